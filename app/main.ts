@@ -1,0 +1,2 @@
+// Start-up of the application page.
+import '../component/index';

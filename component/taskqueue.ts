@@ -1,0 +1,123 @@
+import { removeAt } from './commons';
+
+export interface UITask {
+  funct: () => void;
+  caller?: { isDestroyed?(): boolean };
+}
+
+export interface UITaskQueueOptions {
+  /** Run the waiting tasks back to back inside the next animation frame. */
+  requestAnimationFrame?: boolean;
+}
+
+interface Driver {
+  start(run: () => void): void;
+  stop(): void;
+}
+
+function intervalDriver(): Driver {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  return {
+    start(run) {
+      timer = setInterval(run, 1);
+    },
+    stop() {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    },
+  };
+}
+
+function frameDriver(): Driver {
+  let frame: number | undefined;
+  let stopped = true;
+  return {
+    start(run) {
+      stopped = false;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        while (!stopped) run();
+      });
+    },
+    stop() {
+      stopped = true;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    },
+  };
+}
+
+/** Spreads display work over time: tasks run one at a time, first in first out. */
+export class UITaskQueue {
+  id: string;
+  q: UITask[] = [];
+  __lock = false;
+  /** The running driver; unset while none runs. */
+  __timer: Driver | undefined;
+  __sleep = false;
+  private readonly makeDriver: () => Driver;
+
+  constructor(id: string, options?: UITaskQueueOptions) {
+    const frames = options?.requestAnimationFrame === true && typeof requestAnimationFrame === 'function';
+    this.makeDriver = frames ? frameDriver : intervalDriver;
+    this.id = id;
+    this.clear();
+  }
+
+  push(funct: () => void, caller?: UITask['caller']): void {
+    this.q.push({ funct, caller });
+    if (this.__sleep) return;
+    if (!this.__timer) this.start();
+  }
+
+  __run(): void {
+    if (this.__lock || this.q.length === 0) return;
+    this.__lock = true;
+    const task = this.q[0]!;
+    removeAt(this.q, 0);
+    if (this.q.length === 0 && this.__timer) this.stop();
+    try {
+      if (!task.caller?.isDestroyed?.()) task.funct();
+    } catch (e) {
+      console.log(`__UITaskQueue(${this.id}) : task failed`, e);
+    } finally {
+      this.__lock = false;
+    }
+  }
+
+  clear(): void {
+    this.stop();
+    this.q = [];
+    this.__lock = false;
+  }
+
+  suspend(): void {
+    this.stop();
+    this.__lock = false;
+  }
+
+  sleep(ms: number): void {
+    this.__sleep = true;
+    this.suspend();
+    setTimeout(() => {
+      this.__sleep = false;
+      this.resume();
+    }, ms);
+  }
+
+  resume(): void {
+    if (this.__timer) return;
+    this.push(() => {});
+  }
+
+  private start(): void {
+    const driver = this.makeDriver();
+    this.__timer = driver;
+    driver.start(() => this.__run());
+  }
+
+  private stop(): void {
+    this.__timer?.stop();
+    this.__timer = undefined;
+  }
+}

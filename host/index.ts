@@ -1,0 +1,126 @@
+// The simulated native host: what the Android part does for the page, for a desktop browser.
+// It talks to the page only through the page's globals, as the real host does.
+// `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
+
+export type TrackerEvent = Array<string | undefined>;
+export type CommandHandler = (
+  key: string,
+  args: unknown[],
+  answer: (code: number, data?: unknown) => void,
+) => void;
+
+interface PageSide {
+  KIVO?: {
+    xlib: { execute?: (command: string, key: string, ...args: unknown[]) => void };
+    env: { app: { deviceToken?: string } };
+  };
+  __xlibCallback?: (key: string, code: number, data: unknown) => void;
+}
+
+export interface SimulatedHost {
+  /** Every TrackerEvent received, oldest first. */
+  readonly events: TrackerEvent[];
+  /** Every call of `exit`. */
+  exits: number;
+  /** Bridge command handlers by command name. */
+  readonly commands: Record<string, CommandHandler>;
+  readonly deviceToken: string;
+  command(name: string, handler: CommandHandler): void;
+}
+
+const page = globalThis as unknown as PageSide & { __host?: SimulatedHost; __hostLog?: TrackerEvent[] };
+
+function makeDeviceToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return `sim-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+export function hostDisabled(search: string = globalThis.location?.search ?? ''): boolean {
+  return new URLSearchParams(search).get('host') === 'off';
+}
+
+function logPanel(): { add(line: string): void } {
+  let list: HTMLOListElement | undefined;
+  const ensure = () => {
+    if (list || !document.body) return list;
+    const panel = document.createElement('details');
+    panel.id = '__host_panel';
+    panel.style.cssText =
+      'position:fixed;right:4px;bottom:4px;z-index:2147483647;max-width:360px;max-height:40vh;overflow:auto;' +
+      'background:rgba(20,20,20,.85);color:#eee;font:11px monospace;padding:4px 6px;border-radius:4px';
+    const summary = document.createElement('summary');
+    summary.textContent = 'host';
+    list = document.createElement('ol');
+    list.id = '__host_log';
+    list.style.cssText = 'margin:0;padding-left:18px';
+    panel.append(summary, list);
+    document.body.appendChild(panel);
+    return list;
+  };
+  return {
+    add(line) {
+      const target = ensure();
+      if (!target) return;
+      const item = document.createElement('li');
+      item.textContent = line;
+      target.appendChild(item);
+    },
+  };
+}
+
+/** Installs the simulated host on the page; idempotent. */
+export function installHost(): SimulatedHost {
+  if (page.__host) return page.__host;
+  const panel = logPanel();
+  const events: TrackerEvent[] = [];
+  const commands: Record<string, CommandHandler> = Object.create(null);
+  const host: SimulatedHost = {
+    events,
+    exits: 0,
+    commands,
+    deviceToken: makeDeviceToken(),
+    command(name, handler) {
+      commands[name] = handler;
+    },
+  };
+  page.__host = host;
+  page.__hostLog = events;
+
+  (globalThis as { __Android?: unknown }).__Android = {
+    __fExecute(event: TrackerEvent) {
+      events.push([...event]);
+      panel.add(
+        event
+          .slice(2)
+          .map((v) => (v === undefined ? '∅' : v))
+          .join(' | '),
+      );
+    },
+    exit() {
+      host.exits += 1;
+      panel.add('exit');
+    },
+  };
+
+  const attach = () => {
+    const kivo = page.KIVO;
+    if (!kivo) return;
+    kivo.env.app.deviceToken = host.deviceToken;
+    kivo.xlib.execute = (command, key, ...args) => {
+      const answer = (code: number, data?: unknown) =>
+        setTimeout(() => page.__xlibCallback?.(key, code, data), 0);
+      const handler = Object.hasOwn(commands, command) ? commands[command] : undefined;
+      if (!handler) {
+        answer(-1, `unknown command: ${command}`);
+        return;
+      }
+      handler(key, args, answer);
+    };
+  };
+  if (page.KIVO) attach();
+  else document.addEventListener('DOMContentLoaded', attach, { once: true });
+  return host;
+}
+
+if (!hostDisabled()) installHost();

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+
+// The page lives in app/; the root stays at the project so that the browser-test
+// harness pages in e2e/harness/ are served by the same server.
+export default defineConfig({
+  root: '.',
+  appType: 'mpa',
+  server: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    rollupOptions: { input: { index: 'app/index.html' } },
+  },
+  plugins: [
+    {
+      name: 'miravo-root-page',
+      configureServer(server) {
+        server.middlewares.use((req, _res, next) => {
+          if (req.url === '/' || req.url?.startsWith('/?')) req.url = `/app/index.html${req.url.slice(1)}`;
+          next();
+        });
+      },
+    },
+  ],
+});
