@@ -1,5 +1,3 @@
-import { removeAt } from './commons';
-
 export interface UITask {
   funct: () => void;
   caller?: { isDestroyed?(): boolean };
@@ -50,7 +48,9 @@ function frameDriver(): Driver {
 /** Spreads display work over time: tasks run one at a time, first in first out. */
 export class UITaskQueue {
   id: string;
-  q: UITask[] = [];
+  // Waiting tasks are tasks[head..]; taking one moves head, so a long queue drains in linear time.
+  private tasks: UITask[] = [];
+  private head = 0;
   __lock = false;
   /** The running driver; unset while none runs. */
   __timer: Driver | undefined;
@@ -64,18 +64,34 @@ export class UITaskQueue {
     this.clear();
   }
 
+  /** The waiting tasks, oldest first. */
+  get q(): UITask[] {
+    return this.tasks.slice(this.head);
+  }
+
+  /** How many tasks wait. */
+  get size(): number {
+    return this.tasks.length - this.head;
+  }
+
   push(funct: () => void, caller?: UITask['caller']): void {
-    this.q.push({ funct, caller });
+    this.tasks.push({ funct, caller });
     if (this.__sleep) return;
     if (!this.__timer) this.start();
   }
 
   __run(): void {
-    if (this.__lock || this.q.length === 0) return;
+    if (this.__lock || this.size === 0) return;
     this.__lock = true;
-    const task = this.q[0]!;
-    removeAt(this.q, 0);
-    if (this.q.length === 0 && this.__timer) this.stop();
+    const task = this.tasks[this.head++]!;
+    if (this.size === 0) {
+      this.tasks = [];
+      this.head = 0;
+      if (this.__timer) this.stop();
+    } else if (this.head >= 1024 && this.head * 2 >= this.tasks.length) {
+      this.tasks = this.tasks.slice(this.head);
+      this.head = 0;
+    }
     try {
       if (!task.caller?.isDestroyed?.()) task.funct();
     } catch (e) {
@@ -87,7 +103,8 @@ export class UITaskQueue {
 
   clear(): void {
     this.stop();
-    this.q = [];
+    this.tasks = [];
+    this.head = 0;
     this.__lock = false;
   }
 
