@@ -20,5 +20,17 @@ export default defineConfig({
         });
       },
     },
+    {
+      // The development page runs with the simulated native host; the built page does not carry it.
+      name: 'miravo-simulated-host',
+      apply: 'serve',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html, ctx) =>
+          ctx.path.startsWith('/app/')
+            ? html.replace('<body>', '<body>\n    <script type="module" src="/host/index.ts"></script>')
+            : html,
+      },
+    },
   ],
 });
