@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { miravoService } from './service/vite-plugin';
 
 // The page lives in app/; the root stays at the project so that the browser-test
 // harness pages in e2e/harness/ are served by the same server.
@@ -11,6 +12,7 @@ export default defineConfig({
     rollupOptions: { input: { index: 'app/index.html' } },
   },
   plugins: [
+    miravoService(),
     {
       name: 'miravo-root-page',
       configureServer(server) {

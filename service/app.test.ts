@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createService } from './app';
+import { MIGRATIONS } from './schema';
+import { DEMO_MEMBERS } from './seed';
+import { PAGE_ORIGIN, type RunningService, startService } from './testing';
+import { TOKEN_GRACE_MS } from './tokens';
+
+const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
+
+describe('MemberService', () => {
+  let running: RunningService;
+  beforeAll(async () => {
+    running = await startService();
+    running.service.route('/test/Me', { member: true }, ({ member }) => ({
+      content: [{ email: member.email }],
+    }));
+    running.service.route('/test/Broken', { member: false }, () => {
+      throw new Error('broken on purpose');
+    });
+  });
+  afterAll(() => running.stop());
+
+  describe('#envelope', () => {
+    it.each(['POST', 'GET'] as const)(
+      'answers a %s with HTTP 200, the envelope and a session id',
+      async (method) => {
+        const answer = await running.call('/commons/JobType1List', { __offset: 0, __count: 2 }, { method });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('Content-Type')).toMatch(/^application\/json/);
+        expect(answer.headers.get('X-KSessionId')).toMatch(/^[0-9A-F]{32}$/);
+        expect(answer.body).toEqual({
+          v: '1.0',
+          status: 200,
+          content: [expect.any(Object), expect.any(Object)],
+        });
+      },
+    );
+
+    it('answers an unknown path with a status 404 envelope', async () => {
+      const answer = await running.call('/nothing/Here');
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ v: '1.0', status: 404, reason: 'Unknown service path: /nothing/Here' });
+    });
+
+    it.each([
+      ['text that is not JSON', '{"__offset": 0', 'is not JSON text'],
+      ['a JSON list', '[1, 2]', 'must be a JSON object'],
+      ['a JSON number', '42', 'must be a JSON object'],
+      ['JSON null', 'null', 'must be a JSON object'],
+      ['a negative offset', '{"__offset": -1}', '__offset must be'],
+      ['a fractional count', '{"__count": 2.5}', '__count must be'],
+      ['a count above 1000', '{"__count": 1001}', '__count must be'],
+    ])('refuses a request document that is %s with status 400 and the reason', async (_, raw, reason) => {
+      const answer = await running.call('/commons/JobType1List', {}, { rawDocument: raw });
+      expect(answer.status).toBe(200);
+      expect(answer.body.status).toBe(400);
+      expect(answer.body.reason).toContain(reason);
+      expect(answer.body.content).toBeUndefined();
+    });
+
+    it('answers a failing path with status 500 and a plain reason, reporting the failure', async () => {
+      const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const answer = await running.call('/test/Broken');
+      expect(answer.body).toEqual({
+        v: '1.0',
+        status: 500,
+        reason: 'The service could not answer this request',
+      });
+      expect(report).toHaveBeenCalledWith('/test/Broken failed:', expect.any(Error));
+    });
+  });
+
+  describe('#session id', () => {
+    it('keeps a known session id named by ";jsessionid=" and replaces an unknown one', async () => {
+      const first = (await running.call('/commons/JobType1List')).headers.get('X-KSessionId')!;
+      const again = await running.call('/commons/JobType1List', {}, { sessionId: first });
+      expect(again.body.status).toBe(200);
+      expect(again.headers.get('X-KSessionId')).toBe(first);
+      const unknown = await running.call('/commons/JobType1List', {}, { sessionId: 'MADEUP' });
+      expect(unknown.body.status).toBe(200);
+      expect(unknown.headers.get('X-KSessionId')).not.toMatch(/^(MADEUP|)$/);
+    });
+
+    it('routes a path that carries a session id like the bare path', async () => {
+      const bare = await running.call('/commons/JobType2List', { __count: 3 });
+      const withId = await running.call('/commons/JobType2List', { __count: 3 }, { sessionId: 'ABC123' });
+      expect(withId.body).toEqual(bare.body);
+    });
+  });
+
+  describe('#cors', () => {
+    it('lets an allowed origin read the answer and its session header, with credentials', async () => {
+      const answer = await running.call('/commons/JobType1List', {}, { origin: PAGE_ORIGIN });
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(PAGE_ORIGIN);
+      expect(answer.headers.get('Access-Control-Allow-Credentials')).toBe('true');
+      expect(answer.headers.get('Access-Control-Expose-Headers')).toBe('X-KSessionId');
+    });
+
+    it('gives another origin no CORS headers', async () => {
+      const answer = await running.call('/commons/JobType1List', {}, { origin: 'http://evil.test' });
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull();
+      expect(answer.headers.get('Access-Control-Allow-Credentials')).toBeNull();
+    });
+
+    it.each([
+      [PAGE_ORIGIN, 204, PAGE_ORIGIN],
+      ['http://evil.test', 403, null],
+    ])('answers the preflight of %s with %i', async (origin, status, allowed) => {
+      const response = await fetch(`${running.origin}/xdemos/miravos/account/Login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBe(allowed);
+      if (allowed) expect(response.headers.get('Access-Control-Allow-Methods')).toContain('POST');
+    });
+  });
+
+  describe('#member routes', () => {
+    it.each([
+      ['no token', ''],
+      ['an unknown token', 'not-a-token-of-ours'],
+    ])('answers status 401 with %s', async (_, token) => {
+      const answer = await running.call('/test/Me', {}, { token });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ v: '1.0', status: 401, reason: 'Sign in required' });
+    });
+
+    it('answers a signed-in member with their own data', async () => {
+      const token = await running.signIn(MARIA);
+      const answer = await running.call('/test/Me', {}, { token });
+      expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
+    });
+  });
+
+  describe('#token renewal', () => {
+    const RENEW_SECONDS = 600;
+    let renewing: RunningService;
+    beforeAll(async () => {
+      renewing = await startService({ tokenRenewSeconds: RENEW_SECONDS });
+      renewing.service.route('/test/Me', { member: true }, ({ member }) => ({
+        content: [{ email: member.email }],
+      }));
+    });
+    afterAll(() => renewing.stop());
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps a token younger than the renewal age', async () => {
+      const token = await renewing.signIn(MARIA);
+      vi.advanceTimersByTime(RENEW_SECONDS * 1000 - 1);
+      const answer = await renewing.call('/test/Me', {}, { token });
+      expect(answer.body.status).toBe(200);
+      expect(answer.body.accessToken).toBeUndefined();
+    });
+
+    it('replaces an older token, and ends the old one after the grace', async () => {
+      const old = await renewing.signIn(MARIA);
+      vi.advanceTimersByTime(RENEW_SECONDS * 1000);
+      const renewal = await renewing.call('/test/Me', {}, { token: old });
+      const fresh = renewal.body.accessToken!;
+      expect(renewal.body.status).toBe(200);
+      expect(fresh).toMatch(/^[\w-]{40,}$/);
+      expect(fresh).not.toBe(old);
+
+      // A request that was under way with the old token still works, and brings no second token.
+      const parallel = await renewing.call('/test/Me', {}, { token: old });
+      expect(parallel.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
+
+      vi.advanceTimersByTime(TOKEN_GRACE_MS);
+      expect((await renewing.call('/test/Me', {}, { token: old })).body.status).toBe(401);
+      const later = await renewing.call('/test/Me', {}, { token: fresh });
+      expect(later.body.status).toBe(200);
+      expect(later.body.accessToken).toBeUndefined();
+    });
+  });
+});
+
+describe('createService', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'miravo-service-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('creates the database with its folder, and seeds it only once', () => {
+    const dbFile = join(folder, 'nested', 'miravo.sqlite');
+    const count = (service: ReturnType<typeof createService>) =>
+      service.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n;
+    const first = createService({ dbFile, demoPassword: 'first-password' });
+    const seeded = count(first);
+    first.close();
+    const second = createService({ dbFile, demoPassword: 'first-password' });
+    expect(seeded).toBe(DEMO_MEMBERS.length);
+    expect(count(second)).toBe(seeded);
+    const latest = Math.max(...MIGRATIONS.map((step) => step.version));
+    expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
+    second.close();
+  });
+});

@@ -1,0 +1,253 @@
+// The member service's protocol: a form-encoded request (`__in` with the request document,
+// `X-AccessToken` with the device's token) on a path under the base address, optionally with
+// ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
+// Paths are added to a route table, one line each.
+import type { Context } from 'hono';
+import type { Database } from './db';
+import { answerWithFault, type FaultSwitch } from './faults';
+import { findMemberById, type Member } from './members';
+import type { ServerSessions } from './sessions';
+import type { AccessTokens, TokenRecord } from './tokens';
+
+export type Row = Record<string, unknown>;
+
+export interface AnswerEnvelope {
+  v: '1.0';
+  status: number;
+  reason?: string;
+  accessToken?: string;
+  content?: Row[];
+}
+
+export interface Paging {
+  /** Index of the first row asked for. */
+  offset: number;
+  /** Page size; an answer with fewer rows is the last page. */
+  count: number;
+}
+
+export interface ServiceRequest extends Paging {
+  /** The request document's own fields (without `__offset` and `__count`). */
+  fields: Record<string, unknown>;
+  /** The member the access token names, when it names one. */
+  member?: Member;
+  db: Database;
+}
+
+export interface SignedInRequest extends ServiceRequest {
+  member: Member;
+}
+
+export interface RouteResult {
+  content?: Row[];
+  /** 200 when unset. */
+  status?: number;
+  /** Failure text for a status other than 200. */
+  reason?: string;
+  /** Signs this member in: the answer carries a new access token. */
+  signIn?: number;
+}
+
+export interface RouteOptions<M extends boolean> {
+  /** Only for a signed-in member: without a valid token the answer is status 401. */
+  member: M;
+}
+
+export type RouteHandler<M extends boolean> = (
+  request: M extends true ? SignedInRequest : ServiceRequest,
+) => RouteResult | Promise<RouteResult>;
+
+/** Texts of the answers that the protocol itself gives. */
+export const REASONS = {
+  signIn: 'Sign in required',
+  missingDocument: 'The request document (__in) is missing',
+  notJson: 'The request document (__in) is not JSON text',
+  notObject: 'The request document (__in) must be a JSON object',
+  offset: '__offset must be a whole number of 0 or more',
+  count: '__count must be a whole number from 1 to 1000',
+  notForm: 'The request must be form-encoded',
+  badField: 'The request fields must be texts',
+  method: 'Use POST or GET',
+  failed: 'The service could not answer this request',
+} as const;
+
+export const MAX_COUNT = 1000;
+const DEFAULT_COUNT = 30;
+
+/** The rows of the page asked for. */
+export function pageOf<T>(rows: readonly T[], paging: Paging): T[] {
+  return rows.slice(paging.offset, paging.offset + paging.count);
+}
+
+/** The path without segment parameters, and the session id when one was named (";jsessionid=<id>"). */
+export function splitSessionId(pathname: string): { path: string; sessionId?: string } {
+  let sessionId: string | undefined;
+  const path = pathname
+    .split('/')
+    .map((segment) => {
+      const [name = '', ...parameters] = segment.split(';');
+      for (const parameter of parameters) {
+        const match = /^jsessionid=(.*)$/i.exec(parameter);
+        if (match) sessionId = match[1];
+      }
+      return name;
+    })
+    .join('/');
+  return sessionId ? { path, sessionId } : { path };
+}
+
+export type ParsedDocument =
+  ({ ok: true } & Paging & { fields: Record<string, unknown> }) | { ok: false; reason: string };
+
+/** Reads the request document: a JSON object with optional paging members. */
+export function parseRequestDocument(text: string | undefined): ParsedDocument {
+  if (text === undefined) return { ok: false, reason: REASONS.missingDocument };
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: REASONS.notJson };
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return { ok: false, reason: REASONS.notObject };
+  }
+  const {
+    __offset: offset = 0,
+    __count: count = DEFAULT_COUNT,
+    ...fields
+  } = document as Record<string, unknown>;
+  if (!(Number.isSafeInteger(offset) && (offset as number) >= 0))
+    return { ok: false, reason: REASONS.offset };
+  if (!(Number.isSafeInteger(count) && (count as number) >= 1 && (count as number) <= MAX_COUNT)) {
+    return { ok: false, reason: REASONS.count };
+  }
+  return { ok: true, offset: offset as number, count: count as number, fields };
+}
+
+type FormFields =
+  { ok: true; get(name: string): string | undefined } | { ok: false; status: number; reason: string };
+
+async function readForm(c: Context): Promise<FormFields> {
+  if (c.req.method === 'GET') return { ok: true, get: (name) => c.req.query(name) };
+  if (c.req.method !== 'POST') return { ok: false, status: 405, reason: REASONS.method };
+  const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === '' || type === 'application/x-www-form-urlencoded') {
+    const form = new URLSearchParams(await c.req.text());
+    return { ok: true, get: (name) => form.get(name) ?? undefined };
+  }
+  if (type === 'multipart/form-data') {
+    const form = await c.req.formData();
+    for (const value of form.values()) {
+      if (typeof value !== 'string') return { ok: false, status: 400, reason: REASONS.badField };
+    }
+    return { ok: true, get: (name) => (form.get(name) as string | null) ?? undefined };
+  }
+  return { ok: false, status: 415, reason: REASONS.notForm };
+}
+
+interface Route {
+  member: boolean;
+  handler: (request: ServiceRequest) => RouteResult | Promise<RouteResult>;
+}
+
+export interface MemberServiceParts {
+  db: Database;
+  basePath: string;
+  tokens: AccessTokens;
+  sessions: ServerSessions;
+  /** Present when the fault switch is on. */
+  faults?: FaultSwitch;
+}
+
+export class MemberService {
+  private readonly routes = new Map<string, Route>();
+
+  constructor(private readonly parts: MemberServiceParts) {}
+
+  /** Adds a path (relative to the base address, such as "/account/Login"). */
+  route<M extends boolean>(path: string, options: RouteOptions<M>, handler: RouteHandler<M>): void {
+    if (!path.startsWith('/')) throw new Error(`A service path begins with "/": "${path}"`);
+    if (this.routes.has(path)) throw new Error(`The service path "${path}" is taken already`);
+    this.routes.set(path, { member: options.member, handler: handler as Route['handler'] });
+  }
+
+  /** Whether the address path belongs to the member service. */
+  handles(pathname: string): boolean {
+    const { basePath } = this.parts;
+    return (
+      pathname === basePath || pathname.startsWith(`${basePath}/`) || pathname.startsWith(`${basePath};`)
+    );
+  }
+
+  /** Answers one request of the member service. */
+  async answer(c: Context): Promise<Response> {
+    const { path: fullPath, sessionId } = splitSessionId(new URL(c.req.url).pathname);
+    const path = fullPath.slice(this.parts.basePath.length) || '/';
+    const session = this.parts.sessions.resolve(sessionId);
+    const fault = this.parts.faults?.take([path, fullPath]);
+    const response = fault
+      ? await answerWithFault(fault, () => this.envelopeFor(c, path), REASONS.signIn)
+      : await this.envelopeFor(c, path);
+    response.headers.set('X-KSessionId', session);
+    response.headers.set('Cache-Control', 'no-store');
+    return response;
+  }
+
+  private async envelopeFor(c: Context, path: string): Promise<Response> {
+    let envelope: AnswerEnvelope;
+    try {
+      envelope = await this.envelope(c, path);
+    } catch (error) {
+      console.error(`${path} failed:`, error);
+      envelope = { v: '1.0', status: 500, reason: REASONS.failed };
+    }
+    return new Response(JSON.stringify(envelope), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
+  }
+
+  private async envelope(c: Context, path: string): Promise<AnswerEnvelope> {
+    const route = this.routes.get(path);
+    if (!route) return { v: '1.0', status: 404, reason: `Unknown service path: ${path}` };
+    const form = await readForm(c);
+    if (!form.ok) return { v: '1.0', status: form.status, reason: form.reason };
+    const document = parseRequestDocument(form.get('__in'));
+    if (!document.ok) return { v: '1.0', status: 400, reason: document.reason };
+
+    const { db, tokens } = this.parts;
+    const now = Date.now();
+    const presented: TokenRecord | undefined = tokens.find(form.get('X-AccessToken') ?? '', now);
+    const member = presented ? findMemberById(db, presented.memberId) : undefined;
+    if (route.member && !member) return { v: '1.0', status: 401, reason: REASONS.signIn };
+
+    const result = await route.handler({
+      fields: document.fields,
+      offset: document.offset,
+      count: document.count,
+      db,
+      ...(member ? { member } : {}),
+    });
+
+    const status = result.status ?? 200;
+    const envelope: AnswerEnvelope = { v: '1.0', status };
+    if (status !== 200) envelope.reason = result.reason ?? `status : ${status}`;
+    if (status === 200 && result.signIn !== undefined) {
+      // A sign-in replaces the token this device held, whoever it named.
+      if (presented) tokens.retire(presented, now);
+      envelope.accessToken = tokens.issue(result.signIn, now);
+    } else if (presented && member) {
+      const renewed = tokens.renew(presented, now);
+      if (renewed) envelope.accessToken = renewed;
+    }
+    if (result.content) envelope.content = result.content;
+    return envelope;
+  }
+}
+
+/** A text field of the request document: unset when absent, `null` when present but not a text. */
+export function textField(fields: Record<string, unknown>, name: string): string | undefined | null {
+  const value = fields[name];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : null;
+}

@@ -1,0 +1,59 @@
+// The service's tables, one step per concern. Add a concern by appending a step with the next
+// version; never edit a step that has shipped, since databases on disk have already applied it.
+import type { Migration } from './db';
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'members and access tokens',
+    sql: `
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        name TEXT NOT NULL,
+        joined_type TEXT NOT NULL CHECK (joined_type IN ('EMPLOYEE', 'EMPLOYER')),
+        origin TEXT NOT NULL DEFAULT '',
+        picture TEXT NOT NULL DEFAULT '',
+        postal_code TEXT,
+        city TEXT,
+        region TEXT,
+        country TEXT,
+        latitude REAL,
+        longitude REAL,
+        device_token TEXT,
+        device_model TEXT,
+        app_version TEXT,
+        created_at INTEGER NOT NULL,
+        signed_in_at INTEGER
+      );
+      -- Only the SHA-256 of a token is kept; retires_at is set when a newer token replaces it.
+      CREATE TABLE access_tokens (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        issued_at INTEGER NOT NULL,
+        retires_at INTEGER
+      );
+      CREATE INDEX access_tokens_member ON access_tokens (member_id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'job types',
+    sql: `
+      CREATE TABLE job_type_groups (
+        group_key TEXT PRIMARY KEY,
+        text TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE job_types (
+        type_key TEXT PRIMARY KEY,
+        group_key TEXT NOT NULL REFERENCES job_type_groups (group_key),
+        text TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX job_types_group ON job_types (group_key, position);
+    `,
+  },
+];

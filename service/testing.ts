@@ -1,0 +1,89 @@
+// Starts the real service on a loopback port with a memory database, for the service's tests.
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createService, type Service, type ServiceOptions } from './app';
+import type { AnswerEnvelope } from './protocol';
+
+export const TEST_PASSWORD = 'correct horse 42';
+export const PAGE_ORIGIN = 'http://page.test:5173';
+
+export interface CallOptions {
+  token?: string;
+  origin?: string;
+  method?: 'GET' | 'POST';
+  /** Appended as ";jsessionid=". */
+  sessionId?: string;
+  /** Sent as `__in` unchanged instead of the JSON of the document. */
+  rawDocument?: string;
+}
+
+export interface Answer<T = AnswerEnvelope> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+export interface RunningService {
+  service: Service;
+  origin: string;
+  /** A member-service request, as the page sends it. */
+  call(path: string, document?: Record<string, unknown>, options?: CallOptions): Promise<Answer>;
+  /** Signs a demo member in and gives the access token. */
+  signIn(email: string, password?: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const service = createService({
+    dbFile: ':memory:',
+    demoPassword: TEST_PASSWORD,
+    allowedOrigins: [PAGE_ORIGIN],
+    faults: false,
+    ...options,
+  });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(started),
+    );
+  });
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { basePath } = service.settings;
+
+  const call: RunningService['call'] = async (path, document = {}, callOptions = {}) => {
+    const form = new URLSearchParams({
+      __in: callOptions.rawDocument ?? JSON.stringify(document),
+      'X-AccessToken': callOptions.token ?? '',
+    });
+    const session = callOptions.sessionId === undefined ? '' : `;jsessionid=${callOptions.sessionId}`;
+    const address = `${origin}${basePath}${path}${session}`;
+    const headers: Record<string, string> = callOptions.origin ? { Origin: callOptions.origin } : {};
+    const response =
+      callOptions.method === 'GET'
+        ? await fetch(`${address}?${form}`, { headers })
+        : await fetch(address, { method: 'POST', headers, body: form });
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: (await response.json()) as AnswerEnvelope,
+    };
+  };
+
+  return {
+    service,
+    origin,
+    call,
+    async signIn(email, password = TEST_PASSWORD) {
+      const answer = await call('/account/Login', { email, password });
+      if (!answer.body.accessToken) throw new Error(`Sign-in of ${email} failed: ${answer.body.reason}`);
+      return answer.body.accessToken;
+    },
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          service.close();
+          if (error) reject(error);
+          else resolve();
+        });
+      }),
+  };
+}

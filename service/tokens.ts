@@ -1,0 +1,76 @@
+// Access tokens: random, handed to the device once, kept here only as their SHA-256.
+// A token older than the renewal age is replaced; the replaced one keeps working for a short
+// grace so that requests already under way with it do not fail.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from './db';
+
+/** How long a replaced token still works. */
+export const TOKEN_GRACE_MS = 60_000;
+
+// Longer texts are no token of ours; they are not even hashed.
+const MAX_TOKEN_LENGTH = 256;
+
+export interface TokenRecord {
+  id: number;
+  memberId: number;
+  issuedAt: number;
+  /** When a replaced token stops working; unset while it is the member's current token. */
+  retiresAt: number | null;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class AccessTokens {
+  constructor(
+    private readonly db: Database,
+    private readonly renewAfterMs: number,
+  ) {}
+
+  /** A new token for the member. */
+  issue(memberId: number, now = Date.now()): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db.prepare('DELETE FROM access_tokens WHERE retires_at IS NOT NULL AND retires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO access_tokens (member_id, token_hash, issued_at) VALUES (?, ?, ?)')
+      .run(memberId, hashToken(token), now);
+    return token;
+  }
+
+  /** The record of a token that still works, or none. */
+  find(token: string, now = Date.now()): TokenRecord | undefined {
+    if (token === '' || token.length > MAX_TOKEN_LENGTH) return undefined;
+    const record = this.db
+      .prepare<[string], TokenRecord>(
+        `SELECT id, member_id AS memberId, issued_at AS issuedAt, retires_at AS retiresAt
+         FROM access_tokens WHERE token_hash = ?`,
+      )
+      .get(hashToken(token));
+    if (!record || (record.retiresAt !== null && record.retiresAt <= now)) return undefined;
+    return record;
+  }
+
+  /** Ends a token after the grace time (at once with `graceMs` 0). */
+  retire(record: TokenRecord, now = Date.now(), graceMs = TOKEN_GRACE_MS): void {
+    const at = now + graceMs;
+    this.db
+      .prepare(
+        'UPDATE access_tokens SET retires_at = ? WHERE id = ? AND (retires_at IS NULL OR retires_at > ?)',
+      )
+      .run(at, record.id, at);
+  }
+
+  /**
+   * A replacement when the token is due for renewal, else none. A token that was replaced already
+   * is not renewed again: its successor went out with the answer that replaced it.
+   */
+  renew(record: TokenRecord, now = Date.now()): string | undefined {
+    if (record.retiresAt !== null || now - record.issuedAt < this.renewAfterMs) return undefined;
+    return this.db.transaction(() => {
+      // Another request may have renewed it since it was looked up.
+      const replaced = this.db
+        .prepare('UPDATE access_tokens SET retires_at = ? WHERE id = ? AND retires_at IS NULL')
+        .run(now + TOKEN_GRACE_MS, record.id);
+      return replaced.changes === 1 ? this.issue(record.memberId, now) : undefined;
+    })();
+  }
+}
