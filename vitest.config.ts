@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['component/**/*.test.ts', 'app/**/*.test.ts', 'host/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    // One fixed zone with daylight saving, so date texts and day counts are the same on every machine.
+    env: { TZ: 'America/Los_Angeles' },
   },
 });

@@ -101,9 +101,12 @@ export function toLocaleString2(
   locales?: string | string[],
   options?: Intl.NumberFormatOptions,
 ): string {
-  const text = n.toLocaleString(locales, options);
-  const dot = text.indexOf('.');
-  return dot < 0 ? text : text.slice(0, dot);
+  // Dropped by its parts rather than cut at the first ".": many locales group with "." and mark the fraction with ",".
+  return new Intl.NumberFormat(locales, options)
+    .formatToParts(n)
+    .filter((part) => part.type !== 'decimal' && part.type !== 'fraction')
+    .map((part) => part.value)
+    .join('');
 }
 
 /** Removes the element at a position in place; later elements move down one place. */

@@ -107,7 +107,8 @@ export function toData(record: Record<string, unknown> | undefined): Record<stri
   for (const [key, value] of Object.entries(record ?? {})) {
     const r = resolveValue(value);
     if (!r.ok) throw new ReferenceResolutionError(String(value), r.error);
-    out[key] = r.value;
+    // Defined, not assigned, so a member named "__proto__" stays a member.
+    Object.defineProperty(out, key, { value: r.value, enumerable: true, writable: true, configurable: true });
   }
   return out;
 }

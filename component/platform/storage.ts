@@ -37,7 +37,8 @@ export function cookieStorage(doc: Document = document): KeyValueStorage {
   return {
     getItem: (key) => all().get(key) ?? null,
     setItem(key, value) {
-      doc.cookie = `${encodeURIComponent(key)}=${encodeURIComponent(value)}; path=/; max-age=31536000; SameSite=Lax`;
+      const secure = doc.location?.protocol === 'https:' ? '; Secure' : '';
+      doc.cookie = `${encodeURIComponent(key)}=${encodeURIComponent(value)}; path=/; max-age=31536000; SameSite=Strict${secure}`;
     },
     removeItem(key) {
       doc.cookie = `${encodeURIComponent(key)}=; path=/; max-age=0`;

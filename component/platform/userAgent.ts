@@ -26,6 +26,7 @@ const VENDOR_PREFIXES: Array<[RegExp, string]> = [
   [/^(SO-|Xperia)/i, 'Sony'],
   [/^(HTC)/i, 'HTC'],
   [/^Nokia|^Lumia/i, 'Nokia'],
+  [/^(iPhone|iPad|iPod)$/, 'Apple'],
 ];
 
 function vendorOf(model: string | undefined): string | undefined {
