@@ -1,0 +1,34 @@
+import { KPopupBox } from '../popupbox';
+import { adapter } from './adapter';
+
+export interface ConfirmQuestion {
+  text: string;
+  yesLabel: string;
+  noLabel: string;
+  onYes(): void;
+  onNo?(): void;
+}
+
+/** A modal yes/no question: only its two buttons close it. */
+export interface ConfirmDialog {
+  ask(question: ConfirmQuestion): void;
+}
+
+export function popupConfirm(): ConfirmDialog {
+  return {
+    ask(question) {
+      // A box of its own, so the question never replaces, or is replaced by, an alert of the page.
+      new KPopupBox().confirm({
+        message: question.text,
+        okLabel: question.yesLabel,
+        cancelLabel: question.noLabel,
+        titleBar: false,
+        cssClass: 'confirm-zoom',
+        onok: () => question.onYes(),
+        oncancel: () => question.onNo?.(),
+      });
+    },
+  };
+}
+
+export const confirmAdapter = adapter<ConfirmDialog>(popupConfirm);

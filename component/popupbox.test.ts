@@ -1,0 +1,300 @@
+import { userAgentAdapter } from './platform/userAgent';
+import { __Dialog, KPopupBox } from './popupbox';
+
+const overlays = () => [...document.querySelectorAll<HTMLElement>('.messagebox:not(.message)')];
+const notices = () => [...document.querySelectorAll<HTMLElement>('.message')];
+const button = (name: 'ok' | 'cancel', root: ParentNode = document) =>
+  root.querySelector<HTMLButtonElement>(`.dialog-button-${name}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('KPopupBox', () => {
+  describe('#alert', () => {
+    it('shows one centred OK button and closes with a 400 ms slide', () => {
+      const onok = vi.fn();
+      const onclose = vi.fn();
+      __Dialog.alert({ message: 'Saved', onok, onclose });
+      const [overlay] = overlays();
+      expect(overlay!.querySelector('.dialog-message')!.textContent).toBe('Saved');
+      expect(overlay!.querySelector<HTMLElement>('.dialog-message')!.style.textAlign).toBe('center');
+      expect([...overlay!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['OK']);
+      expect(document.activeElement).toBe(button('ok'));
+
+      button('ok')!.click();
+      expect(onok).toHaveBeenCalledOnce();
+      expect(overlay!.classList.contains('closing')).toBe(true);
+      vi.advanceTimersByTime(399);
+      expect(overlay!.isConnected).toBe(true);
+      expect(onclose).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(overlay!.isConnected).toBe(false);
+      expect(onclose).toHaveBeenCalledOnce();
+    });
+
+    it('takes a text as its message', () => {
+      __Dialog.alert('Hello');
+      expect(document.querySelector('.dialog-message')!.textContent).toBe('Hello');
+    });
+
+    it('lets the caller override its own settings', () => {
+      __Dialog.alert({ message: 'x', buttons: ['ok', 'cancel'], textAlign: 'right', okLabel: 'Fine' });
+      expect(document.querySelector<HTMLElement>('.dialog-message')!.style.textAlign).toBe('right');
+      expect(button('ok')!.textContent).toBe('Fine');
+      expect(button('cancel')!.textContent).toBe('Cancel');
+    });
+  });
+
+  describe('#confirm', () => {
+    it('removes an alert of the shared box at once, without its handlers', () => {
+      const alertHandlers = { onok: vi.fn(), oncancel: vi.fn(), onclose: vi.fn() };
+      __Dialog.alert({ message: 'first', ...alertHandlers });
+      const [first] = overlays();
+      __Dialog.confirm('second?');
+      expect(first!.isConnected).toBe(false);
+      expect(overlays()).toHaveLength(1);
+      expect(document.querySelector('.dialog-message')!.textContent).toBe('second?');
+      expect([...document.querySelectorAll('.dialog-footer button')].map((b) => b.textContent)).toEqual([
+        'OK',
+        'Cancel',
+      ]);
+      vi.runAllTimers();
+      for (const handler of Object.values(alertHandlers)) expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('puts OK at the right end on Apple devices', () => {
+      const restore = userAgentAdapter.use({ ...userAgentAdapter.get(), osName: 'iOS' });
+      try {
+        new KPopupBox().confirm('Sure?');
+        expect([...document.querySelectorAll('.dialog-footer button')].map((b) => b.className)).toEqual([
+          'dialog-button-cancel',
+          'dialog-button-ok',
+        ]);
+      } finally {
+        restore();
+      }
+    });
+  });
+
+  describe('#show', () => {
+    it.each([
+      { answer: false, stays: true },
+      { answer: undefined, stays: false },
+      { answer: true, stays: false },
+    ])('onok answering $answer: the dialog stays open: $stays', ({ answer, stays }) => {
+      new KPopupBox().show({ message: 'q', onok: () => answer });
+      button('ok')!.click();
+      vi.advanceTimersByTime(400);
+      expect(overlays().length === 1).toBe(stays);
+    });
+
+    it('runs oncancel on Cancel and on the title close button', () => {
+      const oncancel = vi.fn(() => false);
+      new KPopupBox().show({ message: 'q', titleBar: true, title: 'Title', titleButton: true, oncancel });
+      expect(document.querySelector('.dialog-header')!.textContent).toContain('Title');
+      button('cancel')!.click();
+      document.querySelector<HTMLButtonElement>('.button-close')!.click();
+      expect(oncancel).toHaveBeenCalledTimes(2);
+      expect(overlays()).toHaveLength(1);
+    });
+
+    it('shows the page title in a title bar and nothing without one', () => {
+      document.title = 'MIRAVO';
+      new KPopupBox().show({ message: 'a', titleBar: true });
+      new KPopupBox().show({ message: 'b' });
+      const [withBar, without] = [...document.querySelectorAll('.dialog-header')];
+      expect(withBar!.textContent).toBe('MIRAVO');
+      expect(without!.textContent).toBe('');
+      expect(without!.classList.contains('dialog-header-hidden')).toBe(true);
+    });
+
+    it('hides the footer when there are no buttons; render and close still end it', () => {
+      let close: (() => void) | undefined;
+      new KPopupBox().show({
+        message: 'busy',
+        buttons: [],
+        render: (content, closeIt) => {
+          content.append(Object.assign(document.createElement('p'), { textContent: 'extra' }));
+          close = closeIt;
+        },
+      });
+      expect(document.querySelector<HTMLElement>('.dialog-footer')!.hidden).toBe(true);
+      expect(document.querySelectorAll('button')).toHaveLength(0);
+      expect(document.querySelector('.dialog-content')!.textContent).toBe('busyextra');
+      close!();
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toHaveLength(0);
+    });
+
+    it('shows markup and line breaks as text', () => {
+      new KPopupBox().show({ message: '<b>bold</b>\nnext line' });
+      const message = document.querySelector('.dialog-message')!;
+      expect(message.textContent).toBe('<b>bold</b>\nnext line');
+      expect(message.querySelector('b')).toBeNull();
+    });
+
+    it('stacks dialogs made through __Dialog.show', () => {
+      __Dialog.show('one');
+      __Dialog.show('two');
+      expect(overlays()).toHaveLength(2);
+    });
+
+    it('keeps a press from reaching the page behind', () => {
+      const behind = vi.fn();
+      document.body.addEventListener('click', behind);
+      new KPopupBox().show({ message: 'modal', onok: () => false });
+      button('ok')!.click();
+      overlays()[0]!.click();
+      expect(behind).not.toHaveBeenCalled();
+    });
+
+    it('applies styles and the extra class to the frame', () => {
+      new KPopupBox().show({ message: 'x', cssClass: 'wide', styles: { minWidth: '300px' } });
+      const frame = document.querySelector<HTMLElement>('.dialog-frame')!;
+      expect(frame.classList.contains('wide')).toBe(true);
+      expect(overlays()[0]!.classList.contains('wide')).toBe(true);
+      expect(frame.style.minWidth).toBe('300px');
+    });
+  });
+
+  describe('#close', () => {
+    it('removes at once with quick, then calls onclose', () => {
+      const onclose = vi.fn();
+      const box = new KPopupBox().show('x');
+      box.close({ quick: true, onclose });
+      expect(overlays()).toHaveLength(0);
+      expect(onclose).toHaveBeenCalledOnce();
+    });
+
+    it('keeps to the dialog it was started for: a dialog an OK handler opens stays', () => {
+      const box = new KPopupBox();
+      box.confirm({ message: 'Delete?', onok: () => void box.alert('Deleted') });
+      button('ok')!.click();
+      vi.advanceTimersByTime(1000);
+      expect(overlays()).toHaveLength(1);
+      expect(document.querySelector('.dialog-message')!.textContent).toBe('Deleted');
+    });
+
+    it('leaves a dialog opened during the slide on the page', () => {
+      const box = new KPopupBox().show('first');
+      box.close();
+      vi.advanceTimersByTime(200);
+      box.show('second');
+      vi.advanceTimersByTime(200);
+      expect(overlays().map((o) => o.querySelector('.dialog-message')!.textContent)).toEqual(['second']);
+    });
+  });
+
+  describe('#prompt', () => {
+    it('shows the error line and stays until onok answers nothing', () => {
+      const answers: Array<string | undefined> = ['Enter a name', undefined];
+      const onok = vi.fn(() => answers.shift());
+      __Dialog.prompt({ message: 'Name?', placeholder: 'name', value: 'Al', onok });
+      const input = document.querySelector<HTMLInputElement>('.dialog-prompt-input')!;
+      expect(input.placeholder).toBe('name');
+      expect(input.value).toBe('Al');
+      button('ok')!.click();
+      expect(document.querySelector('.dialog-prompt-error')!.textContent).toBe('* Enter a name');
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toHaveLength(1);
+      input.value = 'Alma';
+      button('ok')!.click();
+      vi.advanceTimersByTime(400);
+      expect(onok).toHaveBeenLastCalledWith('Alma');
+      expect(overlays()).toHaveLength(0);
+    });
+
+    it('closes on Cancel unless oncancel answers false', () => {
+      __Dialog.prompt({ message: 'Name?', oncancel: () => false });
+      button('cancel')!.click();
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toHaveLength(1);
+    });
+  });
+
+  describe('#log', () => {
+    it.each([
+      ['success', 'rgba(91, 189, 114, 0.95)', 'white'],
+      ['error', 'rgba(217, 92, 92, 0.95)', 'white'],
+      ['message', 'rgba(255, 255, 255, 0.95)', 'black'],
+    ] as const)('%s shows a notice with its colours and class', (kind, background, color) => {
+      new KPopupBox()[kind]('<i>Done</i>');
+      const [notice] = notices();
+      expect(notice!.textContent).toBe('<i>Done</i>');
+      expect(notice!.querySelector('i')).toBeNull();
+      expect(notice!.style.background).toBe(background);
+      expect(notice!.style.color).toBe(color);
+      expect(notice!.className).toBe(`message messagebox ${kind}`);
+    });
+
+    it('is green when no colours are given', () => {
+      const element = new KPopupBox().log('plain');
+      expect(element.style.background).toBe('rgba(91, 189, 114, 0.95)');
+    });
+
+    it('fades in, stays 3000 ms after that, fades out and is removed', () => {
+      __Dialog.success('hi');
+      const [notice] = notices();
+      expect(notice!.style.opacity).toBe('1');
+      vi.advanceTimersByTime(3400);
+      expect(notice!.style.opacity).toBe('0');
+      expect(notice!.isConnected).toBe(true);
+      vi.advanceTimersByTime(399);
+      expect(notice!.isConnected).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(notice!.isConnected).toBe(false);
+    });
+
+    it('re-words a notice on screen and keeps its timing', () => {
+      __Dialog.success('first');
+      vi.advanceTimersByTime(1000);
+      __Dialog.error('second');
+      expect(notices()).toHaveLength(1);
+      expect(notices()[0]!.textContent).toBe('second');
+      expect(notices()[0]!.style.background).toBe('rgba(217, 92, 92, 0.95)');
+      expect(notices()[0]!.classList.contains('success')).toBe(false);
+      vi.advanceTimersByTime(2799);
+      expect(notices()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(notices()).toHaveLength(0);
+    });
+
+    it('is removed by a tap, and the next notice runs its full time', () => {
+      __Dialog.message('tap me');
+      vi.advanceTimersByTime(1000);
+      notices()[0]!.click();
+      expect(notices()).toHaveLength(0);
+      __Dialog.message('again');
+      vi.advanceTimersByTime(3799);
+      expect(notices()).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(notices()).toHaveLength(0);
+    });
+  });
+
+  describe('#showProgressDialog', () => {
+    it('shows a bar at 0% without buttons and moves it with progress', () => {
+      const box = new KPopupBox().showProgressDialog({ message: 'Upload' });
+      expect(overlays()[0]!.classList.contains('progress')).toBe(true);
+      expect(document.querySelector<HTMLElement>('.dialog-footer')!.hidden).toBe(true);
+      const bar = document.querySelector<HTMLElement>('.progress-bar')!;
+      const text = document.querySelector('.progress-text')!;
+      expect([bar.style.width, text.textContent]).toEqual(['0%', '0%']);
+      box.progress(40, 'Sending photo');
+      expect([bar.style.width, text.textContent]).toEqual(['40%', '40%']);
+      expect(document.querySelector('.progress-label')!.textContent).toBe('Sending photo');
+      box.progress(0, 'ignored');
+      box.progress(55, '');
+      expect([bar.style.width, text.textContent]).toEqual(['55%', '55%']);
+      expect(document.querySelector('.progress-label')!.textContent).toBe('Sending photo');
+      box.close({ quick: true });
+      expect(overlays()).toHaveLength(0);
+    });
+  });
+});
