@@ -341,11 +341,18 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const own = (record: unknown, key: string): unknown =>
   isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 
+/** A record of members to merge: a plain object, not an instance of some class. */
+const isPlainRecord = (v: unknown): v is Record<string, unknown> => {
+  if (!isRecord(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
 function mergeDeep(target: RegistryRecord, members: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(members)) {
     const existing = own(target, name);
-    if (isRecord(value) && isRecord(existing)) mergeDeep(existing as RegistryRecord, value);
-    else if (isRecord(value)) {
+    if (isPlainRecord(value) && isRecord(existing)) mergeDeep(existing as RegistryRecord, value);
+    else if (isPlainRecord(value)) {
       const fresh: RegistryRecord = Object.create(null);
       mergeDeep(fresh, value);
       target[name] = fresh;
@@ -441,8 +448,8 @@ export const xlib: Xlib = {
     let key: string;
     // A key already waiting is drawn again, so two waiting callbacks never share one.
     do key = `f${Math.floor(Math.random() * 9999999)}0`;
-    while (Object.hasOwn(this.pending, key));
-    const pending = this.pending;
+    while (Object.hasOwn(xlib.pending, key));
+    const pending = xlib.pending;
     pending[key] = (code, data) => {
       fn(code, data);
       delete pending[key];
@@ -493,6 +500,13 @@ export interface Environment {
   device: { model?: string; type?: string; vendor?: string };
   language: string;
   engine?: string;
+  /** Addresses of the outside services: deployment settings, by default the stand-in on the page's origin. */
+  services: {
+    /** The geocoding service: the place of a position, cities by name. */
+    geocoding: string;
+    /** The root address of the IP-geolocation service. */
+    ipLookup: string;
+  };
 }
 
 /** Where service requests go before start-up names the real base address. */
@@ -513,6 +527,7 @@ export const env: Environment = {
   browser: { type: 0, name: '', version: '' },
   device: {},
   language: 'en',
+  services: { geocoding: '/console/aaa/geocode/', ipLookup: '/ipgeo/' },
 };
 
 /** Gathers the device facts once. */

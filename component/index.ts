@@ -2,12 +2,33 @@
 // that the native host and the application address by name.
 import { __designing, __prefix, SimpleDateFormat } from './commons';
 import { __gCallback, __xlibCallback, KIVO } from './KIVO';
+import './components/core';
+import './components/data';
+import './components/data/geo';
+import './components/logic';
+import { installGeodata } from './components/data/geodata';
+import { __openDatabase, KFile, KFileReader, KFileWriter } from './filesystem';
+import { KHardware } from './hardware';
+import { __back, __exit, __Nav, __show, __terminated } from './navigator';
+import { __Dialog } from './popupbox';
 import { formTable } from './references';
+import { currentSession, type SessionRecord } from './session-record';
 import { UITaskQueue } from './taskqueue';
 import { __tracker } from './tracker';
 
 export * from './commons';
 export * from './KIVO';
+export * from './components/core';
+export * from './components/data';
+export * from './components/data/GeoLocation';
+export * from './components/data/geodata';
+export * from './components/logic';
+export * from './filesystem';
+export * from './hardware';
+export * from './lifecycle';
+export * from './navigator';
+export { __Dialog, type DialogOptions, KPopupBox, type PromptOptions } from './popupbox';
+export { onDocumentReady, whenDocumentReady } from './ready';
 export * from './references';
 export { UITaskQueue } from './taskqueue';
 export { __tracker, Tracker } from './tracker';
@@ -22,10 +43,24 @@ export interface PageGlobals {
   __prefix: string;
   __designing: boolean;
   SimpleDateFormat: typeof SimpleDateFormat;
+  __Dialog: typeof __Dialog;
+  __Nav: typeof __Nav;
+  __back: typeof __back;
+  __exit: typeof __exit;
+  __terminated: typeof __terminated;
+  __show: typeof __show;
+  __openDatabase: typeof __openDatabase;
+  KFileReader: typeof KFileReader;
+  KFile: typeof KFile;
+  KFileWriter: typeof KFileWriter;
+  KHardware: typeof KHardware;
 }
 
 declare global {
-  interface Window extends PageGlobals {}
+  interface Window extends PageGlobals {
+    /** The signed-in member's record, or none; read live, the Session component replaces it. */
+    readonly __session: SessionRecord | undefined;
+  }
 }
 
 let installed = false;
@@ -44,8 +79,21 @@ export function installGlobals(target: Window & typeof globalThis = window): voi
     __prefix,
     __designing,
     SimpleDateFormat,
+    __Dialog,
+    __Nav,
+    __back,
+    __exit,
+    __terminated,
+    __show,
+    __openDatabase,
+    KFileReader,
+    KFile,
+    KFileWriter,
+    KHardware,
   };
   Object.assign(target, globals);
+  Object.defineProperty(target, '__session', { get: currentSession, enumerable: true, configurable: true });
+  installGeodata(target);
   // Every error nothing in the page caught goes to the tracker.
   target.addEventListener('error', (event) => __tracker.uncaught(event));
 }

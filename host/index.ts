@@ -1,6 +1,8 @@
 // The simulated native host: what the Android part does for the page, for a desktop browser.
 // It talks to the page only through the page's globals, as the real host does.
 // `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
+import { installDeviceServices } from './devices';
+import { installNavigation } from './navigation';
 
 export type TrackerEvent = Array<string | undefined>;
 export type CommandHandler = (
@@ -123,4 +125,5 @@ export function installHost(): SimulatedHost {
   return host;
 }
 
-if (!hostDisabled()) installHost();
+if (!hostDisabled()) installNavigation(installHost());
+if (!hostDisabled()) installDeviceServices(installHost());
