@@ -183,39 +183,49 @@ export class VisualComponent extends Component {
 /** Anything held in a container's child list. */
 export type Child = Component & { __index?: number };
 
-export class ContainerComponent extends VisualComponent {
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor takes any arguments
+type ComponentBase = abstract new (...args: any[]) => Component;
+
+/** The child-list operations shared by containers, list views and logic screens. */
+export function WithChildren<TBase extends ComponentBase>(Base: TBase) {
+  abstract class ChildHolder extends Base {
+    /** The children, in painting order. */
+    __children: Child[] = [];
+
+    add(child: Component): void {
+      this.__children.push(child);
+      child.parent = this;
+    }
+
+    count(): number {
+      return this.__children.length;
+    }
+
+    get(index: number): Child | undefined {
+      return this.__children[index];
+    }
+
+    removeAt(index: number): void {
+      if (index >= 0 && index < this.__children.length) this.__children.splice(index, 1);
+    }
+
+    remove(id: string): void {
+      const index = this.__children.findIndex((c) => c.id === id);
+      if (index >= 0) this.removeAt(index);
+    }
+
+    clear(): void {
+      this.__children = [];
+    }
+  }
+  return ChildHolder;
+}
+
+export class ContainerComponent extends WithChildren(VisualComponent) {
   override __type: number | undefined = ComponentType.Container;
-  /** The children, in painting order. */
-  __children: Child[] = [];
 
   find(id: string): Component | undefined {
     return findIn(this.__children, id);
-  }
-
-  add(child: Component): void {
-    this.__children.push(child);
-    child.parent = this;
-  }
-
-  count(): number {
-    return this.__children.length;
-  }
-
-  get(index: number): Child | undefined {
-    return this.__children[index];
-  }
-
-  removeAt(index: number): void {
-    if (index >= 0 && index < this.__children.length) this.__children.splice(index, 1);
-  }
-
-  remove(id: string): void {
-    const index = this.__children.findIndex((c) => c.id === id);
-    if (index >= 0) this.removeAt(index);
-  }
-
-  clear(): void {
-    this.__children = [];
   }
 
   override paint(context: Context): void {
@@ -235,40 +245,12 @@ function findIn(children: Component[], id: string): Component | undefined {
   return undefined;
 }
 
-export class ListViewComponent extends VisualComponent {
+export class ListViewComponent extends WithChildren(VisualComponent) {
   override __type: number | undefined = ComponentType.ListView;
-  /** The rows, in painting order. */
-  __children: Child[] = [];
 
   /** Asked by the application builder; the list view of the library answers for itself. */
   static __canDropItem(child: Component): boolean {
     return child.__kclass === 'com.quorvik.kivo.component.ListItemComponent';
-  }
-
-  add(child: Component): void {
-    this.__children.push(child);
-    child.parent = this;
-  }
-
-  count(): number {
-    return this.__children.length;
-  }
-
-  get(index: number): Child | undefined {
-    return this.__children[index];
-  }
-
-  removeAt(index: number): void {
-    if (index >= 0 && index < this.__children.length) this.__children.splice(index, 1);
-  }
-
-  remove(id: string): void {
-    const index = this.__children.findIndex((c) => c.id === id);
-    if (index >= 0) this.removeAt(index);
-  }
-
-  clear(): void {
-    this.__children = [];
   }
 
   override paint(context: Context): void {

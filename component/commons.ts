@@ -51,38 +51,26 @@ export function toDateShortString(date: Date, now: Date = new Date(Date.now())):
 // Safari and iOS web views cannot be relied on for locale texts, so fixed patterns serve there.
 const fixedLocale = (facts: LocaleFacts) => facts.browserName === 'Safari' || facts.osName === 'iOS';
 
-export function toFormattedLocaleDateString(
+type LocaleDateText = (
   date: Date,
   facts: LocaleFacts,
   locale?: string | string[],
   options?: Intl.DateTimeFormatOptions,
-): string {
-  return fixedLocale(facts)
-    ? new SimpleDateFormat('dd/MM/yy').format(date)
-    : date.toLocaleDateString(locale, options);
+) => string;
+
+function localeText(
+  pattern: string,
+  platform: 'toLocaleDateString' | 'toLocaleTimeString' | 'toLocaleString',
+) {
+  const fixed = new SimpleDateFormat(pattern);
+  const text: LocaleDateText = (date, facts, locale, options) =>
+    fixedLocale(facts) ? fixed.format(date) : date[platform](locale, options);
+  return text;
 }
 
-export function toFormattedLocaleTimeString(
-  date: Date,
-  facts: LocaleFacts,
-  locale?: string | string[],
-  options?: Intl.DateTimeFormatOptions,
-): string {
-  return fixedLocale(facts)
-    ? new SimpleDateFormat('hh:mm a').format(date)
-    : date.toLocaleTimeString(locale, options);
-}
-
-export function toFormattedLocaleString(
-  date: Date,
-  facts: LocaleFacts,
-  locale?: string | string[],
-  options?: Intl.DateTimeFormatOptions,
-): string {
-  return fixedLocale(facts)
-    ? new SimpleDateFormat('dd/MM/yy hh:mm a').format(date)
-    : date.toLocaleString(locale, options);
-}
+export const toFormattedLocaleDateString = localeText('dd/MM/yy', 'toLocaleDateString');
+export const toFormattedLocaleTimeString = localeText('hh:mm a', 'toLocaleTimeString');
+export const toFormattedLocaleString = localeText('dd/MM/yy hh:mm a', 'toLocaleString');
 
 const DAY_MS = 1000 * 60 * 60 * 24;
 
