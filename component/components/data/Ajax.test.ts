@@ -182,9 +182,44 @@ describe('Ajax', () => {
       expect(KIVO._accessToken).toBe('stored-token');
     });
 
+    it.each([
+      [`${HOST}/account/Login`, 'stored-token'],
+      ['https://elsewhere.test/xdemos/miravos/list', ''],
+      [`${HOST}.elsewhere.test/list`, ''],
+    ])('sends the token to %s as %j: only the member service gets it', (url, token) => {
+      storageAdapter.get().setItem('__accessToken', 'stored-token');
+      ajax.url = url;
+      void ajax.take();
+      expect(fieldsOf(http.last())['X-AccessToken']).toBe(token);
+    });
+
     it('sends an empty token field when no token is known', () => {
       void ajax.take();
       expect(http.last().request.fields![1]).toEqual(['X-AccessToken', '']);
+    });
+
+    it('sends the request without a field whose component does not exist', () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      ajax.data = { location: '__ns.jSearch.gone.value()', box: 'inbox' };
+      void ajax.take();
+      expect(http.sent).toHaveLength(1);
+      expect(documentOf(http.last())).toEqual({ __offset: 0, __count: 30, box: 'inbox' });
+    });
+
+    it('still asks and hears the answer when the device cannot be read, with an empty token', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const unreadable = memoryStorage();
+      unreadable.getItem = () => {
+        throw new Error('storage refused');
+      };
+      const restore = storageAdapter.use(unreadable);
+      const events = record(ajax);
+      const done = ajax.take();
+      expect(fieldsOf(http.last())['X-AccessToken']).toBe('');
+      http.last().resolve(reply({ v: 1, status: 200 }));
+      await done;
+      restore();
+      expect(events.names()).toEqual(['onReady', 'onTakeReady', 'onTake', 'onDone']);
     });
 
     it('without url raises only onError with "URL is not defined" and sends nothing', async () => {
@@ -262,6 +297,32 @@ describe('Ajax', () => {
       expect(ajax.__error).toBe(error);
       const failure = events.log.find((e) => e.name === 'onError');
       if (failure) expect(failure.payload).toBe(error);
+      expect(notice).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['status 500', { v: 1, status: 500 }, 'status : 500', ['onReady', 'onDone']],
+      ['no v', { status: 200 }, AJAX_TEXTS.badJson, ['onReady', 'onDone']],
+      [
+        'a failing data handler',
+        { v: 1, status: 200, content: rows(1) },
+        'row renderer broke',
+        ['onReady', 'onTakeFirst', 'onTakeLast', 'onTakeReady', 'onDone'],
+      ],
+    ])('shows no notice for %s even without an onError handler', async (_name, json, error, expected) => {
+      const notice = vi.spyOn(__Dialog, 'error');
+      ajax.bind('onTake', () => {
+        throw new Error('row renderer broke');
+      });
+      const events = record(
+        ajax,
+        EVENTS.filter((name) => name !== 'onError'),
+      );
+      const done = ajax.take();
+      http.last().resolve(reply(json));
+      await done;
+      expect(events.names()).toEqual(expected);
+      expect(ajax.__error).toBe(error);
       expect(notice).not.toHaveBeenCalled();
     });
 

@@ -117,7 +117,8 @@ export class Ajax extends DataStoreComponent {
     this.trigger('onReady');
     const fields: Array<[string, string]> = [
       ['__in', this.toData(this.data)],
-      ['X-AccessToken', this.accessToken() ?? ''],
+      // The member's token goes only to the member service, never to an outside address.
+      ['X-AccessToken', this.__toMemberService() ? (this.accessToken() ?? '') : ''],
     ];
     const request = ++this.__request;
     this.__waiting = true;
@@ -167,6 +168,12 @@ export class Ajax extends DataStoreComponent {
     const url = this.url ?? '';
     if (!url || /^http/i.test(url)) return url;
     return env.app.host + url + (KIVO.jsessionid ? `;jsessionid=${KIVO.jsessionid}` : '');
+  }
+
+  /** Whether the request goes to the member service's own base address. */
+  __toMemberService(): boolean {
+    const url = this.url ?? '';
+    return !/^http/i.test(url) || url.startsWith(`${env.app.host}/`);
   }
 
   getType(): string {

@@ -51,6 +51,14 @@ describe('KeyValueTable', () => {
       expect(log).toEqual(expected > held ? ['onChange', `onTake ${expected}`] : []);
     });
 
+    it('reads neither reference while the list is full', () => {
+      const value = vi.spyOn(place, 'value');
+      table.maxCount = 1;
+      table.data = pairs(2);
+      table.add();
+      expect(value).not.toHaveBeenCalled();
+    });
+
     it('appends the resolved key and value, duplicates included', () => {
       table.add();
       table.add();

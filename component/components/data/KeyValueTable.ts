@@ -56,7 +56,8 @@ export class KeyValueTable extends DataStoreComponent {
 
   /** Adds the pair that `key` and `value` give; a failing reference adds nothing and raises nothing. */
   add(): void {
-    if (!this.key || !this.value) return;
+    // A full list reads neither reference.
+    if (this.__full() || !this.key || !this.value) return;
     const key = resolveValue(this.key);
     const value = resolveValue(this.value);
     if (!key.ok || !value.ok) return;
@@ -67,7 +68,7 @@ export class KeyValueTable extends DataStoreComponent {
 
   /** Appends a pair of two values that count, while the list holds at most `maxCount` pairs. */
   addKeyValue(key: unknown, value: unknown): true | undefined {
-    if (this.data.length > this.maxCount) return undefined;
+    if (this.__full()) return undefined;
     if (!hasValue(key) || !hasValue(value)) return undefined;
     this.data.push({ key, value });
     return true;
@@ -92,6 +93,11 @@ export class KeyValueTable extends DataStoreComponent {
   /** The pair list as JSON text; an empty text for an empty list. */
   override toString(): string {
     return this.data.length ? JSON.stringify(this.data.map((p) => ({ key: p.key, value: p.value }))) : '';
+  }
+
+  /** The limit test admits a pair while the list holds at most `maxCount`, so it can reach `maxCount` + 1. */
+  __full(): boolean {
+    return this.data.length > this.maxCount;
   }
 
   __read(payload: unknown): void {

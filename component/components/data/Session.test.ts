@@ -83,9 +83,12 @@ describe('Session', () => {
       ['nothing that counts', { email: '', name: '' }, {}],
     ])('keeps only values that count (%s)', (_name, saveData, expected) => {
       const view = painted('session');
+      const published: unknown[] = [];
+      view.bind('onTake', (payload) => void published.push(...(payload as { content: unknown[] }).content));
       view.saveData = saveData;
       view.save();
       expect(page.currentSession()).toEqual(expected);
+      expect(published).toEqual([expected]);
       expect(page.isSignedIn()).toBe(true);
     });
 
@@ -177,6 +180,18 @@ describe('Session', () => {
       view.load();
       expect(page.currentSession()).toEqual({ name: 'Ann', email: 'ann@example.test' });
       expect(log).toEqual(['session.onTake', 'session.onChange']);
+    });
+
+    it('counts a device that cannot be read as one without a session, and still takes', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      page.device.keys = () => {
+        throw new Error('storage refused');
+      };
+      const view = painted('session');
+      const log = record(view);
+      view.load();
+      expect(page.currentSession()).toBeUndefined();
+      expect(log).toEqual(['session.onEmpty', 'session.onChange']);
     });
 
     it('leaves the session in memory when the device holds none', () => {

@@ -56,15 +56,21 @@ export class Session extends DataStoreComponent {
 
   /** The session kept on the device becomes the page's, when there is one; then this view shows it. */
   load(): void {
-    const storage = storageAdapter.get();
     const record: SessionRecord = {};
     let found = false;
-    for (const key of storage.keys()) {
-      if (!key.startsWith(SESSION_KEY_PREFIX)) continue;
-      const value = storage.getItem(key);
-      if (value === null) continue;
-      putField(record, key.slice(SESSION_KEY_PREFIX.length), value);
-      found = true;
+    try {
+      const storage = storageAdapter.get();
+      for (const key of storage.keys()) {
+        if (!key.startsWith(SESSION_KEY_PREFIX)) continue;
+        const value = storage.getItem(key);
+        if (value === null) continue;
+        putField(record, key.slice(SESSION_KEY_PREFIX.length), value);
+        found = true;
+      }
+    } catch {
+      // An unreadable device counts as one that holds no session; the screen still hears of it.
+      console.warn('the session could not be read from the device');
+      found = false;
     }
     if (found) setCurrentSession(record);
     this.take();

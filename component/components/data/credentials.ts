@@ -20,7 +20,14 @@ export function accessToken(token?: string): string | undefined {
       console.warn('the access token could not be kept on the device');
     }
   }
-  if (!KIVO._accessToken) KIVO._accessToken = storage.getItem(ACCESS_TOKEN_KEY) || undefined;
+  if (!KIVO._accessToken) {
+    try {
+      KIVO._accessToken = storage.getItem(ACCESS_TOKEN_KEY) || undefined;
+    } catch {
+      // An unreadable device leaves the request without a token rather than without an answer.
+      console.warn('the access token could not be read from the device');
+    }
+  }
   return KIVO._accessToken;
 }
 
