@@ -143,14 +143,23 @@ describe('simulated host', () => {
       expect(order).toEqual(['answered', 'job']);
     });
 
-    it('downloads an http address into the files', async () => {
+    it.each([
+      ['https://x.test/files/report.txt', 'download/report.txt'],
+      ['https://x.test/files/my%20report.txt', 'download/my report.txt'],
+      ['https://x.test/files/100%ZZ.txt', 'download/100%ZZ.txt'],
+      ['https://x.test/', 'download/download'],
+    ])('downloads %s into the files as %s', async (url, path) => {
       const fetchMock = vi.fn(async () => new Response('report'));
       const commands = hardwareCommands({ files, fetch: fetchMock as unknown as typeof fetch });
       const answer = await new Promise<[number, unknown]>((resolve) =>
-        commands.download!('k', ['https://x.test/files/report.txt'], (code, data) => resolve([code, data])),
+        commands.download!('k', [url], (code, data) => resolve([code, data])),
       );
-      expect(answer).toEqual([0, { result: 'download/report.txt' }]);
-      expect(files.get('download/report.txt').content).toBe('report');
+      expect(answer).toEqual([0, { result: path }]);
+      expect(files.get(path).content).toBe('report');
+    });
+
+    it('refuses to download an address that is not http', async () => {
+      const commands = hardwareCommands({ files, fetch: vi.fn() as unknown as typeof fetch });
       const refused = await new Promise<number>((resolve) =>
         commands.download!('k', ['javascript:alert(1)'], (code) => resolve(code)),
       );

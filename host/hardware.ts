@@ -34,6 +34,16 @@ function pageCallback(key: string, code: number, data: unknown): void {
   setTimeout(() => page.__xlibCallback?.(key, code, data), 0);
 }
 
+/** The last part of the address's path; a broken escape keeps its raw text, so the host still answers. */
+function fileName(address: URL): string {
+  const last = address.pathname.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
 export function hardwareCommands(options: HardwareOptions): Record<string, CommandHandler> {
   const state: HardwareState = options.state ?? {
     flashlight: false,
@@ -73,7 +83,7 @@ export function hardwareCommands(options: HardwareOptions): Record<string, Comma
         return answer(...BAD_ARGUMENT);
       }
       if (address.protocol !== 'http:' && address.protocol !== 'https:') return answer(...BAD_ARGUMENT);
-      const name = decodeURIComponent(address.pathname.split('/').pop() || '') || 'download';
+      const name = fileName(address) || 'download';
       fetchImpl(address.href)
         .then((response) => {
           if (!response.ok) throw new Error(response.statusText);

@@ -265,6 +265,22 @@ describe('GeoLocation', () => {
       expect(http.geocoding()).toHaveLength(first === 'ip' ? 0 : 1);
     });
 
+    it('lets lookups overlap: each publishes its own result, the last to arrive owns the position', async () => {
+      const geo = geoLocation();
+      const events = record(geo);
+      geo.take1();
+      geo.take1();
+      device.asked[1]!.refuse();
+      http.ipLookups()[0]!.answer(IP_ANSWER);
+      await settle();
+      device.asked[0]!.give();
+      http.geocoding()[0]!.answer({ content: [PLACE] });
+      await settle();
+      expect(events.names()).toEqual(['onReady', 'onReady', 'onTake', 'onDone', 'onTake', 'onDone']);
+      expect(events.rows().map((row) => row!.latitude)).toEqual([37.3394, 37.3382]);
+      expect(geo.latitude()).toBe(37.3382);
+    });
+
     it('does not ask the IP service twice when the device fails after the fallback started', async () => {
       geoLocation().take1();
       await vi.advanceTimersByTimeAsync(FALLBACK_MS);
@@ -364,6 +380,17 @@ describe('GeoLocation', () => {
       expect(events.names()).toEqual(['onReady', 'onDone', 'onError']);
       expect(geo.__error).toBe(NO_POSITIONING);
       expect(NO_POSITIONING).toBe('Your Platform does not support Geo Location');
+    });
+
+    it('publishes a device position with its place, and raises no onError', async () => {
+      const geo = geoLocation('gps');
+      const events = record(geo);
+      geo.take1();
+      device.asked[0]!.give();
+      http.geocoding()[0]!.answer({ content: [PLACE] });
+      await settle();
+      expect(events.names()).toEqual(['onReady', 'onTake', 'onDone']);
+      expect(geo.city()).toBe('San Jose');
     });
 
     it('never falls back to the IP lookup, however long the device takes', async () => {

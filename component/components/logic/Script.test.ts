@@ -40,6 +40,7 @@ describe('Script', () => {
       ['an error', new Error('no contact ways'), 'no contact ways'],
       ['a text', 'plain failure', 'plain failure'],
       ['an error without a message', new Error(''), 'Error'],
+      ['an error of another window, not an Error here', { name: 'Error', message: 'no tel' }, 'no tel'],
     ])('turns a failure into onError with its text: %s', (_, thrown, text) => {
       const script = new Script('script1');
       script.script = () => {

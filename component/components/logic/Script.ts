@@ -29,7 +29,7 @@ export class Script extends NonVisualComponent {
       this.trigger(ScriptEvent.Success);
       if (this.__value === true) this.trigger(ScriptEvent.Yes);
     } catch (e) {
-      this.__error = e instanceof Error && e.message !== '' ? e.message : String(e);
+      this.__error = failureText(e);
       this.trigger(ScriptEvent.Error);
     }
   }
@@ -37,6 +37,12 @@ export class Script extends NonVisualComponent {
   value(): unknown {
     return this.__value;
   }
+}
+
+/** A failure's message; a failure without one (a thrown text, an empty error) stands for itself. */
+function failureText(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(failure);
 }
 
 declare module '../../KIVO' {
