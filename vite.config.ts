@@ -7,6 +7,8 @@ export default defineConfig({
   root: '.',
   appType: 'mpa',
   server: { host: '127.0.0.1' },
+  // Scan every page at start, so no dependency found later reloads a page under a test.
+  optimizeDeps: { entries: ['app/index.html', 'e2e/harness/*.html'] },
   build: {
     outDir: 'dist',
     rollupOptions: { input: { index: 'app/index.html' } },
