@@ -24,7 +24,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --port ${port} --strictPort`,
+    // A server of its own (own port, own database): it may run beside `npm start` or another test run.
+    command: `npx vite --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/e2e/harness/kernel.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -94,8 +94,14 @@ export function installGlobals(target: Window & typeof globalThis = window): voi
   Object.assign(target, globals);
   Object.defineProperty(target, '__session', { get: currentSession, enumerable: true, configurable: true });
   installGeodata(target);
-  // Every error nothing in the page caught goes to the tracker.
+  // Every error nothing in the page caught goes to the tracker; so does a failure that ends a promise
+  // nobody waits for, such as a handler that fails on a service answer.
   target.addEventListener('error', (event) => __tracker.uncaught(event));
+  target.addEventListener('unhandledrejection', (event) =>
+    __tracker.uncaught({
+      message: event.reason instanceof Error ? event.reason.message : String(event.reason),
+    }),
+  );
 }
 
 installGlobals();

@@ -125,6 +125,18 @@ describe('resolveReference', () => {
     expect(resolveReference(text).ok).toBe(false);
   });
 
+  it.each(['__ns.app.__children.pop()', '__ns.app.__children.reverse()', '__ns.app.started.setTime()'])(
+    'reaches no operation of an object that is no component: %s',
+    (text) => {
+      const children = ['main', 'jView'];
+      const started = new Date(0);
+      formTable.app = Object.assign(newEntry(), { __children: children, started });
+      expect(resolveReference(text).ok).toBe(false);
+      expect(children).toEqual(['main', 'jView']);
+      expect(started.getTime()).toBe(0);
+    },
+  );
+
   it('names the failure of a failing operation', () => {
     expect(resolveReference('__ns.main.selectbar1.broken()')).toEqual({ ok: false, error: 'no value yet' });
   });

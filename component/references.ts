@@ -1,5 +1,5 @@
 // The form table and the one way a reference text is resolved through it.
-import type { Component, ParentLike, ScreenLike } from './KIVO';
+import { Component, type ParentLike, type ScreenLike } from './KIVO';
 
 /** The record a screen is created with. */
 export interface NavigationParams {
@@ -76,7 +76,9 @@ export function resolveReference(
   if (!ref) return { ok: false, error: `not a reference: ${text}` };
   const entry = Object.hasOwn(table, ref.formId) ? table[ref.formId] : undefined;
   const component = entry && Object.hasOwn(entry, ref.componentId) ? entry[ref.componentId] : undefined;
-  if (!component || typeof component !== 'object') return { ok: false, error: `no component: ${text}` };
+  // Only components answer: an entry may hold other objects (the application's child list), whose
+  // built-in operations a reference must never reach.
+  if (!(component instanceof Component)) return { ok: false, error: `no component: ${text}` };
   const operation = operationOf(component, ref.operation);
   if (!operation) return { ok: false, error: `no operation: ${text}` };
   try {

@@ -62,18 +62,26 @@ describe('UITaskQueue', () => {
   });
 
   describe('animation frame driver', () => {
-    it('runs every waiting task within the next frame, with one pushed by them meanwhile', () => {
-      const queue = new UITaskQueue('q', { requestAnimationFrame: true });
-      queue.push(task('a'));
-      queue.push(task('b', () => queue.push(task('b+'))));
-      queue.push(task('c'));
-      vi.advanceTimersByTime(1);
-      expect(ran).toEqual([]);
-      vi.advanceTimersToNextFrame();
-      expect(ran).toEqual(['a', 'b', 'c', 'b+']);
-      expect(queue.__timer).toBeUndefined();
-      expect(vi.getTimerCount()).toBe(0);
-    });
+    it.each([['b'], ['c']])(
+      'runs every waiting task within the next frame, with one pushed meanwhile by %s of a, b, c',
+      (pusher) => {
+        const queue = new UITaskQueue('q', { requestAnimationFrame: true });
+        for (const name of ['a', 'b', 'c']) {
+          queue.push(task(name, name === pusher ? () => queue.push(task(`${name}+`)) : undefined));
+        }
+        vi.advanceTimersByTime(1);
+        expect(ran).toEqual([]);
+        vi.advanceTimersToNextFrame();
+        expect(ran).toEqual(['a', 'b', 'c', `${pusher}+`]);
+        expect(queue.__timer).toBeUndefined();
+        expect(vi.getTimerCount()).toBe(0);
+        // Idle again: the next push waits for a frame of its own.
+        queue.push(task('d'));
+        expect(ran).toHaveLength(4);
+        vi.advanceTimersToNextFrame();
+        expect(ran).toEqual(['a', 'b', 'c', `${pusher}+`, 'd']);
+      },
+    );
 
     it('cancels the requested frame when stopped before it comes', () => {
       const queue = new UITaskQueue('q', { requestAnimationFrame: true });

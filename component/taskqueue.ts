@@ -29,12 +29,20 @@ function intervalDriver(): Driver {
 function frameDriver(): Driver {
   let frame: number | undefined;
   let stopped = true;
+  let inFrame = false;
   return {
     start(run) {
       stopped = false;
+      // Started again by a task of the running frame (the last one pushed more): that frame goes on.
+      if (inFrame) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        while (!stopped) run();
+        inFrame = true;
+        try {
+          while (!stopped) run();
+        } finally {
+          inFrame = false;
+        }
       });
     },
     stop() {
@@ -55,11 +63,12 @@ export class UITaskQueue {
   /** The running driver; unset while none runs. */
   __timer: Driver | undefined;
   __sleep = false;
-  private readonly makeDriver: () => Driver;
+  // One driver for the queue's life, so a restart inside its own frame is seen as such.
+  private readonly driver: Driver;
 
   constructor(id: string, options?: UITaskQueueOptions) {
     const frames = options?.requestAnimationFrame === true && typeof requestAnimationFrame === 'function';
-    this.makeDriver = frames ? frameDriver : intervalDriver;
+    this.driver = frames ? frameDriver() : intervalDriver();
     this.id = id;
     this.clear();
   }
@@ -128,9 +137,8 @@ export class UITaskQueue {
   }
 
   private start(): void {
-    const driver = this.makeDriver();
-    this.__timer = driver;
-    driver.start(() => this.__run());
+    this.__timer = this.driver;
+    this.driver.start(() => this.__run());
   }
 
   private stop(): void {

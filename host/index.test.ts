@@ -1,4 +1,4 @@
-import type { SimulatedHost, TrackerEvent } from './index';
+import type { CommandHandler, SimulatedHost, TrackerEvent } from './index';
 
 type Execute = (command: string, key: string, ...args: unknown[]) => void;
 interface Page {
@@ -78,6 +78,39 @@ describe('simulated host', () => {
       expect(page.__xlibCallback).not.toHaveBeenCalled();
       vi.runAllTimers();
       expect(page.__xlibCallback).toHaveBeenCalledExactlyOnceWith('KIVO.xlib.f120', 0, { level: 80 });
+    });
+
+    it.each<[string, CommandHandler, [number, unknown]]>([
+      [
+        'fails',
+        () => {
+          throw new Error('disk gone');
+        },
+        [-1, 'disk gone'],
+      ],
+      [
+        'answers twice',
+        (_key, _args, answer) => {
+          answer(0, 'first');
+          answer(0, 'second');
+        },
+        [0, 'first'],
+      ],
+      [
+        'answers and then fails',
+        (_key, _args, answer) => {
+          answer(0, 'done');
+          throw new Error('late');
+        },
+        [0, 'done'],
+      ],
+    ])('answers exactly once, later, for a handler that %s', async (_case, handler, [code, data]) => {
+      await loadHost();
+      page.__host!.command('file', handler);
+      expect(() => page.KIVO!.xlib.execute!('file', 'KIVO.xlib.f30')).not.toThrow();
+      expect(page.__xlibCallback).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(page.__xlibCallback).toHaveBeenCalledExactlyOnceWith('KIVO.xlib.f30', code, data);
     });
 
     it.each(['nothing', 'constructor', 'toString'])(

@@ -110,14 +110,23 @@ export function installHost(): SimulatedHost {
     if (!kivo) return;
     kivo.env.app.deviceToken = host.deviceToken;
     kivo.xlib.execute = (command, key, ...args) => {
-      const answer = (code: number, data?: unknown) =>
+      // The page waits for exactly one answer per request, also from a handler that fails.
+      let answered = false;
+      const answer = (code: number, data?: unknown) => {
+        if (answered) return;
+        answered = true;
         setTimeout(() => page.__xlibCallback?.(key, code, data), 0);
+      };
       const handler = Object.hasOwn(commands, command) ? commands[command] : undefined;
       if (!handler) {
         answer(-1, `unknown command: ${command}`);
         return;
       }
-      handler(key, args, answer);
+      try {
+        handler(key, args, answer);
+      } catch (e) {
+        answer(-1, e instanceof Error ? e.message : String(e));
+      }
     };
   };
   if (page.KIVO) attach();
