@@ -4,7 +4,6 @@ import { __designing, __prefix, SimpleDateFormat } from './commons';
 import { __gCallback, __xlibCallback, KIVO } from './KIVO';
 import './components/core';
 import './components/data';
-import './components/data/geo';
 import './components/logic';
 import { installGeodata } from './components/data/geodata';
 import { __openDatabase, KFile, KFileReader, KFileWriter } from './filesystem';

@@ -1,10 +1,11 @@
 import { create } from '../../KIVO';
-import { Ajax, DataBinder, KeyValueTable, LinkData, Session } from './index';
+import { Ajax, DataBinder, GeoLocation, KeyValueTable, LinkData, Session } from './index';
 
 describe('com.quorvik.kivo.component.data', () => {
   it.each([
     ['Ajax', Ajax],
     ['DataBinder', DataBinder],
+    ['GeoLocation', GeoLocation],
     ['KeyValueTable', KeyValueTable],
     ['LinkData', LinkData],
     ['Session', Session],

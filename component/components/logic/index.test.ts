@@ -1,6 +1,6 @@
 import { create } from '../../KIVO';
 import { Compare, MessageBox, Permission, Script, Timer, Validator } from './index';
-import '../data/geo';
+import '../data';
 import { GeoLocation } from '../data/GeoLocation';
 
 describe('registration', () => {
