@@ -172,10 +172,12 @@ describe('Navigator', () => {
       expect(ids()).toEqual(['main']);
     });
 
-    it('pops nothing for a form id that is not stacked', () => {
+    it.each(['nowhere', ''])('pops nothing for the form id %j, which is not stacked', (formId) => {
       fx.open('a');
-      expect(__Nav.__pop('nowhere')).toBeUndefined();
+      const log = since();
+      expect(__Nav.__pop(formId)).toBeUndefined();
       expect(ids()).toEqual(['main', 'a']);
+      expect(log()).toEqual([]);
     });
 
     it('never pops the bottom screen', () => {

@@ -88,7 +88,8 @@ export class KNavigator {
   __pop(limit?: string | number): NavScreen | undefined {
     this.touch();
     let lowest: NavScreen | undefined;
-    if (limit !== undefined && limit !== 0 && limit !== '') {
+    // Any text is a form id to pop down to; only an unset limit or 0 means the top screen.
+    if (limit !== undefined && limit !== 0) {
       const target = typeof limit === 'string' ? this.__find(limit) : this.forms.length - limit - 1;
       while (target >= 0 && this.forms.length > target + 1) lowest = this.closeTop();
     } else if (this.forms.length > 1) {

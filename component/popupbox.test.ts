@@ -1,5 +1,5 @@
 import { userAgentAdapter } from './platform/userAgent';
-import { __Dialog, KPopupBox } from './popupbox';
+import { __Dialog, type DialogOptions, KPopupBox } from './popupbox';
 
 const overlays = () => [...document.querySelectorAll<HTMLElement>('.messagebox:not(.message)')];
 const notices = () => [...document.querySelectorAll<HTMLElement>('.message')];
@@ -133,10 +133,36 @@ describe('KPopupBox', () => {
     });
 
     it('shows markup and line breaks as text', () => {
-      new KPopupBox().show({ message: '<b>bold</b>\nnext line' });
+      new KPopupBox().show({
+        message: '<b>bold</b>\nnext line',
+        titleBar: true,
+        title: '<i>Jobs & more</i>',
+      });
       const message = document.querySelector('.dialog-message')!;
       expect(message.textContent).toBe('<b>bold</b>\nnext line');
       expect(message.querySelector('b')).toBeNull();
+      const header = document.querySelector('.dialog-header')!;
+      expect(header.textContent).toBe('<i>Jobs & more</i>');
+      expect(header.querySelector('i')).toBeNull();
+    });
+
+    it.each([
+      ['show', ['OK', 'Cancel'], 'left'],
+      ['alert', ['OK'], 'center'],
+      ['confirm', ['OK', 'Cancel'], 'center'],
+    ] as const)('%s keeps the defaults of members left undefined', (op, labels, align) => {
+      new KPopupBox()[op]({
+        message: 'q',
+        buttons: undefined,
+        titleBar: undefined,
+        okLabel: undefined,
+        textAlign: undefined,
+      });
+      expect([...document.querySelectorAll('.dialog-footer button')].map((b) => b.textContent)).toEqual(
+        labels,
+      );
+      expect(document.querySelector('.dialog-header')!.classList.contains('dialog-header-hidden')).toBe(true);
+      expect(document.querySelector<HTMLElement>('.dialog-message')!.style.textAlign).toBe(align);
     });
 
     it('stacks dialogs made through __Dialog.show', () => {
@@ -160,6 +186,54 @@ describe('KPopupBox', () => {
       expect(frame.classList.contains('wide')).toBe(true);
       expect(overlays()[0]!.classList.contains('wide')).toBe(true);
       expect(frame.style.minWidth).toBe('300px');
+    });
+  });
+
+  describe('fitting the frame', () => {
+    // jsdom lays nothing out: each part reports the height given here.
+    const layout = (heights: Record<string, number>) => {
+      const of = (e: HTMLElement) => heights[[...e.classList].find((name) => name in heights) ?? ''] ?? 0;
+      for (const metric of ['offsetHeight', 'clientHeight', 'scrollHeight'] as const) {
+        vi.spyOn(HTMLElement.prototype, metric, 'get').mockImplementation(function (this: HTMLElement) {
+          return of(this);
+        });
+      }
+    };
+
+    it.each<[string, DialogOptions, number, string]>([
+      ['content, footer and 28 px', {}, 100, '368px'],
+      ['content, header and 26 px, footer and 28 px', { titleBar: true }, 100, '424px'],
+      ['content alone without buttons', { buttons: [] }, 100, '300px'],
+      ['nothing when the frame is high enough already', {}, 400, ''],
+    ])('sets the height to %s', (_label, options, frameHeight, height) => {
+      layout({
+        'dialog-content': 300,
+        'dialog-header': 30,
+        'dialog-footer': 40,
+        'dialog-frame': frameHeight,
+      });
+      new KPopupBox().show({ message: 'long', ...options });
+      const frame = document.querySelector<HTMLElement>('.dialog-frame')!;
+      expect(frame.style.height).toBe(height);
+      expect(frame.style.maxWidth).toBe('80%');
+      expect(document.querySelector('.dialog-content-wrap')!.classList.contains('dialog-scroll')).toBe(false);
+    });
+
+    it('leaves the frame as it is and lets the content scroll with pack false', () => {
+      layout({ 'dialog-content': 300, 'dialog-footer': 40, 'dialog-frame': 100 });
+      new KPopupBox().show({ message: 'long', pack: false });
+      const frame = document.querySelector<HTMLElement>('.dialog-frame')!;
+      expect([frame.style.height, frame.style.maxWidth]).toEqual(['', '']);
+      expect(document.querySelector('.dialog-content-wrap')!.classList.contains('dialog-scroll')).toBe(true);
+    });
+
+    it.each([
+      ['prompt', 'in place of the caller styles', { minWidth: '10px' }, '80%'],
+      ['showProgressDialog', 'by default', undefined, '60%'],
+      ['showProgressDialog', 'unless the caller says otherwise', { minWidth: '10px' }, '10px'],
+    ] as const)('%s sets the frame minimum width %s', (op, _label, styles, width) => {
+      new KPopupBox()[op]({ message: 'x', styles });
+      expect(document.querySelector<HTMLElement>('.dialog-frame')!.style.minWidth).toBe(width);
     });
   });
 

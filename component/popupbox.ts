@@ -112,7 +112,7 @@ export class KPopupBox {
 
   /** Shows a dialog; a text becomes its message. Does not remove a dialog already shown. */
   show(options: DialogOptions | string = {}): this {
-    const o: DialogOptions = typeof options === 'string' ? { message: options } : options;
+    const o = asOptions(options);
     const opts: DialogOptions = {
       message: '',
       title: document.title,
@@ -219,8 +219,7 @@ export class KPopupBox {
   /** Replaces the current dialog with one that asks for a line of text. */
   prompt(options: PromptOptions | string = {}): this {
     this.removeCurrent();
-    const o: PromptOptions = typeof options === 'string' ? { message: options } : options;
-    const { onok, placeholder, value, ...rest } = o;
+    const { onok, placeholder, value, ...rest } = asOptions(options);
     let input: HTMLInputElement | undefined;
     let errorLine: HTMLElement | undefined;
     return this.show({
@@ -383,8 +382,10 @@ export class KPopupBox {
   }
 }
 
+/** A text becomes the message; a member left undefined keeps its default. */
 function asOptions<T extends DialogOptions | PromptOptions>(options: T | string): T {
-  return (typeof options === 'string' ? { message: options } : options) as T;
+  if (typeof options === 'string') return { message: options } as T;
+  return Object.fromEntries(Object.entries(options ?? {}).filter(([, value]) => value !== undefined)) as T;
 }
 
 function toCssName(name: string): string {

@@ -28,6 +28,45 @@ describe('ready', () => {
       expect(task).toHaveBeenCalledOnce();
     });
 
+    it('runs the tasks queued after a failing one, then lets the failure through', () => {
+      const task = vi.fn();
+      expect(() =>
+        onDocumentReady(() => {
+          whenDocumentReady(() => {
+            throw new Error('onInit failed');
+          });
+          whenDocumentReady(task);
+        }),
+      ).toThrow('onInit failed');
+      expect(task).toHaveBeenCalledOnce();
+      whenDocumentReady(task);
+      expect(task).toHaveBeenCalledTimes(2);
+    });
+
+    it('on a loading document runs every page handler even when one fails', () => {
+      const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+      const order: string[] = [];
+      onDocumentReady(() => {
+        whenDocumentReady(() => order.push('task'));
+        throw new Error('start-up failed');
+      });
+      onDocumentReady(() => order.push('second handler'));
+      state.mockReturnValue('interactive');
+      const failures: unknown[] = [];
+      const listener = (event: ErrorEvent) => {
+        failures.push(event.error);
+        event.preventDefault();
+      };
+      window.addEventListener('error', listener);
+      try {
+        document.dispatchEvent(new Event('DOMContentLoaded'));
+      } finally {
+        window.removeEventListener('error', listener);
+      }
+      expect(order).toEqual(['task', 'second handler']);
+      expect(failures).toEqual([new Error('start-up failed')]);
+    });
+
     it('on a loading document waits for DOMContentLoaded, after the page handlers', () => {
       const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
       const order: string[] = [];

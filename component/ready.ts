@@ -17,15 +17,32 @@ function listen(): void {
     'DOMContentLoaded',
     () => {
       listening = false;
-      for (const handler of pageHandlers.splice(0)) handle(handler);
+      let failure: { error: unknown } | undefined;
+      for (const handler of pageHandlers.splice(0)) {
+        try {
+          handle(handler);
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
       flush();
+      if (failure) throw failure.error;
     },
     { once: true },
   );
 }
 
+// A failing task does not strand the ones queued after it; the first failure goes on once all have run.
 function flush(): void {
-  while (handling === 0 && waiting.length > 0) waiting.shift()!();
+  let failure: { error: unknown } | undefined;
+  while (handling === 0 && waiting.length > 0) {
+    try {
+      waiting.shift()!();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
 }
 
 function handle(handler: Task): void {

@@ -86,6 +86,39 @@ test.describe('screens', () => {
     expect(await stack(page)).toEqual(['main']);
   });
 
+  test('a footer sits at the bottom with its buttons centred; the section ends above it', async ({
+    page,
+  }) => {
+    await page.locator('#open_list').click();
+    await page.locator('#open_detail').click();
+    await expect(page.locator('#detail')).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const bar = await page.locator('#detail footer').boundingBox();
+    const section = await page.locator('#detail_container').boundingBox();
+    const home = await page.locator('#home').boundingBox();
+    expect(bar).toMatchObject({ x: 0, height: 44, width: viewport.width });
+    expect(bar!.y + bar!.height).toBe(viewport.height);
+    expect(section!.y + section!.height).toBe(viewport.height - 44);
+    expect(Math.abs(home!.x + home!.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    await shot(page, 'footer');
+  });
+
+  test('a long alert is fitted: at most 80% of the page wide, its button inside the frame', async ({
+    page,
+  }) => {
+    await page.locator('#open_list').click();
+    await page.locator('#open_detail').click();
+    await page.locator('#long_alert').click();
+    const viewport = page.viewportSize()!;
+    const frame = (await page.locator('.dialog-frame').boundingBox())!;
+    const ok = (await page.locator('.dialog-button-ok').boundingBox())!;
+    expect(frame.width).toBeLessThanOrEqual(viewport.width * 0.8 + 1);
+    expect(frame.height).toBeLessThanOrEqual(viewport.height * 0.9 + 1);
+    expect(ok.y + ok.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(ok.x + ok.width).toBeLessThanOrEqual(frame.x + frame.width);
+    await shot(page, 'long-alert');
+  });
+
   test('swap replaces the current screen; back then leads below the replaced one', async ({ page }) => {
     await page.locator('#open_list').click();
     await page.locator('#swap_detail').click();
@@ -152,6 +185,8 @@ test.describe('screens', () => {
     const viewport = page.viewportSize()!;
     expect(box!.x).toBe(20);
     expect(Math.round(viewport.height - box!.y - box!.height)).toBe(30);
+    expect(box!.width).toBeGreaterThanOrEqual(100);
+    expect(box!.width).toBeLessThanOrEqual(viewport.width * 0.7);
     await shot(page, 'notice');
     await page.clock.runFor(3000);
     await expect(notice).toHaveCount(1);

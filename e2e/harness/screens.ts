@@ -11,6 +11,7 @@ import {
   entryOf,
   FORM_TYPE_ATTR_LAYER,
   FORM_TYPE_ATTR_LOGIN,
+  type Footer,
   type Form,
   firstArgument,
   type Header,
@@ -53,6 +54,9 @@ class Sheet extends VisualComponent {
     for (const child of this.children) child.paint(inner);
   }
 }
+
+// The application's text table, which the real page's own script makes before the application.
+(window as unknown as { __L: Record<string, string> }).__L = { REQUIRED_LOGIN: 'Requires Sign In' };
 
 const app = create('com.quorvik.kivo.component.Application', 'app') as Application;
 const log: string[] = [];
@@ -113,6 +117,10 @@ function header(text: string): Header {
   return Object.assign(create('com.quorvik.kivo.component.Header', 'header1'), { text });
 }
 
+function footer(): Footer {
+  return Object.assign(create('com.quorvik.kivo.component.Footer', 'footer1'), { align: 'center' });
+}
+
 const createMain = screen('main', 3, (_form, part) => {
   part(header('Home'));
   const toList = part(link('link_list', { target: 'list' }));
@@ -141,8 +149,13 @@ screen('detail', 0, (_form, part) => {
   part(header('Detail'));
   const home = part(link('link_home', {}));
   const back = part(link('link_back', {}));
-  part(button('home', 'Home', () => home.home()));
+  const bar = part(footer());
+  part(
+    button('home', 'Home', () => home.home()),
+    bar,
+  );
   part(button('back_detail', 'Back', () => back.back()));
+  part(button('long_alert', 'Long alert', () => __Dialog.alert('A long text that wraps. '.repeat(40))));
 });
 
 screen('menu', FORM_TYPE_ATTR_LAYER, (form, part) => {

@@ -110,6 +110,37 @@ describe('Form', () => {
       expect(tabs()).toEqual(['1', '2', '3']);
     });
 
+    it.each(['onInit', 'onFirstTime'])(
+      'a failing %s handler stops neither the counter nor the tab order nor the report',
+      (event) => {
+        fx.start('main');
+        fx.define('a', {
+          setup: (form) => {
+            withInputs(form);
+            form.bind(event, () => {
+              throw new Error('broken handler');
+            });
+          },
+        });
+        const failures: unknown[] = [];
+        for (const step of [() => fx.open('a'), () => vi.advanceTimersByTime(1000)]) {
+          try {
+            step();
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+        expect(failures).toEqual([new Error('broken handler')]);
+        expect(fx.log).toContain('page a');
+        expect(storageAdapter.get().getItem('__KIVO.a')).toBe('1');
+        expect([...fx.live('a')!.content!.children].map((e) => e.getAttribute('tabindex'))).toEqual([
+          '1',
+          '2',
+          '3',
+        ]);
+      },
+    );
+
     it('reports the start screen before its onInit when built during start-up', () => {
       fx.define('main');
       onDocumentReady(() => {
@@ -234,11 +265,14 @@ describe('Form', () => {
   });
 
   describe('#nextFocus', () => {
-    const focusFrom = (fieldId: string, hide?: string) => {
+    const byId = (id: string) => document.getElementById(id)!;
+    const focusFrom = (fieldId: string, change?: () => void) => {
       const main = fx.start('main', { setup: withInputs });
       vi.advanceTimersByTime(1000);
-      if (hide) document.getElementById(hide)!.style.display = 'none';
-      const field = document.getElementById(fieldId)!;
+      // Painted after the tab order was set, so it has no tab index.
+      main.content!.append(Object.assign(document.createElement('input'), { id: 'late' }));
+      change?.();
+      const field = byId(fieldId);
       field.focus();
       main.nextFocus(undefined, field);
       return document.activeElement?.id;
@@ -247,9 +281,21 @@ describe('Form', () => {
     it.each([
       ['the next field in tab order', 'name', undefined, 'go'],
       ['tab index 1 from the last field', 'terms', undefined, 'name'],
-      ['tab index 1 when the next one is hidden', 'name', 'go', 'name'],
-    ])('moves the focus to %s', (_label, from, hidden, expected) => {
-      expect(focusFrom(from, hidden)).toBe(expected);
+      [
+        'tab index 1 when the next one is hidden',
+        'name',
+        () => void (byId('go').style.display = 'none'),
+        'name',
+      ],
+      [
+        'tab index 1 when two fields hold the next index',
+        'name',
+        () => void (byId('late').tabIndex = 2),
+        'name',
+      ],
+      ['tab index 1 from a field without a tab index', 'late', undefined, 'name'],
+    ])('moves the focus to %s', (_label, from, change, expected) => {
+      expect(focusFrom(from, change)).toBe(expected);
     });
   });
 
@@ -280,13 +326,24 @@ describe('Form', () => {
             }),
           );
           form.add(new Painted('area', 'textarea', (e) => void ((e as HTMLTextAreaElement).value = 'long')));
+          form.add(
+            new Painted('r', 'input', (e) => {
+              (e as HTMLInputElement).type = 'radio';
+              (e as HTMLInputElement).checked = true;
+            }),
+          );
+          form.add(new Painted('pick', 'select', (e) => e.append(new Option('One', 'one', true, true))));
+          form.add(new Painted('send', 'button', (e) => void ((e as HTMLButtonElement).value = 'go')));
         },
       });
       main.clearAll();
       const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
       expect(byId<HTMLInputElement>('t').value).toBe('');
       expect(byId<HTMLInputElement>('c').checked).toBe(false);
+      expect(byId<HTMLInputElement>('r').checked).toBe(false);
       expect(byId<HTMLTextAreaElement>('area').value).toBe('');
+      expect(byId<HTMLSelectElement>('pick').value).toBe('');
+      expect(byId<HTMLButtonElement>('send').value).toBe('');
     });
   });
 });

@@ -207,14 +207,29 @@ export class Form extends ContainerComponent {
     context.parent = this.__context;
     super.paint(context);
 
-    whenDocumentReady(() => {
+    // A failing onInit handler still lets the screen be reported; the failure itself goes on.
+    try {
+      whenDocumentReady(() => this.initialised(content));
+    } finally {
+      __tracker.pageJump(this);
+    }
+  }
+
+  // The timers are set even when a handler fails, so the counter and the tab order always follow.
+  private initialised(content: HTMLElement): void {
+    try {
       this.trigger(ScreenEvent.Init);
-      setTimeout(() => {
-        if (countVisit(this.id)) this.trigger(ScreenEvent.FirstTime);
-        setTimeout(() => this.setTabOrder(content), TAB_ORDER_DELAY_MS);
-      }, VISIT_DELAY_MS);
-    });
-    __tracker.pageJump(this);
+    } finally {
+      setTimeout(() => this.visited(content), VISIT_DELAY_MS);
+    }
+  }
+
+  private visited(content: HTMLElement): void {
+    try {
+      if (countVisit(this.id)) this.trigger(ScreenEvent.FirstTime);
+    } finally {
+      setTimeout(() => this.setTabOrder(content), TAB_ORDER_DELAY_MS);
+    }
   }
 
   private setTabOrder(content: HTMLElement): void {

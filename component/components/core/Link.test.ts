@@ -33,12 +33,16 @@ function linkOn(screen: Form, props: Partial<Link> = {}, id = 'link1'): Link {
 }
 
 const ids = () => __Nav.forms.map((entry) => entry.id);
+/** The application's text table, as its script makes it before the application starts. */
+type TextTableGlobal = { __L?: Record<string, unknown> };
+const page = globalThis as TextTableGlobal;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fx = screenFixture();
   questions = [];
   network = 'online';
+  page.__L = { REQUIRED_LOGIN: 'Requires Sign In', NO_LIST_DATA: 'No Results Found' };
   restores.push(
     confirmAdapter.use({ ask: (question) => void questions.push(question) }),
     networkAdapter.use({ state: () => network }),
@@ -53,6 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const restore of restores.splice(0)) restore();
+  delete page.__L;
   setCurrentSession(undefined);
   fx.restore();
   vi.useRealTimers();
@@ -103,8 +108,11 @@ describe('Link', () => {
       expect(ids()).toEqual(['main']);
     });
 
-    it('move is show', () => {
-      linkOn(main, { target: 'jView' }).move();
+    it.each([
+      ['its own target', { target: 'jView' }, []],
+      ['a target given to it', {}, [undefined, 'jView']],
+    ] as const)('move is show, opening %s', (_label, props, args) => {
+      linkOn(main, props).move(...args);
       expect(ids()).toEqual(['main', 'jView']);
     });
   });
@@ -113,14 +121,20 @@ describe('Link', () => {
     it.each([
       [300, ['main', 'late']],
       [700, ['main']],
-    ])('a target registered %i ms after the tap gives the stack %j', (registeredAt, stack) => {
-      formTable.late = newEntry();
-      linkOn(main, { target: 'late' }).show();
-      vi.advanceTimersByTime(registeredAt);
-      fx.define('late');
-      vi.advanceTimersByTime(2000);
-      expect(ids()).toEqual(stack);
-    });
+    ])(
+      'a target registered %i ms after the tap gives the stack %j at the retry 600 ms later',
+      (registeredAt, stack) => {
+        formTable.late = newEntry();
+        linkOn(main, { target: 'late' }).show();
+        setTimeout(() => fx.define('late'), registeredAt);
+        vi.advanceTimersByTime(599);
+        expect(ids()).toEqual(['main']);
+        vi.advanceTimersByTime(1);
+        expect(ids()).toEqual(stack);
+        vi.advanceTimersByTime(2000);
+        expect(ids()).toEqual(stack);
+      },
+    );
   });
 
   describe('#validateOffLine', () => {
@@ -159,21 +173,39 @@ describe('Link', () => {
   });
 
   describe('#validateSession', () => {
-    it('asks "Requires Sign In" with Yes and No when nobody is signed in', () => {
-      linkOn(main, { target: 'jView', redirectLogin: true }).show();
-      expect(questions.map((q) => [q.text, q.yesLabel, q.noLabel])).toEqual([
-        ['Requires Sign In', 'Yes', 'No'],
-      ]);
+    it.each([
+      ['the text table', undefined, 'Requires Sign In'],
+      ['the text table, for an empty text of its own', '', 'Requires Sign In'],
+      ['its own text', 'Please Sign In to Post', 'Please Sign In to Post'],
+    ])('asks the question of %s with Yes and No when nobody is signed in', (_label, own, text) => {
+      linkOn(main, { target: 'jView', redirectLogin: true, redirectLoginText: own }).show();
+      expect(questions.map((q) => [q.text, q.yesLabel, q.noLabel])).toEqual([[text, 'Yes', 'No']]);
       expect(ids()).toEqual(['main']);
     });
 
-    it('asks the link own question when it has one', () => {
+    it('asks its own text on a page without a text table', () => {
+      delete page.__L;
       linkOn(main, {
         target: 'jView',
         redirectLogin: true,
         redirectLoginText: 'Please Sign In to Post',
       }).show();
-      expect(questions[0]!.text).toBe('Please Sign In to Post');
+      expect(questions.map((q) => q.text)).toEqual(['Please Sign In to Post']);
+    });
+
+    it.each([
+      ['no text table', undefined],
+      ['a text table without the question', { NO_LIST_DATA: 'No Results Found' }],
+      ['an empty question', { REQUIRED_LOGIN: '' }],
+    ])('without any question (%s) opens the sign-in screen at once', (_label, table) => {
+      page.__L = table;
+      const params = { jobID: '__ns.main.listview1.getKey1()' };
+      const link = linkOn(main, { target: 'jView', redirectLogin: true, params });
+      expect(link.validateSession('jView')).toBe(false);
+      expect(questions).toEqual([]);
+      expect(ids()).toEqual(['main', 'login']);
+      expect(fx.live('login')!.__params).toEqual({ caller: 'main', form: main, params });
+      expect(fx.live('jView')).toBeUndefined();
     });
 
     it('"Yes" opens the sign-in screen with the link parameters unresolved', () => {

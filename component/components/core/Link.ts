@@ -10,8 +10,6 @@ import { __Dialog } from '../../popupbox';
 import { entryOf, type NavigationParams, toData } from '../../references';
 import { isSignedIn } from '../../session-record';
 
-/** The default sign-in question (the application's text REQUIRED_LOGIN). */
-export const REQUIRED_LOGIN = 'Requires Sign In';
 export const OFFLINE_NOTICE = 'Current network status : offline';
 export const SIGN_IN_YES = 'Yes';
 export const SIGN_IN_NO = 'No';
@@ -23,6 +21,17 @@ export const RETRY_MS = 600;
 export const FOLLOW_UP_MS = 200;
 
 type FollowUp = () => void;
+
+/** The application's text table, the page global `__L`, made by its own script before the application. */
+interface TextTable {
+  REQUIRED_LOGIN?: unknown;
+}
+
+/** The application's sign-in question; none while the page has no text table. */
+function requiredLoginText(): string | undefined {
+  const text = (globalThis as { __L?: TextTable }).__L?.REQUIRED_LOGIN;
+  return typeof text === 'string' ? text : undefined;
+}
 
 /** A container that can take screens opened into it. */
 interface ScopeContainer {
@@ -43,26 +52,29 @@ export class Link extends NonVisualComponent {
   precondition: (link: Link) => unknown = () => true;
   /** false: opens its target whether or not a member is signed in. */
   redirectLogin = false;
-  /** Unset: the sign-in question is REQUIRED_LOGIN. */
+  /** Unset: the sign-in question is the application's text REQUIRED_LOGIN. */
   redirectLoginText: string | undefined = undefined;
   /** false: the network state is not tested. */
   checkOffLine = false;
 
   override paint(): void {}
 
-  move(args?: unknown): void {
-    this.show(args);
+  move(...args: Parameters<Link['show']>): void {
+    this.show(...args);
   }
 
-  /** True when no sign-in is needed; otherwise asks for one and answers false. */
+  /** True when no sign-in is needed; otherwise asks for one (or, without a question, opens it) and answers false. */
   validateSession(target?: string, followUp?: FollowUp): boolean {
     if (!this.redirectLogin || isSignedIn()) return true;
-    confirmAdapter.get().ask({
-      text: this.redirectLoginText || REQUIRED_LOGIN,
-      yesLabel: SIGN_IN_YES,
-      noLabel: SIGN_IN_NO,
-      onYes: () => this.gotoLogin(target, followUp),
-    });
+    const question = this.redirectLoginText || requiredLoginText();
+    if (question) {
+      confirmAdapter.get().ask({
+        text: question,
+        yesLabel: SIGN_IN_YES,
+        noLabel: SIGN_IN_NO,
+        onYes: () => this.gotoLogin(target, followUp),
+      });
+    } else this.gotoLogin(target, followUp);
     return false;
   }
 

@@ -19,4 +19,4 @@ define('com.quorvik.kivo.component', {
 });
 
 export { Application, ErrorComponent, Footer, Form, Header, Link, Logic };
-export { OFFLINE_NOTICE, REQUIRED_LOGIN } from './Link';
+export { OFFLINE_NOTICE } from './Link';
