@@ -12,6 +12,19 @@ export interface DeviceCoords {
   speed: number | null;
 }
 
+/** Exactly the coordinate fields, copied out of whatever record carries them. */
+export function coordsOf(c: DeviceCoords): DeviceCoords {
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude,
+    altitudeAccuracy: c.altitudeAccuracy,
+    heading: c.heading,
+    speed: c.speed,
+  };
+}
+
 /** Why the platform gave no position: its error code and message. */
 export interface PositionFailure {
   code: number;
@@ -49,16 +62,7 @@ export function browserPosition(
         return;
       }
       geolocation.getCurrentPosition(
-        ({ coords }) =>
-          onPosition({
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            accuracy: coords.accuracy,
-            altitude: coords.altitude,
-            altitudeAccuracy: coords.altitudeAccuracy,
-            heading: coords.heading,
-            speed: coords.speed,
-          }),
+        ({ coords }) => onPosition(coordsOf(coords)),
         (error) => onFailure({ code: error.code, message: error.message }),
         request,
       );

@@ -2,7 +2,7 @@
 // names from the geocoding service, kept page-wide so that every screen reads the last position.
 import { type Context, DataStoreComponent, env } from '../../KIVO';
 import { type HttpFailureKind, httpAdapter } from '../../platform/http';
-import { type DeviceCoords, type PositionRequest, positionAdapter } from '../../platform/position';
+import { coordsOf, type DeviceCoords, type PositionRequest, positionAdapter } from '../../platform/position';
 import { AJAX_TEXTS } from './Ajax';
 import { currentPosition, type PositionRecord, setCurrentPosition } from './geodata';
 import { dataPacket } from './packet';
@@ -195,15 +195,7 @@ function fail(geo: GeoLocation, text: string): void {
 
 function publishDevice(geo: GeoLocation, lookup: Lookup, coords: DeviceCoords): void {
   if (!claim(lookup)) return;
-  const record: PositionRecord = {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    altitudeAccuracy: coords.altitudeAccuracy,
-    heading: coords.heading,
-    speed: coords.speed,
-  };
+  const record: PositionRecord = coordsOf(coords);
   // A failed place lookup still publishes the position, without names.
   geo.queryPlace(coords, (city, region, country, postalCode) =>
     publish(geo, withPlace(record, city, region, country, postalCode)),
