@@ -1,6 +1,6 @@
 // The KIVO core: the class registry, the component model, the one-shot native callbacks,
 // the environment record and the resource loaders.
-import { __designing } from './commons';
+import { __designing, isRecord } from './commons';
 import { userAgentAdapter } from './platform/userAgent';
 import { __tracker } from './tracker';
 
@@ -315,9 +315,6 @@ export type ClassFactory = () => ComponentClass | typeof Context;
 export interface RegistryRecord {
   [name: string]: RegistryRecord | ClassFactory | unknown;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Own-property lookup: nothing inherited from Object is ever found. */
 const own = (record: unknown, key: string): unknown =>

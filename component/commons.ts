@@ -3,6 +3,18 @@
 /** Flag of the application builder's designer; never true in the running system. */
 export const __designing = false;
 
+/** A record: an object that is not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The message of a failure, or the failure itself as text. */
+export const messageOf = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure);
+
+/** A value that counts: not unset, empty, 0 or false. */
+export const hasValue = (value: unknown): boolean =>
+  !(value === undefined || value === null || value === '' || value === 0 || value === false);
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 

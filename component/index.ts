@@ -1,6 +1,6 @@
 // Loads the framework in the order the page needs and installs the page globals
 // that the native host and the application address by name.
-import { __designing, __prefix, SimpleDateFormat } from './commons';
+import { __designing, __prefix, messageOf, SimpleDateFormat } from './commons';
 import { __gCallback, __xlibCallback, KIVO } from './KIVO';
 import './components/core';
 import './components/data';
@@ -98,7 +98,7 @@ export function installGlobals(target: Window & typeof globalThis = window): voi
   target.addEventListener('error', (event) => __tracker.uncaught(event));
   target.addEventListener('unhandledrejection', (event) =>
     __tracker.uncaught({
-      message: event.reason instanceof Error ? event.reason.message : String(event.reason),
+      message: messageOf(event.reason),
     }),
   );
 }

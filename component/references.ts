@@ -1,4 +1,5 @@
 // The form table and the one way a reference text is resolved through it.
+import { messageOf } from './commons';
 import { Component, type ParentLike, type ScreenLike } from './KIVO';
 
 /** The record a screen is created with. */
@@ -84,7 +85,7 @@ export function resolveReference(
   try {
     return { ok: true, value: operation.call(component) };
   } catch (e) {
-    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    return { ok: false, error: messageOf(e) };
   }
 }
 

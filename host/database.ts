@@ -2,6 +2,7 @@
 // Statement arguments are bound as parameters, never put into the statement's text.
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { CommandHandler } from './index';
+import { messageOf } from './messages';
 
 /** Codes of the failures, as SQL error codes of web databases number them. */
 export const SqlFailure = { Database: 1, Syntax: 5, Constraint: 6 } as const;
@@ -56,7 +57,7 @@ function execute(db: Database, statement: unknown, args: unknown) {
 
 function failureOf(e: unknown): SqlProblem {
   if (e instanceof SqlProblem) return e;
-  const message = e instanceof Error ? e.message : String(e);
+  const message = messageOf(e);
   if (/syntax error|incomplete input|no such (table|column)/i.test(message)) {
     return new SqlProblem(SqlFailure.Syntax, message);
   }

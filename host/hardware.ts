@@ -2,6 +2,7 @@
 // plausible values, downloads into the file store, and background jobs.
 import type { FileStore } from './files';
 import type { CommandHandler } from './index';
+import { messageOf } from './messages';
 
 export interface HardwareState {
   flashlight: boolean;
@@ -95,7 +96,7 @@ export function hardwareCommands(options: HardwareOptions): Record<string, Comma
             options.files.put(path, text);
             answer(0, { result: path });
           },
-          (e: unknown) => answer(NETWORK, e instanceof Error ? e.message : String(e)),
+          (e: unknown) => answer(NETWORK, messageOf(e)),
         );
     },
     job: (_key, [runKey], answer) => {

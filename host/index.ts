@@ -2,6 +2,7 @@
 // It talks to the page only through the page's globals, as the real host does.
 // `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
 import { installDeviceServices } from './devices';
+import { messageOf } from './messages';
 import { installNavigation } from './navigation';
 
 export type TrackerEvent = Array<string | undefined>;
@@ -125,7 +126,7 @@ export function installHost(): SimulatedHost {
       try {
         handler(key, args, answer);
       } catch (e) {
-        answer(-1, e instanceof Error ? e.message : String(e));
+        answer(-1, messageOf(e));
       }
     };
   };

@@ -1,4 +1,5 @@
 // The client of the member service: one component per service path, paging through its answers.
+import { messageOf } from '../../commons';
 import { type Context, DataStoreComponent, env, KIVO } from '../../KIVO';
 import { HttpFailure, type HttpResponse, httpAdapter } from '../../platform/http';
 import { __Dialog } from '../../popupbox';
@@ -50,8 +51,6 @@ interface Failure {
   text: string;
   payload: unknown;
 }
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function isEnvelope(json: unknown): json is AnswerEnvelope {
   return (

@@ -1,5 +1,6 @@
 // Where the device is: its coordinates from the device or from the network address, the place's
 // names from the geocoding service, kept page-wide so that every screen reads the last position.
+import { isRecord } from '../../commons';
 import { type Context, DataStoreComponent, env } from '../../KIVO';
 import { type HttpFailureKind, httpAdapter } from '../../platform/http';
 import { coordsOf, type DeviceCoords, type PositionRequest, positionAdapter } from '../../platform/position';
@@ -252,9 +253,6 @@ function withPlace(
 }
 
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A place name: non-blank text, or a number such as a postal code given as one. */
 function name(value: unknown): string | undefined {

@@ -4,9 +4,7 @@ import type { Row } from './packet';
 /** Unset: no value at all. */
 export const isUnset = (value: unknown): value is undefined | null => value === undefined || value === null;
 
-/** A value that counts: not unset, empty, 0 or false. */
-export const hasValue = (value: unknown): boolean =>
-  !isUnset(value) && value !== '' && value !== 0 && value !== false;
+export { hasValue } from '../../commons';
 
 /** Sets a member as an own field, whatever its name (a name such as "__proto__" stays data). */
 export function putField(row: Row, name: string, value: unknown): void {

@@ -1,7 +1,7 @@
 // Branches a screen on a value: equal to, different from or containing another, or empty.
+import { hasValue, isRecord, messageOf } from '../../commons';
 import { type Component, type Context, NonVisualComponent } from '../../KIVO';
 import { isReference, resolveReference } from '../../references';
-import { hasValue } from './equality';
 
 export const CompareEvent = {
   Equal: 'onEqual',
@@ -10,9 +10,6 @@ export const CompareEvent = {
   Different: 'onDifferent',
   Contains: 'onContains',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class Compare extends NonVisualComponent {
   /** Unset: an unset topic is compared. A value or a reference. */
@@ -71,7 +68,7 @@ export class Compare extends NonVisualComponent {
       }
     } catch (e) {
       // A failing consequence ends the comparison; the screen goes on.
-      console.log(`Compare ${this.id}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Compare ${this.id}: ${messageOf(e)}`);
     }
   }
 }

@@ -1,7 +1,8 @@
 // Tests the member's rights on the data shown: each right that holds raises its event.
+import { hasValue, isRecord } from '../../commons';
 import { type Component, type Context, NonVisualComponent } from '../../KIVO';
 import { resolveValue } from '../../references';
-import { hasValue, looselyEqual } from './equality';
+import { looselyEqual } from './equality';
 
 export const PermissionEvent = {
   Init: 'onInit',
@@ -36,9 +37,6 @@ const RIGHTS: readonly Right[] = [
   { value: 'reply', operator: 'replyOP', compared: 'replyEQ', row: 'dataReply', event: 'onCanReply' },
   { value: 'append', operator: 'appendOP', compared: 'appendEQ', row: 'dataAppend', event: 'onCanAppend' },
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export class Permission extends NonVisualComponent {
   /** Unset: no owner right. The member's value, or a reference to it. */

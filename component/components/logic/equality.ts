@@ -20,8 +20,3 @@ export function looselyEqual(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' && typeof b === 'string') return asNumber(b) === a;
   return a === b || (a == null && b == null);
 }
-
-/** Unset, null, empty, 0 and false count as no value. */
-export function hasValue(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === false);
-}
