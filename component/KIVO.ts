@@ -26,9 +26,14 @@ export const ComponentType = {
 export type Handler = (payload: unknown, component: Component) => unknown;
 export type EventCallback = (event?: Event) => unknown;
 
-/** What a component asks of the screen it belongs to. */
+/** What a component asks of the screen it belongs to; widgets reach their screen only through this. */
 export interface ScreenLike {
   id: string;
+  /** The screen's element, once built. */
+  readonly element?: HTMLElement | undefined;
+  bind?(name: string, handler: Handler): void;
+  /** Moves the focus on from the given input, in the screen's tab order. */
+  nextFocus?(component: unknown, field: HTMLElement): void;
   isDestroyed?(): boolean;
   __zIndex?: number;
   __params?: { caller?: string };
@@ -174,6 +179,8 @@ function attachDoubleTap(element: Element, callback?: EventCallback): void {
 
 export class VisualComponent extends Component {
   override __type: number | undefined = ComponentType.Visual;
+  /** The display element made at paint; unset before. */
+  __element: HTMLElement | undefined = undefined;
 
   override paint(_context: Context): void {
     console.log(`VisualComponent ---> paint : ${this.id}`);

@@ -1,6 +1,7 @@
 // Dates are built with local-time constructors; the test run's zone is America/Los_Angeles.
 import {
   daysBetween,
+  readLocalDate,
   removeAt,
   SimpleDateFormat,
   stylePrefix,
@@ -159,5 +160,24 @@ describe('stylePrefix', () => {
       },
     );
     expect(stylePrefix(hostile)).toBe('');
+  });
+});
+
+describe('readLocalDate', () => {
+  it.each([
+    ['2026-03-08', at(2026, 3, 8)],
+    ['2026-11-01 13:45', at(2026, 11, 1, 13, 45)],
+    ['2026-11-01 13:45:30', new Date(2026, 10, 1, 13, 45, 30)],
+    ['2026-11-01T01:30:00', new Date(2026, 10, 1, 1, 30, 0)],
+  ])('%s is that local time', (text, date) => {
+    expect(readLocalDate(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it('keeps a written zone', () => {
+    expect(readLocalDate('2026-01-01T00:00:00Z')?.toISOString()).toBe('2026-01-01T00:00:00.000Z');
+  });
+
+  it.each(['', 'tomorrow', '2024-02-31', '2026-13-01', null, 7])('%o is no date', (text) => {
+    expect(readLocalDate(text)).toBeUndefined();
   });
 });

@@ -138,3 +138,24 @@ export function stylePrefix(style: CSSStyleDeclaration | Record<string, unknown>
 export const __prefix: string = stylePrefix(
   typeof document !== 'undefined' ? document.createElement('div').style : undefined,
 );
+
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/;
+
+/**
+ * Reads a date text the way members wrote it: "yyyy-MM-dd" (optionally with "HH:mm[:ss]") is that
+ * local day and clock time, not UTC. A text with its own zone is read as the platform reads it.
+ * Text that is no date gives undefined.
+ */
+export function readLocalDate(text: unknown): Date | undefined {
+  if (text instanceof Date) return Number.isNaN(text.getTime()) ? undefined : text;
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const m = LOCAL_DATE.exec(text.trim());
+  if (m) {
+    const [y, mo, d, h, mi, s, ms] = m.slice(1).map((v) => Number(v ?? 0)) as number[];
+    const date = new Date(y!, mo! - 1, d!, h, mi, s, ms);
+    // Reject overflowing fields such as "2024-02-31" rather than rolling them into the next month.
+    return date.getFullYear() === y && date.getMonth() === mo! - 1 && date.getDate() === d ? date : undefined;
+  }
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}

@@ -50,7 +50,6 @@ export class Form extends ContainerComponent {
 
   /** The Context of the screen's first paint; its selector is the page body. */
   private __context: Context | undefined = undefined;
-  private __element: HTMLElement | undefined = undefined;
   private __content: HTMLElement | undefined = undefined;
 
   /** The screen's element, once built. */
