@@ -262,6 +262,32 @@ describe('Form', () => {
       expect(fx.log.filter((l) => l.startsWith('page.destroy'))).toEqual(['page.destroy main']);
       expect(warn).toHaveBeenCalledOnce();
     });
+
+    it('still destroys the descendants, removes the element and reports when an onDestroy handler fails', () => {
+      const inner = Object.assign(new Component('inner'), { destroy: vi.fn() });
+      const main = fx.start('main', { setup: (form) => form.add(inner) });
+      main.bind('onDestroy', () => {
+        throw new Error('handler failed');
+      });
+      expect(() => main.destroy()).toThrow('handler failed');
+      expect(inner.destroy).toHaveBeenCalledOnce();
+      expect(main.element!.isConnected).toBe(false);
+      expect(fx.log.at(-1)).toBe('page.destroy main');
+    });
+  });
+
+  describe('#redraw', () => {
+    it('brings a destroyed screen back to life, so that its next destroy removes the new element', () => {
+      const main = fx.start('main');
+      main.destroy();
+      main.redraw();
+      expect(main.isDestroyed()).toBe(false);
+      const rebuilt = main.element!;
+      expect(rebuilt.isConnected).toBe(true);
+      main.destroy();
+      expect(rebuilt.isConnected).toBe(false);
+      expect(fx.log.filter((l) => l === 'main.onDestroy')).toHaveLength(2);
+    });
   });
 
   describe('#nextFocus', () => {

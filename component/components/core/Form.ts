@@ -93,10 +93,14 @@ export class Form extends ContainerComponent {
   destroy(...args: unknown[]): void {
     if (!this.__created || this.__isDestroyed) return;
     this.__isDestroyed = true;
-    this.trigger(ScreenEvent.Destroy, args);
-    destroyDescendants(this.__children);
-    this.__element?.remove();
-    __tracker.pageDestroy(this);
+    // A failing onDestroy handler still lets the screen go; the failure itself goes on.
+    try {
+      this.trigger(ScreenEvent.Destroy, args);
+    } finally {
+      destroyDescendants(this.__children);
+      this.__element?.remove();
+      __tracker.pageDestroy(this);
+    }
   }
 
   show(): void {
@@ -132,12 +136,13 @@ export class Form extends ContainerComponent {
     forgetVisits(this.id);
   }
 
-  /** Builds the screen anew. */
+  /** Builds the screen anew; a destroyed screen is alive again. */
   redraw(): void {
     this.__element?.remove();
     this.__element = undefined;
     this.__content = undefined;
     this.__created = false;
+    this.__isDestroyed = undefined;
     this.show();
   }
 
