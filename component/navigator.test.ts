@@ -162,6 +162,56 @@ describe('Navigator', () => {
     });
   });
 
+  describe('a failing handler of a closing screen', () => {
+    const failing = (form: Form, event: string, text = `${form.id} failed`) =>
+      form.bind(event, () => {
+        throw new Error(text);
+      });
+
+    it.each(['onBack', 'onDestroy'])('in %s: the close finishes, then the failure goes on', (event) => {
+      const a = fx.open('a');
+      const b = fx.open('b');
+      failing(b, event);
+      const log = since();
+      expect(() => __Nav.back()).toThrow('b failed');
+      expect(b.isDestroyed()).toBe(true);
+      expect(b.element!.isConnected).toBe(false);
+      expect(visible(a)).toBe(true);
+      expect(log()).toContain('a.onResume');
+      expect(ids()).toEqual(['main', 'a']);
+    });
+
+    it('in swap: the new screen still comes on top', () => {
+      const a = fx.open('a');
+      failing(a, 'onBack');
+      const b = entryOf('b')!.create!(a) as Form;
+      expect(() => __Nav.swap(b)).toThrow('a failed');
+      expect(ids()).toEqual(['main', 'b']);
+      expect(a.element!.isConnected).toBe(false);
+      expect(visible(b)).toBe(true);
+    });
+
+    it('in home: every screen above the bottom closes, and the first failure goes on', () => {
+      const a = fx.open('a');
+      const b = fx.open('b');
+      failing(a, 'onDestroy');
+      failing(b, 'onBack');
+      const log = since();
+      expect(() => __Nav.home()).toThrow('b failed');
+      expect([a, b].map((form) => form.element!.isConnected)).toEqual([false, false]);
+      expect(ids()).toEqual(['main']);
+      expect(visible(main)).toBe(true);
+      expect(log()).toContain('main.onResume');
+    });
+
+    it('escapes the back key entry point after the close, so the page hears of it', () => {
+      const b = fx.open('b');
+      failing(b, 'onBack');
+      expect(() => __back()).toThrow('b failed');
+      expect(ids()).toEqual(['main']);
+    });
+  });
+
   describe('#__pop', () => {
     it('pops to a form id, from the top down, and returns the lowest screen popped', () => {
       const a = fx.open('a');

@@ -60,6 +60,8 @@ export class KNavigator {
   lastActTime: number = Date.now();
   /** The application that paints new screens; it introduces itself when it is made. */
   application: ApplicationLike | undefined = undefined;
+  /** While a stack change runs: the failures of screen handlers, which wait until it has finished. */
+  private failures: Array<{ error: unknown }> | undefined = undefined;
 
   /** Makes the start screen the bottom of the stack; nothing is hidden, built or reported. */
   init(start: NavScreen): void {
@@ -86,21 +88,23 @@ export class KNavigator {
 
   /** Pops down to a form id, by a number of screens, or the top one; returns the lowest screen popped. */
   __pop(limit?: string | number): NavScreen | undefined {
-    this.touch();
-    let lowest: NavScreen | undefined;
-    // Any text is a form id to pop down to; only an unset limit or 0 means the top screen.
-    if (limit !== undefined && limit !== 0) {
-      const target = typeof limit === 'string' ? this.__find(limit) : this.forms.length - limit - 1;
-      while (target >= 0 && this.forms.length > target + 1) lowest = this.closeTop();
-    } else if (this.forms.length > 1) {
-      lowest = this.closeTop();
-    }
-    if (lowest) {
-      const top = this.__top();
-      top?.show?.();
-      top?.resume?.();
-    }
-    return lowest;
+    return this.settled(() => {
+      this.touch();
+      let lowest: NavScreen | undefined;
+      // Any text is a form id to pop down to; only an unset limit or 0 means the top screen.
+      if (limit !== undefined && limit !== 0) {
+        const target = typeof limit === 'string' ? this.__find(limit) : this.forms.length - limit - 1;
+        while (target >= 0 && this.forms.length > target + 1) lowest = this.closeTop();
+      } else if (this.forms.length > 1) {
+        lowest = this.closeTop();
+      }
+      if (lowest) {
+        const top = this.__top();
+        top?.show?.();
+        this.step(() => top?.resume?.());
+      }
+      return lowest;
+    });
   }
 
   __top(): NavScreen | undefined {
@@ -116,18 +120,30 @@ export class KNavigator {
     return -1;
   }
 
-  /** Hides the screen and closes it silently: its own onBack handlers run, then it is destroyed. */
+  /**
+   * Hides the screen and closes it silently: its own onBack handlers run, then it is destroyed.
+   * It is destroyed also when one of its handlers fails; the failure goes on once the close is done.
+   */
   __close(screen: NavScreen): void {
-    screen.hide?.();
-    screen.bind(ScreenEvent.Back, () => screen.destroy?.());
-    const silent: BackRecord = { silent: true };
-    screen.back?.(silent);
+    this.settled(() => {
+      screen.hide?.();
+      let destroyed = false;
+      screen.bind(ScreenEvent.Back, () => {
+        destroyed = true;
+        screen.destroy?.();
+      });
+      const silent: BackRecord = { silent: true };
+      this.step(() => screen.back?.(silent));
+      if (!destroyed) this.step(() => screen.destroy?.());
+    });
   }
 
   home(): NavScreen | undefined {
-    const popped = this.__pop(this.forms.length - 1);
-    this.forms[0]?.form.show?.();
-    return popped;
+    return this.settled(() => {
+      const popped = this.__pop(this.forms.length - 1);
+      this.forms[0]?.form.show?.();
+      return popped;
+    });
   }
 
   show(screen: NavScreen, _unused?: unknown): void {
@@ -143,30 +159,34 @@ export class KNavigator {
 
   /** Replaces the top screen; returns the replaced one. */
   swap(screen: NavScreen): NavScreen | undefined {
-    if (hasScope(screen)) {
-      this.swapFrame(screen);
-      return undefined;
-    }
-    const replaced = this.__pop();
-    this.__push(screen);
-    screen.show?.();
-    return replaced;
+    return this.settled(() => {
+      if (hasScope(screen)) {
+        this.swapFrame(screen);
+        return undefined;
+      }
+      const replaced = this.__pop();
+      this.__push(screen);
+      screen.show?.();
+      return replaced;
+    });
   }
 
   back(step?: number): void {
-    const entry = this.forms.at(-1);
-    if (entry && entry.frameOrder.length > 1) {
-      const last = entry.frameOrder.at(-1)!;
-      const below = last.prevForm;
-      if (below?.resume) {
-        this.__close(last);
-        entry.frameOrder.pop();
-        below.show?.();
-        below.resume();
+    this.settled(() => {
+      const entry = this.forms.at(-1);
+      if (entry && entry.frameOrder.length > 1) {
+        const last = entry.frameOrder.at(-1)!;
+        const below = last.prevForm;
+        if (below?.resume) {
+          this.__close(last);
+          entry.frameOrder.pop();
+          below.show?.();
+          this.step(() => below.resume?.());
+        }
+        return;
       }
-      return;
-    }
-    this.__pop(step);
+      this.__pop(step);
+    });
   }
 
   canBack(): boolean {
@@ -179,6 +199,37 @@ export class KNavigator {
     if (!this.fLogin) return;
     const screen = this.fLogin(this.__top()) as NavScreen | undefined;
     if (screen) this.show(screen);
+  }
+
+  /**
+   * Runs a stack change to its end even when a screen's handler fails inside it, so that no screen
+   * is left half closed or hidden; the first failure goes on to the caller once the change is done.
+   */
+  private settled<T>(change: () => T): T {
+    if (this.failures) return change();
+    const failures: Array<{ error: unknown }> = [];
+    this.failures = failures;
+    let result: T;
+    try {
+      result = change();
+    } finally {
+      this.failures = undefined;
+    }
+    if (failures.length > 0) throw failures[0]!.error;
+    return result;
+  }
+
+  /** One step of a stack change: its failure waits until the change is done. */
+  private step(run: () => void): void {
+    if (!this.failures) {
+      run();
+      return;
+    }
+    try {
+      run();
+    } catch (error) {
+      this.failures.push({ error });
+    }
   }
 
   private touch(): void {
