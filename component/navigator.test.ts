@@ -1,4 +1,3 @@
-import { lastNavigationTime } from './activity';
 import type { Form } from './components/core/Form';
 import { type ScreenFixture, screenFixture } from './components/core/screens.fixture';
 import { c, create } from './KIVO';
@@ -93,10 +92,9 @@ describe('Navigator', () => {
       vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
       fx.open('a');
       expect(__Nav.lastActTime).toBe(Date.now());
-      expect(lastNavigationTime()).toBe(Date.now());
       vi.setSystemTime(new Date('2024-05-01T10:05:00Z'));
       __Nav.back();
-      expect(lastNavigationTime()).toBe(Date.now());
+      expect(__Nav.lastActTime).toBe(Date.now());
     });
   });
 

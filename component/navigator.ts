@@ -1,6 +1,5 @@
 // The navigator: the stack of open screens. Every stack change goes through `__push` and `__pop`;
 // `back`, `home` and `swap` are made of them. Screens are reached through the small interface below.
-import { noteNavigation } from './activity';
 import { externalNotify, hostObject } from './host';
 import { type Context, ComponentType, define, type Handler, type ParentLike, type ScreenLike } from './KIVO';
 import { type BackRecord, FORM_TYPE_ATTR_FRAME, FORM_TYPE_ATTR_LAYER, ScreenEvent } from './lifecycle';
@@ -234,7 +233,6 @@ export class KNavigator {
 
   private touch(): void {
     this.lastActTime = Date.now();
-    noteNavigation();
   }
 
   private closeTop(): NavScreen {

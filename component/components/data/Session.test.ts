@@ -3,17 +3,25 @@ import type { Component } from '../../KIVO';
 
 async function loadPage() {
   vi.resetModules();
-  const [{ Session }, storage, record, activity, kivo, references] = await Promise.all([
+  const [{ Session }, storage, record, navigator, kivo, references] = await Promise.all([
     import('./Session'),
     import('../../platform/storage'),
     import('../../session-record'),
-    import('../../activity'),
+    import('../../navigator'),
     import('../../KIVO'),
     import('../../references'),
   ]);
   const device = storage.memoryStorage();
   storage.storageAdapter.use(device);
-  return { Session, device, ...record, ...activity, KIVO: kivo.KIVO, env: kivo.env, ...references };
+  return {
+    Session,
+    device,
+    ...record,
+    __Nav: navigator.__Nav,
+    KIVO: kivo.KIVO,
+    env: kivo.env,
+    ...references,
+  };
 }
 
 type Page = Awaited<ReturnType<typeof loadPage>>;
@@ -287,8 +295,19 @@ describe('Session', () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const log = record(painted('a'));
       vi.advanceTimersByTime(20 * MINUTE + 10_000);
-      page.noteNavigation();
+      page.__Nav.__pop();
       vi.advanceTimersByTime(30 * MINUTE - 10_000);
+      expect(log).toEqual([]);
+      vi.advanceTimersByTime(MINUTE);
+      expect(log).toEqual(['a.onTimeOut']);
+    });
+
+    it("measures idleness from the navigator's lastActTime, the one record of the last move", () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const log = record(painted('a'));
+      vi.advanceTimersByTime(29 * MINUTE);
+      page.__Nav.lastActTime = Date.now();
+      vi.advanceTimersByTime(29 * MINUTE);
       expect(log).toEqual([]);
       vi.advanceTimersByTime(MINUTE);
       expect(log).toEqual(['a.onTimeOut']);

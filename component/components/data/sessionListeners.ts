@@ -1,5 +1,5 @@
 // The page-wide set of Session views and the idle watchdog, made by the first Session painted.
-import { lastNavigationTime } from '../../activity';
+import { __Nav } from '../../navigator';
 
 /** What the set asks of a member. */
 export interface SessionView {
@@ -57,7 +57,7 @@ export function sessionListeners(): SessionListeners {
   const made = new SessionListeners();
   shared = made;
   setInterval(() => {
-    const idle = Date.now() - lastNavigationTime();
+    const idle = Date.now() - __Nav.lastActTime;
     if (idle < IDLE_LIMIT_MS) return;
     console.log(`Session::timeout(${idle})`);
     made.timeout();
