@@ -6,9 +6,6 @@ import {
   SimpleDateFormat,
   stylePrefix,
   toDateShortString,
-  toFormattedLocaleDateString,
-  toFormattedLocaleString,
-  toFormattedLocaleTimeString,
   toLocaleString2,
 } from './commons';
 
@@ -59,32 +56,6 @@ describe('toDateShortString', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('toFormattedLocale*', () => {
-  const date = at(2026, 7, 4, 15, 7);
-  const options: Intl.DateTimeFormatOptions = { weekday: 'long', month: 'long', day: 'numeric' };
-  const fixed = [
-    { browserName: 'Safari', osName: 'Mac OS' },
-    { browserName: 'Chrome', osName: 'iOS' },
-  ];
-  const elsewhere = { browserName: 'Chrome', osName: 'Android' };
-
-  it.each([
-    [toFormattedLocaleDateString, '04/07/26'],
-    [toFormattedLocaleTimeString, '03:07 PM'],
-    [toFormattedLocaleString, '04/07/26 03:07 PM'],
-  ])('%o ignores locale and options on Safari and iOS', (format, text) => {
-    for (const facts of fixed) expect(format(date, facts, 'de-DE', options)).toBe(text);
-  });
-
-  it.each([
-    [toFormattedLocaleDateString, date.toLocaleDateString('de-DE', options)],
-    [toFormattedLocaleTimeString, date.toLocaleTimeString('de-DE', options)],
-    [toFormattedLocaleString, date.toLocaleString('de-DE', options)],
-  ])('%o uses the platform text elsewhere', (format, text) => {
-    expect(format(date, elsewhere, 'de-DE', options)).toBe(text);
   });
 });
 

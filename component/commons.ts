@@ -41,12 +41,6 @@ export class SimpleDateFormat {
   }
 }
 
-/** The platform facts the locale texts depend on. */
-export interface LocaleFacts {
-  browserName: string;
-  osName: string;
-}
-
 /** Short text of a date relative to now, by calendar fields in local time. */
 export function toDateShortString(date: Date, now: Date = new Date(Date.now())): string {
   if (date.getFullYear() !== now.getFullYear()) return new SimpleDateFormat('dd/MM/yy').format(date);
@@ -59,30 +53,6 @@ export function toDateShortString(date: Date, now: Date = new Date(Date.now())):
   if (n < 0) return `${Math.abs(n)} min later`;
   return 'just now';
 }
-
-// Safari and iOS web views cannot be relied on for locale texts, so fixed patterns serve there.
-const fixedLocale = (facts: LocaleFacts) => facts.browserName === 'Safari' || facts.osName === 'iOS';
-
-type LocaleDateText = (
-  date: Date,
-  facts: LocaleFacts,
-  locale?: string | string[],
-  options?: Intl.DateTimeFormatOptions,
-) => string;
-
-function localeText(
-  pattern: string,
-  platform: 'toLocaleDateString' | 'toLocaleTimeString' | 'toLocaleString',
-) {
-  const fixed = new SimpleDateFormat(pattern);
-  const text: LocaleDateText = (date, facts, locale, options) =>
-    fixedLocale(facts) ? fixed.format(date) : date[platform](locale, options);
-  return text;
-}
-
-export const toFormattedLocaleDateString = localeText('dd/MM/yy', 'toLocaleDateString');
-export const toFormattedLocaleTimeString = localeText('hh:mm a', 'toLocaleTimeString');
-export const toFormattedLocaleString = localeText('dd/MM/yy hh:mm a', 'toLocaleString');
 
 const DAY_MS = 1000 * 60 * 60 * 24;
 

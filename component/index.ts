@@ -25,6 +25,7 @@ export * from './components/logic';
 export * from './filesystem';
 export * from './hardware';
 export * from './lifecycle';
+export * from './localeDates';
 export * from './navigator';
 export { __Dialog, type DialogOptions, KPopupBox, type PromptOptions } from './popupbox';
 export { onDocumentReady, whenDocumentReady } from './ready';
