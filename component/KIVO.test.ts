@@ -77,15 +77,17 @@ describe('__xlibCallback', () => {
     expect(warn).toHaveBeenCalledWith(`warn] __xlibCallback ( ${key}, 3, data`);
   });
 
-  it('keeps a callback whose function fails registered', () => {
-    const fn = vi.fn().mockImplementationOnce(() => {
+  it('removes the key before its callback runs, so a second answer cannot run a failing one again', () => {
+    const warn = warning();
+    const fn = vi.fn(() => {
       throw new Error('callback failed');
     });
     const key = xlib.callback(fn);
     expect(() => __xlibCallback(key, 0, 'first')).toThrow('callback failed');
-    __xlibCallback(key, 0, 'second');
-    expect(fn).toHaveBeenLastCalledWith(0, 'second');
     expect(Object.hasOwn(xlib.pending, nameOf(key))).toBe(false);
+    __xlibCallback(key, 0, 'second');
+    expect(fn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith(`warn] __xlibCallback ( ${key}, 0, second`);
   });
 });
 

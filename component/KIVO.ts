@@ -436,9 +436,10 @@ export const xlib: Xlib = {
     do key = `f${Math.floor(Math.random() * 9999999)}0`;
     while (Object.hasOwn(xlib.pending, key));
     const pending = xlib.pending;
+    // Gone before it runs: a second answer to the key never runs a callback that failed.
     pending[key] = (code, data) => {
-      fn(code, data);
       delete pending[key];
+      fn(code, data);
     };
     return KEY_PREFIX + key;
   },
