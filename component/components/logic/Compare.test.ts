@@ -103,8 +103,8 @@ describe('Compare', () => {
       expect(log).toHaveBeenCalledWith(expect.stringContaining('no value'));
     });
 
-    it('ends the comparison quietly when a consequence fails', () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+    it('ends the comparison at a failing consequence and hands the failure on, logging nothing', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const compare = new Compare('compare1');
       compare.topic = 'EMPLOYER';
       compare.mate = 'EMPLOYER';
@@ -113,8 +113,9 @@ describe('Compare', () => {
       });
       const later = vi.fn();
       compare.bind('onEqualNotEmpty', later);
-      expect(() => compare.compare()).not.toThrow();
+      expect(() => compare.compare()).toThrow('broken screen');
       expect(later).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
     });
   });
 
@@ -136,6 +137,14 @@ describe('Compare', () => {
       const { store, seen } = storeCompare();
       store.trigger('onTake', dataPacket([row, { tel: '1' }]));
       expect(seen).toEqual(expected);
+    });
+
+    it("hands a failing consequence on to the store's raiser", () => {
+      const { store, compare } = storeCompare();
+      compare.bind('onEqual', () => {
+        throw new Error('broken screen');
+      });
+      expect(() => store.trigger('onTake', dataPacket([{ tel: '' }]))).toThrow('broken screen');
     });
 
     it('ignores a delivery without rows', () => {

@@ -1,5 +1,5 @@
 // Branches a screen on a value: equal to, different from or containing another, or empty.
-import { hasValue, isRecord, messageOf } from '../../commons';
+import { hasValue, isRecord } from '../../commons';
 import { type Component, type Context, NonVisualComponent } from '../../KIVO';
 import { isReference, resolveReference } from '../../references';
 
@@ -56,19 +56,15 @@ export class Compare extends NonVisualComponent {
       }
       mate = resolved.value;
     } else mate = this.mate === undefined || this.mate === null ? '' : String(this.mate);
-    try {
-      // Exact characters, no trimming; a resolved number or truth value never equals a text.
-      if (typeof mate === 'string' && mate === topicText) {
-        this.trigger(CompareEvent.Equal);
-        const empty = topic === undefined || (typeof topic === 'string' && topic.trim() === '');
-        this.trigger(empty ? CompareEvent.TopicEmpty : CompareEvent.EqualNotEmpty);
-      } else this.trigger(CompareEvent.Different);
-      if (hasValue(topic) && typeof mate === 'string' && mate !== '' && topicText.includes(mate)) {
-        this.trigger(CompareEvent.Contains);
-      }
-    } catch (e) {
-      // A failing consequence ends the comparison; the screen goes on.
-      console.log(`Compare ${this.id}: ${messageOf(e)}`);
+    // Exact characters, no trimming; a resolved number or truth value never equals a text.
+    // A failing consequence ends the comparison and goes on to whoever asked, like any handler's.
+    if (typeof mate === 'string' && mate === topicText) {
+      this.trigger(CompareEvent.Equal);
+      const empty = topic === undefined || (typeof topic === 'string' && topic.trim() === '');
+      this.trigger(empty ? CompareEvent.TopicEmpty : CompareEvent.EqualNotEmpty);
+    } else this.trigger(CompareEvent.Different);
+    if (hasValue(topic) && typeof mate === 'string' && mate !== '' && topicText.includes(mate)) {
+      this.trigger(CompareEvent.Contains);
     }
   }
 }
