@@ -265,6 +265,44 @@ describe('GeoLocation', () => {
       expect(http.geocoding()).toHaveLength(first === 'ip' ? 0 : 1);
     });
 
+    describe('when the IP lookup gives no position while the device may still answer', () => {
+      const noPosition = [
+        ['fails', (ip: Sent) => ip.fail(new HttpFailure('error', 'Bad Gateway', 502)), ['onDone', 'onError']],
+        ['answers without loc', (ip: Sent) => ip.answer({ city: 'San Jose' }), ['onDone']],
+      ] as const;
+
+      async function ipGivesNothing(outcome: (ip: Sent) => void) {
+        const geo = geoLocation();
+        const events = record(geo);
+        geo.take1();
+        await vi.advanceTimersByTimeAsync(FALLBACK_MS);
+        outcome(http.ipLookups()[0]!);
+        await settle();
+        expect(events.names()).toEqual(['onReady']);
+        return { geo, events };
+      }
+
+      it.each(noPosition)('and it %s, a later device position is the result', async (_, outcome) => {
+        const { events } = await ipGivesNothing(outcome);
+        device.asked[0]!.give();
+        http.geocoding()[0]!.answer({ content: [PLACE] });
+        await settle();
+        expect(events.names()).toEqual(['onReady', 'onTake', 'onDone']);
+        expect(events.rows()[0]!.city).toBe('San Jose');
+      });
+
+      it.each(noPosition)(
+        'and it %s, the lookup ends so once the device refuses',
+        async (_, outcome, end) => {
+          const { events } = await ipGivesNothing(outcome);
+          device.asked[0]!.refuse({ code: 3, message: 'Timeout expired' });
+          await settle();
+          expect(events.names()).toEqual(['onReady', ...end]);
+          expect(http.ipLookups()).toHaveLength(1);
+        },
+      );
+    });
+
     it('lets lookups overlap: each publishes its own result, the last to arrive owns the position', async () => {
       const geo = geoLocation();
       const events = record(geo);

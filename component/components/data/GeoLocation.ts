@@ -38,10 +38,14 @@ const LOOKUP_FAILURE: Record<HttpFailureKind, string> = {
 /** Gets the place's names; no arguments when the service failed or knows no place. */
 export type PlaceCallback = (city?: string, region?: string, country?: string, postalCode?: string) => void;
 
-/** One lookup of one `take`: the first result that arrives is its only one. */
+/** One lookup of one `take`: the first position that arrives is its only result. */
 interface Lookup {
   settled: boolean;
   networkStarted: boolean;
+  /** The device has been asked and has not answered yet. */
+  devicePending: boolean;
+  /** How the lookup ends when the network address gave no position, kept while the device may still give one. */
+  unfinished: (() => void) | undefined;
 }
 
 export class GeoLocation extends DataStoreComponent {
@@ -83,7 +87,12 @@ export class GeoLocation extends DataStoreComponent {
   /** A fresh lookup, by `priority`. */
   take1(): void {
     this.trigger(GeoEvent.Ready);
-    const lookup: Lookup = { settled: false, networkStarted: false };
+    const lookup: Lookup = {
+      settled: false,
+      networkStarted: false,
+      devicePending: false,
+      unfinished: undefined,
+    };
     if (this.priority === 'ip') {
       lookUpNetworkAddress(this, lookup);
       return;
@@ -108,15 +117,19 @@ export class GeoLocation extends DataStoreComponent {
       return;
     }
     const fallback = setTimeout(() => lookUpNetworkAddress(this, lookup), FALLBACK_MS);
+    lookup.devicePending = true;
     device.current(
       DEVICE_REQUEST,
       (coords) => {
         clearTimeout(fallback);
+        lookup.devicePending = false;
         publishDevice(this, lookup, coords);
       },
       () => {
         clearTimeout(fallback);
-        lookUpNetworkAddress(this, lookup);
+        lookup.devicePending = false;
+        if (lookup.unfinished) lookup.unfinished();
+        else lookUpNetworkAddress(this, lookup);
       },
     );
   }
@@ -212,17 +225,24 @@ function lookUpNetworkAddress(geo: GeoLocation, lookup: Lookup): void {
     url: env.services.ipLookup,
     timeout: SERVICE_TIMEOUT_MS,
   });
+  // No position from the network address ends the lookup only when the device can no longer give one.
+  const endWithout = (end: () => void) => {
+    lookup.unfinished = () => {
+      if (claim(lookup)) end();
+    };
+    if (!lookup.devicePending) lookup.unfinished();
+  };
   continueOutside(
     request,
     (response) => {
-      if (!claim(lookup)) return;
+      if (lookup.settled) return;
       const record = fromNetworkAnswer(response.json);
-      if (record) publish(geo, record);
-      else geo.trigger(GeoEvent.Done);
+      if (record) {
+        claim(lookup);
+        publish(geo, record);
+      } else endWithout(() => geo.trigger(GeoEvent.Done));
     },
-    (kind) => {
-      if (claim(lookup)) fail(geo, LOOKUP_FAILURE[kind]);
-    },
+    (kind) => endWithout(() => fail(geo, LOOKUP_FAILURE[kind])),
   );
 }
 
