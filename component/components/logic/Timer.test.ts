@@ -66,6 +66,32 @@ describe('Timer', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it.each([
+      ['', '""'],
+      ['   ', '"   "'],
+      ['soon', '"soon"'],
+      [0, '0'],
+      [-5, '-5'],
+      [Number.NaN, 'NaN'],
+      [Number.POSITIVE_INFINITY, 'Infinity'],
+      [undefined, 'undefined'],
+    ])('starts no timer for the timeout %j and names it', (timeout, shown) => {
+      const t = new Timer('timer1');
+      t.timeout = timeout as number;
+      expect(() => t.start()).toThrow(
+        `Timer timer1: timeout must be a positive number of milliseconds, not ${shown}`,
+      );
+      expect(t.__timer).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('takes a timeout given as the text of a number', () => {
+      const { t, ticks } = timer('2500' as unknown as number);
+      t.start();
+      vi.advanceTimersByTime(5000);
+      expect(ticks).toHaveBeenCalledTimes(2);
+    });
+
     it('reads timeout when it starts', () => {
       const { t, ticks } = timer(1000);
       t.start();

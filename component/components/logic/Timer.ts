@@ -16,11 +16,19 @@ export class Timer extends NonVisualComponent {
   /** Starts the periodic timer; a call while it runs changes nothing. */
   start(): void {
     if (this.__timer !== undefined) return;
+    const period =
+      typeof this.timeout === 'string' && this.timeout.trim() === '' ? Number.NaN : Number(this.timeout);
+    // A period of 0 or no number at all would make a timer that never rests.
+    if (!Number.isFinite(period) || period <= 0) {
+      throw new Error(
+        `Timer ${this.id}: timeout must be a positive number of milliseconds, not ${shown(this.timeout)}`,
+      );
+    }
     this.__timer = setInterval(() => {
       // Stopped before the handlers run, so a failing handler cannot leave a one-shot timer running.
       if (!this.repeat) this.stop();
       this.trigger(TimerEvent.Timer);
-    }, Number(this.timeout));
+    }, period);
   }
 
   stop(): void {
@@ -29,6 +37,8 @@ export class Timer extends NonVisualComponent {
     this.__timer = undefined;
   }
 }
+
+const shown = (value: unknown) => (typeof value === 'string' ? JSON.stringify(value) : String(value));
 
 declare module '../../KIVO' {
   interface ComponentTypes {
