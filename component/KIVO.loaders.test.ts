@@ -40,6 +40,28 @@ describe('loadJs / removeJs', () => {
     expect(second).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a script', (onload: () => void) => loadJs('lib', '/missing.js', onload)],
+    ['a style sheet', (onload: () => void) => loadStylesheet('lib', '/missing.css', onload)],
+  ])(
+    'never calls back for %s that fails to load, keeps its element and count, and still serves a later call',
+    (_, load) => {
+      const first = vi.fn();
+      const later = vi.fn();
+      load(first);
+      byId('lib')!.dispatchEvent(new Event('error'));
+      vi.advanceTimersByTime(1000);
+      expect(first).not.toHaveBeenCalled();
+      expect(ref('lib')).toBe('1');
+      load(later);
+      vi.advanceTimersByTime(100);
+      expect(later).toHaveBeenCalledOnce();
+      expect(first).not.toHaveBeenCalled();
+      expect(ref('lib')).toBe('2');
+      expect(document.head.children).toHaveLength(1);
+    },
+  );
+
   it('changes nothing when the id was never loaded', () => {
     loadJs('lib', '/lib.js');
     removeJs('unknown');

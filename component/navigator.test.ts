@@ -328,6 +328,40 @@ describe('Navigator', () => {
       ]);
       expect(ids()).toEqual(['main', 'a']);
     });
+
+    /** A screen opened into frame `scope` of a container on the start screen. */
+    const intoFrame = (id: string, scope: string, container: { id: string; form: Form; update(): void }) => {
+      fx.define(id);
+      return entryOf(id)!.create!(main, { parent: container, scope }) as Form;
+    };
+
+    it.each([
+      [['f1'], false],
+      [['f1', 'f1'], true],
+      [['f1', 'f2'], false],
+      [['f1', 'f2', 'f1'], true],
+    ])('canBack on the start screen with frame screens opened into %j answers %s', (scopes, expected) => {
+      const container = { id: 'panel1', form: main, update: vi.fn() };
+      for (const [i, scope] of scopes.entries()) __Nav.show(intoFrame(`s${i}`, scope, container));
+      expect(ids()).toEqual(['main']);
+      expect(__Nav.canBack()).toBe(expected);
+    });
+
+    it('swap with a scope closes the last frame screen and puts the new one in its place', () => {
+      const container = { id: 'panel1', form: main, update: vi.fn() };
+      const first = intoFrame('f1', 'top', container);
+      __Nav.show(first);
+      first.show();
+      const next = intoFrame('f2', 'top', container);
+      const log = since();
+      expect(__Nav.swap(next)).toBeUndefined();
+      expect(log()).toEqual(['f1.onBack', 'f1.onDestroy', 'page.destroy f1']);
+      const entry = __Nav.forms[0]!;
+      expect(entry.frameOrder).toEqual([next]);
+      expect(entry.frames).toEqual({ top: next });
+      expect(container.update).toHaveBeenCalledTimes(2);
+      expect(ids()).toEqual(['main']);
+    });
   });
 });
 

@@ -311,10 +311,17 @@ describe('Link', () => {
       expect(ids()).toEqual(['main']);
     });
 
-    it('after a sign-in question follows up with show, not swap', () => {
-      const link = linkOn(main, { target: 'jView', redirectLogin: true });
-      link.swap();
-      expect(questions).toHaveLength(1);
+    it('after a sign-in opens the target over the current screen instead of replacing it', () => {
+      linkOn(main, { target: 'b' }).show();
+      const b = fx.live('b')!;
+      linkOn(b, { target: 'jView', redirectLogin: true }).swap();
+      questions[0]!.onYes();
+      setCurrentSession({ email: 'a@b.c' });
+      fx.live('login')!.back();
+      __Nav.back();
+      vi.advanceTimersByTime(200);
+      expect(ids()).toEqual(['main', 'b', 'jView']);
+      expect(b.isDestroyed()).toBe(false);
     });
 
     it('fills a scoped container that can clear itself', () => {
@@ -336,6 +343,18 @@ describe('Link', () => {
       linkOn(jView, { params: { picked: '__ns.main.listview1.getKey1()' } }).back();
       expect(main.__params).toEqual({ caller: 'jView', form: jView, params: { picked: 'J-17' } });
       expect(ids()).toEqual(['main']);
+    });
+
+    it('stops at a reference that cannot be resolved: nothing handed back, nothing closed', () => {
+      linkOn(main, { target: 'jView' }).show();
+      const jView = fx.live('jView')!;
+      const before = { caller: 'old', params: { keep: 'yes' } };
+      main.__params = before;
+      const link = linkOn(jView, { params: { picked: '__ns.gone.list.getKey1()' } });
+      expect(() => link.back()).toThrow(ReferenceResolutionError);
+      expect(main.__params).toBe(before);
+      expect(ids()).toEqual(['main', 'jView']);
+      expect(jView.isDestroyed()).toBe(false);
     });
 
     it('goes back backStep screens', () => {
