@@ -1,7 +1,7 @@
 // The simulated host's SQL databases: SQLite in WebAssembly, one in-memory database per name.
 // Statement arguments are bound as parameters, never put into the statement's text.
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
-import type { CommandHandler } from './index';
+import type { CommandHandler } from './types';
 import { messageOf } from './messages';
 
 /** Codes of the failures, as SQL error codes of web databases number them. */

@@ -19,7 +19,7 @@ import { __xlibCallback, xlib } from '../component/KIVO';
 import { databaseCommand } from './database';
 import { FileStore, fileCommands } from './files';
 import { hardwareCommands } from './hardware';
-import type { CommandHandler } from './index';
+import type { CommandHandler } from './types';
 
 const wasmFile = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
 const wasmBinary = wasmFile.buffer.slice(

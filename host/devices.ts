@@ -2,7 +2,7 @@
 import { databaseCommand } from './database';
 import { FileStore, fileCommands } from './files';
 import { hardwareCommands } from './hardware';
-import type { SimulatedHost } from './index';
+import type { SimulatedHost } from './types';
 
 export interface DeviceServices {
   files: FileStore;

@@ -1,6 +1,6 @@
 // The simulated host's files: an in-memory store behind the file bridge commands. A file is its
 // path text, such as "docs/note.txt".
-import type { CommandHandler } from './index';
+import type { CommandHandler } from './types';
 
 export interface StoredFile {
   content: string;

@@ -1,7 +1,7 @@
 // The simulated host's hardware: a flashlight, vibration, screen brightness and a battery with
 // plausible values, downloads into the file store, and background jobs.
 import type { FileStore } from './files';
-import type { CommandHandler } from './index';
+import type { CommandHandler } from './types';
 import { messageOf } from './messages';
 
 export interface HardwareState {

@@ -4,13 +4,9 @@
 import { installDeviceServices } from './devices';
 import { messageOf } from './messages';
 import { installNavigation } from './navigation';
+import type { CommandHandler, SimulatedHost, TrackerEvent } from './types';
 
-export type TrackerEvent = Array<string | undefined>;
-export type CommandHandler = (
-  key: string,
-  args: unknown[],
-  answer: (code: number, data?: unknown) => void,
-) => void;
+export type { CommandHandler, SimulatedHost, TrackerEvent } from './types';
 
 interface PageSide {
   KIVO?: {
@@ -18,17 +14,6 @@ interface PageSide {
     env: { app: { deviceToken?: string } };
   };
   __xlibCallback?: (key: string, code: number, data: unknown) => void;
-}
-
-export interface SimulatedHost {
-  /** Every TrackerEvent received, oldest first. */
-  readonly events: TrackerEvent[];
-  /** Every call of `exit`. */
-  exits: number;
-  /** Bridge command handlers by command name. */
-  readonly commands: Record<string, CommandHandler>;
-  readonly deviceToken: string;
-  command(name: string, handler: CommandHandler): void;
 }
 
 const page = globalThis as unknown as PageSide & { __host?: SimulatedHost; __hostLog?: TrackerEvent[] };

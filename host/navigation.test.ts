@@ -1,4 +1,4 @@
-import type { SimulatedHost } from './index';
+import type { SimulatedHost } from './types';
 import { type HostNavigation, installNavigation } from './navigation';
 
 type Page = {

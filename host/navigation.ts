@@ -1,7 +1,7 @@
 // The simulated host's navigation: the back key (Escape, or the back control of the host overlay),
 // the app's exit made visible, and controls that open a screen by id or end the app, as the real
 // host does through the page's entry points.
-import type { SimulatedHost } from './index';
+import type { SimulatedHost } from './types';
 
 interface PageEntryPoints {
   __back?: () => boolean;

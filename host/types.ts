@@ -1,0 +1,21 @@
+// What the simulated host's command modules know of the host: its shape and the shape of a command
+// handler. Kept apart from the host itself so that the modules it installs never import it back.
+
+export type TrackerEvent = Array<string | undefined>;
+
+export type CommandHandler = (
+  key: string,
+  args: unknown[],
+  answer: (code: number, data?: unknown) => void,
+) => void;
+
+export interface SimulatedHost {
+  /** Every TrackerEvent received, oldest first. */
+  readonly events: TrackerEvent[];
+  /** Every call of `exit`. */
+  exits: number;
+  /** Bridge command handlers by command name. */
+  readonly commands: Record<string, CommandHandler>;
+  readonly deviceToken: string;
+  command(name: string, handler: CommandHandler): void;
+}
