@@ -67,6 +67,31 @@ test.describe('screens', () => {
     await shot(page, 'back');
   });
 
+  test('a screen whose onBack handler fails still closes; the failure reaches the host tracker', async ({
+    page,
+  }) => {
+    await page.locator('#open_list').click();
+    await expect(page.locator('#list')).toBeVisible();
+    await page.evaluate(() => {
+      type Screen = { bind(name: string, handler: () => void): void };
+      const list = (window as unknown as { __ns: Record<string, Record<string, Screen>> }).__ns.list!.list!;
+      list.bind('onBack', () => {
+        throw new Error('list onBack failed');
+      });
+    });
+    await page.locator('#back').click();
+    await expect(page.locator('#list')).toHaveCount(0);
+    await expect(page.locator('#main')).toBeVisible();
+    expect(await harnessLog(page)).toContain('main.onResume');
+    const uncaught = () =>
+      page.evaluate(() =>
+        (window as unknown as { __hostLog: string[][] }).__hostLog
+          .filter((event) => event[2] === 'error.uncaught')
+          .map((event) => event[3]),
+      );
+    await expect.poll(uncaught).toEqual([expect.stringContaining('list onBack failed')]);
+  });
+
   test('the back key on the start screen asks the host to exit', async ({ page }) => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#__host_exits')).toHaveText('exit ×1');
