@@ -220,13 +220,10 @@ export class KNavigator {
 
   /** One step of a stack change: its failure waits until the change is done. */
   private step(run: () => void): void {
-    if (!this.failures) {
-      run();
-      return;
-    }
     try {
       run();
     } catch (error) {
+      if (!this.failures) throw error;
       this.failures.push({ error });
     }
   }
