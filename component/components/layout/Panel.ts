@@ -148,7 +148,8 @@ export class Panel extends WithDisplay(ContainerComponent, { events: true }) {
       this.trigger(WidgetEvent.Hide);
       return;
     }
-    if (hidden) super.show();
+    // Back in the page flow at once, without an event: onShow comes at the end.
+    if (hidden) element.style.display = this.__shownDisplay ?? '';
     if (!running) {
       this.__box = element.getBoundingClientRect();
       for (const name of ANIMATED) this.__saved[name] = element.style.getPropertyValue(name);
