@@ -1,5 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import { miravoService } from './service/vite-plugin';
+
+const APP_ASSETS = 'app/assets';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
 
 // The page lives in app/; the root stays at the project so that the browser-test
 // harness pages in e2e/harness/ are served by the same server.
@@ -22,6 +32,23 @@ export default defineConfig({
           if (req.url === '/' || req.url?.startsWith('/?')) req.url = `/app/index.html${req.url.slice(1)}`;
           next();
         });
+      },
+    },
+    {
+      // Pictures the screens name by path ("assets/system/noimage.png") are read relative to the page
+      // at the root address: served from app/assets/ while developing, copied into the built page.
+      name: 'miravo-app-assets',
+      configureServer(server) {
+        server.middlewares.use((req, _res, next) => {
+          if (req.url?.startsWith('/assets/')) req.url = `/app${req.url}`;
+          next();
+        });
+      },
+      generateBundle() {
+        for (const file of filesUnder(APP_ASSETS)) {
+          const name = relative(APP_ASSETS, file).split(sep).join('/');
+          this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
+        }
       },
     },
     {
