@@ -179,4 +179,16 @@ describe('Panel', () => {
       expect(seen).toEqual([]);
     });
   });
+
+  describe('#scroll', () => {
+    it("scrolls the screen's element so that the panel comes to its top", () => {
+      const p = panel();
+      const { box } = paintOnScreen(p);
+      box.scrollTop = 10;
+      box.getBoundingClientRect = () => ({ top: 50 }) as DOMRect;
+      p.__element!.getBoundingClientRect = () => ({ top: 170 }) as DOMRect;
+      p.scroll();
+      expect(box.scrollTop).toBe(130);
+    });
+  });
 });
