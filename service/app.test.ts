@@ -193,10 +193,10 @@ describe('createService', () => {
     const dbFile = join(folder, 'nested', 'miravo.sqlite');
     const count = (service: ReturnType<typeof createService>) =>
       service.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n;
-    const first = createService({ dbFile, demoPassword: 'first-password' });
+    const first = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     const seeded = count(first);
     first.close();
-    const second = createService({ dbFile, demoPassword: 'first-password' });
+    const second = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     expect(seeded).toBe(DEMO_MEMBERS.length);
     expect(count(second)).toBe(seeded);
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));

@@ -2,19 +2,24 @@
 // service and the IP-geolocation service, on one Hono app over one SQLite database.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account';
 import { commonsRoutes } from './commons';
 import { corsFor } from './cors';
+import { Credentials } from './credentials';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
+import { PasswordHasher } from './passwords';
 import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
+import { SignInThrottle } from './throttle';
 import { AccessTokens } from './tokens';
 
 export type { ServiceOptions, ServiceSettings } from './settings';
@@ -24,6 +29,7 @@ export interface Service {
   db: Database;
   settings: ServiceSettings;
   gazetteer: Gazetteer;
+  passwords: PasswordHasher;
   /** Adds a member-service path: `route('/employee/Search', { member: false }, handler)`. */
   route: MemberService['route'];
   /** Whether an address path belongs to one of the services (for mounting in another server). */
@@ -45,9 +51,10 @@ export function createService(options: ServiceOptions = {}): Service {
   const settings = resolveSettings(options);
   const { basePath, geocodePath, ipPath } = settings;
   const gazetteer = usGazetteer();
+  const passwords = new PasswordHasher(settings.scryptCost);
   const db = openDatabase(settings.dbFile, MIGRATIONS);
   try {
-    seedDemoData(db, gazetteer, settings.demoPassword);
+    seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
   } catch (error) {
     db.close();
     throw error;
@@ -57,11 +64,18 @@ export function createService(options: ServiceOptions = {}): Service {
   const members = new MemberService({
     db,
     basePath,
-    tokens: new AccessTokens(db, settings.tokenRenewSeconds * 1000),
+    tokens: new AccessTokens(db, {
+      renewAfterMs: settings.tokenRenewSeconds * 1000,
+      lifetimeMs: settings.tokenLifetimeSeconds * 1000,
+    }),
     sessions: new ServerSessions(),
     ...(faults ? { faults } : {}),
   });
-  accountRoutes(members);
+  const throttle = new SignInThrottle(db, {
+    maxFailures: settings.signInMaxFailures,
+    windowMs: settings.signInWindowSeconds * 1000,
+  });
+  accountRoutes(members, { credentials: new Credentials(db, passwords, throttle) });
   commonsRoutes(members);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
@@ -70,7 +84,24 @@ export function createService(options: ServiceOptions = {}): Service {
   };
 
   const app = new Hono();
+  app.use('*', secureHeaders());
   app.use('*', corsFor(settings.allowedOrigins));
+  // Bodies over the limit are refused from their declared length, or as soon as the count passes it.
+  const limitFor = (maxSize: number) =>
+    bodyLimit({
+      maxSize,
+      onError: (c) => {
+        const reason = REASONS.tooLarge(maxSize);
+        return members.handles(new URL(c.req.url).pathname)
+          ? members.refuse(c, 413, reason)
+          : c.json({ reason }, 413);
+      },
+    });
+  const plainLimit = limitFor(settings.maxBodyBytes);
+  const photoLimit = limitFor(Math.max(settings.maxBodyBytes, settings.maxPhotoBodyBytes));
+  app.use('*', (c, next) =>
+    (members.takesPhoto(new URL(c.req.url).pathname) ? photoLimit : plainLimit)(c, next),
+  );
 
   // The fault switch's control path; without the switch it does not exist.
   const faultsPath = `${basePath}/__faults`;
@@ -114,6 +145,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db,
     settings,
     gazetteer,
+    passwords,
     route: members.route.bind(members),
     handles: (pathname) => members.handles(pathname) || pathname === geocodePath || pathname === ipPath,
     close: () => {

@@ -56,4 +56,22 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX job_types_group ON job_types (group_key, position);
     `,
   },
+  {
+    version: 3,
+    name: 'token lifetime and sign-in throttling',
+    sql: `
+      -- The sign-in that began a token's line of renewals; tokens of older databases count from issue.
+      ALTER TABLE access_tokens ADD COLUMN signed_in_at INTEGER;
+      UPDATE access_tokens SET signed_in_at = issued_at;
+      CREATE INDEX access_tokens_signed_in ON access_tokens (signed_in_at);
+      -- One row per sign-in attempt under way or refused, by the lower-case e-mail address tried.
+      CREATE TABLE sign_in_failures (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_failures_email ON sign_in_failures (email, failed_at);
+      CREATE INDEX sign_in_failures_time ON sign_in_failures (failed_at);
+    `,
+  },
 ];

@@ -4,7 +4,7 @@
 import type { Database } from './db';
 import type { Gazetteer } from './gazetteer';
 import type { JoinedType } from './members';
-import { hashPassword } from './passwords';
+import type { PasswordHasher } from './passwords';
 
 interface DemoMember {
   email: string;
@@ -113,7 +113,7 @@ export const JOB_TYPES: readonly { group: string; text: string; types: readonly 
 const isEmpty = (db: Database, table: string) =>
   db.prepare<[], { found: number }>(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`).get()!.found === 0;
 
-function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: string, now: number): void {
+function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: DemoPassword, now: number): void {
   const insert = db.prepare(
     `INSERT INTO members (email, password_hash, name, joined_type, postal_code, city, region, country,
        latitude, longitude, created_at)
@@ -125,7 +125,7 @@ function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: string, n
       throw new Error(`The demo member ${member.email} lives at ${member.zip}, which is no known place`);
     insert.run(
       member.email,
-      hashPassword(demoPassword),
+      demoPassword.hasher.hashSync(demoPassword.text),
       member.name,
       member.joinedType,
       place.zip,
@@ -149,11 +149,17 @@ function seedJobTypes(db: Database): void {
   });
 }
 
+/** The password of the demo members, and the hasher that stores it. */
+export interface DemoPassword {
+  text: string;
+  hasher: PasswordHasher;
+}
+
 /** Fills the empty tables with the demo data. */
 export function seedDemoData(
   db: Database,
   gazetteer: Gazetteer,
-  demoPassword: string,
+  demoPassword: DemoPassword,
   now = Date.now(),
 ): void {
   db.transaction(() => {

@@ -1,0 +1,23 @@
+// Reading the request document's text fields, each with a length limit and its own reason.
+
+/** RFC 5321's longest address. */
+export const MAX_EMAIL_LENGTH = 254;
+
+export type FieldResult<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/**
+ * A text field: unset when absent or null, refused when it is no text or longer than `max`.
+ * `label` names the field in the reasons ("The password must be at most 1024 characters").
+ */
+export function readText(
+  fields: Record<string, unknown>,
+  name: string,
+  max: number,
+  label = name,
+): FieldResult<string | undefined> {
+  const value = fields[name];
+  if (value === undefined || value === null) return { ok: true, value: undefined };
+  if (typeof value !== 'string') return { ok: false, reason: `${label} must be a text` };
+  if (value.length > max) return { ok: false, reason: `${label} must be at most ${max} characters` };
+  return { ok: true, value };
+}
