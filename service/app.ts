@@ -13,9 +13,11 @@ import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
+import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
 import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
+import { addDistanceFunction, searchRoutes } from './search';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
@@ -53,6 +55,7 @@ export function createService(options: ServiceOptions = {}): Service {
   const gazetteer = usGazetteer();
   const passwords = new PasswordHasher(settings.scryptCost);
   const db = openDatabase(settings.dbFile, MIGRATIONS);
+  addDistanceFunction(db);
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
   } catch (error) {
@@ -75,8 +78,14 @@ export function createService(options: ServiceOptions = {}): Service {
     maxFailures: settings.signInMaxFailures,
     windowMs: settings.signInWindowSeconds * 1000,
   });
-  accountRoutes(members, { credentials: new Credentials(db, passwords, throttle) });
+  const outbox = settings.outbox ? new Outbox() : undefined;
+  accountRoutes(members, {
+    credentials: new Credentials(db, passwords, throttle),
+    passwords,
+    ...(outbox ? { outbox } : {}),
+  });
   commonsRoutes(members);
+  searchRoutes(members, gazetteer);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);
@@ -123,6 +132,19 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ pending: faults.size });
   });
   app.all(faultsPath, (c) => c.json({ reason: 'Not found' }, 404));
+
+  // The development outbox: GET lists the mail sent (`?to=` one address's), DELETE empties it.
+  const outboxPath = `${basePath}/__outbox`;
+  app.on(['GET', 'DELETE'], outboxPath, (c) => {
+    if (!outbox) return c.json({ reason: 'Not found' }, 404);
+    if (c.req.method === 'DELETE') {
+      outbox.clear();
+      return c.json({ mails: [] });
+    }
+    c.header('Cache-Control', 'no-store');
+    return c.json({ mails: outbox.list(c.req.query('to')) });
+  });
+  app.all(outboxPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   app.all(basePath, (c) => members.answer(c));
   app.all(`${basePath}/*`, (c) => members.answer(c));

@@ -1,10 +1,11 @@
-// Demo data for a new database: job seekers and businesses in and around San Jose, CA, and the
-// job types. Each table is seeded only while it is empty, so a restart never duplicates rows and
+// Demo data for a new database: job seekers and businesses in and around San Jose, CA, their
+// ads, and the job types. Each table is seeded only while it is empty, so a restart never duplicates rows and
 // a table added later is seeded on a database that already has the others.
 import type { Database } from './db';
 import type { Gazetteer } from './gazetteer';
 import type { JoinedType } from './members';
 import type { PasswordHasher } from './passwords';
+import { seedAds } from './seed-ads';
 
 interface DemoMember {
   email: string;
@@ -42,6 +43,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     joinedType: 'EMPLOYER',
     zip: '95125',
   },
+  {
+    email: 'jobs@rosegardenbistro.example.com',
+    name: 'Rose Garden Bistro',
+    joinedType: 'EMPLOYER',
+    zip: '95126',
+  },
+  {
+    email: 'crew@alumrockevents.example.com',
+    name: 'Alum Rock Events',
+    joinedType: 'EMPLOYER',
+    zip: '95127',
+  },
+  { email: 'ana.garcia@example.com', name: 'Ana Garcia', joinedType: 'EMPLOYEE', zip: '95116' },
+  { email: 'james.nguyen@example.com', name: 'James Nguyen', joinedType: 'EMPLOYEE', zip: '95122' },
+  { email: 'sofia.rossi@example.com', name: 'Sofia Rossi', joinedType: 'EMPLOYEE', zip: '95125' },
+  { email: 'luis.hernandez@example.com', name: 'Luis Hernandez', joinedType: 'EMPLOYEE', zip: '95127' },
 ];
 
 /** Job-type groups with their types: keys are sent joined by ",", so they hold no commas. */
@@ -165,5 +182,6 @@ export function seedDemoData(
   db.transaction(() => {
     if (isEmpty(db, 'members')) seedMembers(db, gazetteer, demoPassword, now);
     if (isEmpty(db, 'job_type_groups')) seedJobTypes(db);
+    if (isEmpty(db, 'business_ads') && isEmpty(db, 'personal_ads')) seedAds(db, gazetteer, now);
   })();
 }

@@ -10,6 +10,7 @@ describe('resolveSettings', () => {
     const env = {
       MIRAVO_DB_FILE: 'other/db.sqlite',
       MIRAVO_FAULTS: '1',
+      MIRAVO_OUTBOX: '1',
       MIRAVO_ALLOWED_ORIGINS: 'http://a.test:1, http://b.test:2',
       MIRAVO_TOKEN_RENEW_SECONDS: '120',
       MIRAVO_DEMO_PASSWORD: ' spaced pass ',
@@ -23,6 +24,7 @@ describe('resolveSettings', () => {
     expect(resolveSettings({}, env)).toMatchObject({
       dbFile: 'other/db.sqlite',
       faults: true,
+      outbox: true,
       allowedOrigins: ['http://a.test:1', 'http://b.test:2'],
       tokenRenewSeconds: 120,
       demoPassword: ' spaced pass ',

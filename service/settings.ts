@@ -12,6 +12,8 @@ export interface ServiceOptions {
   ipPath?: string;
   /** Enables the fault switch that browser tests use to make answers fail. */
   faults?: boolean;
+  /** Keeps the mail the service sends in memory, readable through the outbox path, for tests. */
+  outbox?: boolean;
   /** Page origins allowed to call across origins (with credentials). */
   allowedOrigins?: readonly string[];
   /** Age after which a still-valid access token is replaced by a new one. */
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   geocodePath: '/console/aaa/geocode/',
   ipPath: '/ipgeo/',
   faults: false,
+  outbox: false,
   allowedOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
   tokenRenewSeconds: 86_400,
   tokenLifetimeSeconds: 30 * 86_400,
@@ -60,6 +63,7 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   geocodePath: 'MIRAVO_GEOCODE_PATH',
   ipPath: 'MIRAVO_IP_PATH',
   faults: 'MIRAVO_FAULTS',
+  outbox: 'MIRAVO_OUTBOX',
   allowedOrigins: 'MIRAVO_ALLOWED_ORIGINS',
   tokenRenewSeconds: 'MIRAVO_TOKEN_RENEW_SECONDS',
   tokenLifetimeSeconds: 'MIRAVO_TOKEN_LIFETIME_SECONDS',
@@ -108,6 +112,8 @@ export function optionsFromEnvironment(env: Environment = process.env): ServiceO
   if (ipPath !== undefined) options.ipPath = ipPath;
   const faults = read('faults');
   if (faults !== undefined) options.faults = faults === '1';
+  const outbox = read('outbox');
+  if (outbox !== undefined) options.outbox = outbox === '1';
   const origins = read('allowedOrigins');
   if (origins !== undefined) {
     options.allowedOrigins = origins
