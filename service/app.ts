@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account';
 import { commonsRoutes } from './commons';
+import { contactRoutes } from './contact';
 import { corsFor } from './cors';
 import { Credentials } from './credentials';
 import { type Database, openDatabase } from './db';
@@ -21,6 +22,7 @@ import { addDistanceFunction, searchRoutes } from './search';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
+import { talkRoutes } from './talk';
 import { SignInThrottle } from './throttle';
 import { AccessTokens } from './tokens';
 
@@ -86,6 +88,8 @@ export function createService(options: ServiceOptions = {}): Service {
   });
   commonsRoutes(members);
   searchRoutes(members, gazetteer);
+  talkRoutes(members);
+  contactRoutes(members);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);

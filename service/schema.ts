@@ -181,4 +181,48 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'messages, applications and spam reports',
+    sql: `
+      -- An in-app message; each side deletes it from its own box, and it goes when both have.
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        sender_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        recipient_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        sender_deleted INTEGER NOT NULL DEFAULT 0,
+        recipient_deleted INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX messages_recipient ON messages (recipient_id, sent_at);
+      CREATE INDEX messages_sender ON messages (sender_id, sent_at);
+      -- A member's contact with the owner of an ad (an application), one per member and ad.
+      CREATE TABLE applications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        target_member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
+      );
+      CREATE UNIQUE INDEX applications_business_ad ON applications (member_id, business_ad_id)
+        WHERE business_ad_id IS NOT NULL;
+      CREATE UNIQUE INDEX applications_personal_ad ON applications (member_id, personal_ad_id)
+        WHERE personal_ad_id IS NOT NULL;
+      -- A report of an ad as offensive or spam, for review; guests may report personal ads.
+      CREATE TABLE spam_reports (
+        id INTEGER PRIMARY KEY,
+        reporter_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        reported_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
+      );
+      CREATE INDEX spam_reports_business_ad ON spam_reports (business_ad_id);
+      CREATE INDEX spam_reports_personal_ad ON spam_reports (personal_ad_id);
+    `,
+  },
 ];
