@@ -54,8 +54,13 @@ export class PasswordHasher {
    * Without a stored form the decoy is checked, so the answer takes the time of a real check.
    */
   async verify(password: string, stored: string | undefined): Promise<boolean> {
-    const matches = await verifyPassword(password, stored ?? this.decoy);
+    const matches = await this.check(password, stored ?? this.decoy);
     return stored !== undefined && matches;
+  }
+
+  /** One scrypt check of the password against a stored form (the one place that does the work). */
+  check(password: string, stored: string): Promise<boolean> {
+    return verifyPassword(password, stored);
   }
 }
 
