@@ -1,9 +1,11 @@
 // Registers the miscellaneous widgets.
 import { define } from '../../KIVO';
 import { DateTimeLabel } from './DateTimeLabel';
+import { TextArea } from './TextArea';
 
 define('com.quorvik.kivo.component.misc', {
   DateTimeLabel: () => DateTimeLabel,
+  TextArea: () => TextArea,
 });
 
-export { DateTimeLabel };
+export { DateTimeLabel, TextArea };
