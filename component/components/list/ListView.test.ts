@@ -377,6 +377,18 @@ describe('ListView', () => {
       expect(items()[45]!.textContent).toBe('Ad 45');
     });
 
+    it('does nothing on a scroll stop once the screen is destroyed', () => {
+      const scroller = panel();
+      const { screen, deliver, items } = listFixture(undefined, scroller);
+      deliver(rowsOf(60));
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 500));
+      scroller.dispatchEvent(new Event('scroll'));
+      screen.destroy();
+      scroller.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(200 + FRAME_MS);
+      expect(items()[45]!.hasChildNodes()).toBe(false);
+    });
+
     it('checks the range once a delivery is drawn, so appended rows in view are not left blank', () => {
       const scroller = panel();
       const { deliver, items } = listFixture(undefined, scroller);
