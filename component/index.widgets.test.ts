@@ -8,11 +8,15 @@ import {
   IScrollPanel,
   Label,
   Line,
+  ListItem,
+  ListView,
   Loading,
   Panel,
   ScrollPanel,
   Tab,
   TableLayout,
+  TextArea,
+  TextBox,
 } from './index';
 
 describe('loading the framework', () => {
@@ -30,6 +34,10 @@ describe('loading the framework', () => {
     ['com.quorvik.kivo.component.basic.IFrame', IFrame],
     ['com.quorvik.kivo.component.misc.DateTimeLabel', DateTimeLabel],
     ['com.quorvik.kivo.component.effect.Loading', Loading],
+    ['com.quorvik.kivo.component.list.ListView', ListView],
+    ['com.quorvik.kivo.component.list.ListItem', ListItem],
+    ['com.quorvik.kivo.component.basic.TextBox', TextBox],
+    ['com.quorvik.kivo.component.misc.TextArea', TextArea],
   ] as const)('registers %s, each instance with its own event table', (type, Cls) => {
     const [a, b] = [create(type, 'a'), create(type, 'b')];
     expect(a).toBeInstanceOf(Cls);

@@ -64,9 +64,8 @@ function build(): Form {
     parent.add(c);
     return c;
   };
-  const panel = part(
-    new Box('scroll1', 'scroll-panel', { height: '300px', overflow: 'auto', position: 'relative' }),
-  );
+  const panel = part(create('com.quorvik.kivo.component.layout.IScrollPanel', 'scroll1'));
+  panel.size = { width: '100%', height: '300px' };
   const list = part(create('com.quorvik.kivo.component.list.ListView', 'listview1'), panel);
   Object.assign(list, {
     dataStore: store,

@@ -294,3 +294,9 @@ export function defaultRenderer(row: ListItem): unknown {
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.list.ListItem': ListItem;
+  }
+}

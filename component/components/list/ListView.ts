@@ -409,3 +409,9 @@ export function isOnScreen(element: HTMLElement | undefined, panel: HTMLElement)
   const rowBottom = rowTop + element.offsetHeight;
   return windowBottom > rowTop && windowTop < rowBottom;
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.list.ListView': ListView;
+  }
+}

@@ -8,12 +8,5 @@ define('com.quorvik.kivo.component.list', {
   ListView: () => ListView,
 });
 
-declare module '../../KIVO' {
-  interface ComponentTypes {
-    'com.quorvik.kivo.component.list.ListItem': ListItem;
-    'com.quorvik.kivo.component.list.ListView': ListView;
-  }
-}
-
 export { defaultRenderer, type ItemRenderer, ListItem } from './ListItem';
 export { isOnScreen, ListView } from './ListView';
