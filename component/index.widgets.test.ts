@@ -1,6 +1,7 @@
 import {
   AniPanel,
   Button,
+  CheckBox,
   create,
   DateTimeLabel,
   IFrame,
@@ -9,10 +10,16 @@ import {
   Label,
   Line,
   Loading,
+  MultipleSelectionBox,
+  MultipleSelectionGroupBox,
   Panel,
   ScrollPanel,
+  SelectBar,
+  SelectBox,
+  StarRateBox,
   Tab,
   TableLayout,
+  ToggleButton,
 } from './index';
 
 describe('loading the framework', () => {
@@ -30,6 +37,13 @@ describe('loading the framework', () => {
     ['com.quorvik.kivo.component.basic.IFrame', IFrame],
     ['com.quorvik.kivo.component.misc.DateTimeLabel', DateTimeLabel],
     ['com.quorvik.kivo.component.effect.Loading', Loading],
+    ['com.quorvik.kivo.component.basic.SelectBox', SelectBox],
+    ['com.quorvik.kivo.component.basic.SelectBar', SelectBar],
+    ['com.quorvik.kivo.component.basic.CheckBox', CheckBox],
+    ['com.quorvik.kivo.component.basic.ToggleButton', ToggleButton],
+    ['com.quorvik.kivo.component.basic.MultipleSelectionBox', MultipleSelectionBox],
+    ['com.quorvik.kivo.component.basic.MultipleSelectionGroupBox', MultipleSelectionGroupBox],
+    ['com.quorvik.kivo.component.misc.StarRateBox', StarRateBox],
   ] as const)('registers %s, each instance with its own event table', (type, Cls) => {
     const [a, b] = [create(type, 'a'), create(type, 'b')];
     expect(a).toBeInstanceOf(Cls);

@@ -1,4 +1,4 @@
-import { Component, create } from '../../KIVO';
+import { Component } from '../../KIVO';
 import { formTable, newEntry, registerComponent } from '../../references';
 import { paintInto, recordEvents, TestStore, testScreen } from './choices.fixture';
 import type { Option } from './MultipleSelectionBox';
@@ -29,10 +29,6 @@ const entries = (box: SelectBox) =>
   [...(box.__element as HTMLSelectElement).options].map((o) => `${o.value}=${o.text}`);
 
 describe('SelectBox', () => {
-  it('is registered under its class name', () => {
-    expect(create('com.quorvik.kivo.component.basic.SelectBox', 'b')).toBeInstanceOf(SelectBox);
-  });
-
   describe('#paint', () => {
     it('builds the list with the float before the maps, options, script options and the selection', () => {
       const box = new SelectBox('gender');

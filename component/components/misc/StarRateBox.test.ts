@@ -1,4 +1,3 @@
-import { create } from '../../KIVO';
 import { paintInto, recordEvents, TestStore, testScreen } from '../basic/choices.fixture';
 import { StarRateBox } from './StarRateBox';
 import './index';
@@ -15,10 +14,6 @@ const shown = (box: StarRateBox) => {
 };
 
 describe('StarRateBox', () => {
-  it('is registered under its class name', () => {
-    expect(create('com.quorvik.kivo.component.misc.StarRateBox', 's')).toBeInstanceOf(StarRateBox);
-  });
-
   describe('#paint', () => {
     it.each([
       ['large', 64],
