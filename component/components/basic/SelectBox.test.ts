@@ -3,7 +3,6 @@ import { formTable, newEntry, registerComponent } from '../../references';
 import { paintInto, recordEvents, TestStore, testScreen } from './choices.fixture';
 import type { Option } from './MultipleSelectionBox';
 import { SelectBox } from './SelectBox';
-import './index';
 
 const GENDERS: Option[] = [
   { key: 'M', value: 'Male' },

@@ -1,6 +1,5 @@
 import { paintInto, recordEvents, TestStore, testScreen } from '../basic/choices.fixture';
 import { StarRateBox } from './StarRateBox';
-import './index';
 
 const stars = (props: Partial<StarRateBox> = {}) => Object.assign(new StarRateBox('rating'), props);
 const regions = (box: StarRateBox) => [...box.__element!.querySelectorAll<HTMLElement>('li')];
