@@ -1,6 +1,7 @@
 import {
   AniPanel,
   Button,
+  CheckBox,
   create,
   DateTimeLabel,
   IFrame,
@@ -11,12 +12,18 @@ import {
   ListItem,
   ListView,
   Loading,
+  MultipleSelectionBox,
+  MultipleSelectionGroupBox,
   Panel,
   ScrollPanel,
+  SelectBar,
+  SelectBox,
+  StarRateBox,
   Tab,
   TableLayout,
   TextArea,
   TextBox,
+  ToggleButton,
 } from './index';
 
 describe('loading the framework', () => {
@@ -38,6 +45,13 @@ describe('loading the framework', () => {
     ['com.quorvik.kivo.component.list.ListItem', ListItem],
     ['com.quorvik.kivo.component.basic.TextBox', TextBox],
     ['com.quorvik.kivo.component.misc.TextArea', TextArea],
+    ['com.quorvik.kivo.component.basic.SelectBox', SelectBox],
+    ['com.quorvik.kivo.component.basic.SelectBar', SelectBar],
+    ['com.quorvik.kivo.component.basic.CheckBox', CheckBox],
+    ['com.quorvik.kivo.component.basic.ToggleButton', ToggleButton],
+    ['com.quorvik.kivo.component.basic.MultipleSelectionBox', MultipleSelectionBox],
+    ['com.quorvik.kivo.component.basic.MultipleSelectionGroupBox', MultipleSelectionGroupBox],
+    ['com.quorvik.kivo.component.misc.StarRateBox', StarRateBox],
   ] as const)('registers %s, each instance with its own event table', (type, Cls) => {
     const [a, b] = [create(type, 'a'), create(type, 'b')];
     expect(a).toBeInstanceOf(Cls);
