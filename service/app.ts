@@ -27,6 +27,7 @@ import { MIGRATIONS } from './schema';
 import { addDistanceFunction, searchRoutes } from './search';
 import { adSearchRoutes } from './searches';
 import { seedDemoData } from './seed';
+import { seedExtraAds } from './seed-extra';
 import { ServerSessions } from './sessions';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
 import { talkRoutes } from './talk';
@@ -68,6 +69,7 @@ export function createService(options: ServiceOptions = {}): Service {
   addDistanceFunction(db);
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
+    seedExtraAds(db, gazetteer, settings.seedAds);
   } catch (error) {
     db.close();
     throw error;
