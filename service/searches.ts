@@ -61,7 +61,7 @@ export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): vo
     if (!km.ok) return km;
     const types = keyList(fields, 'jobTypes', jobTypeKeys(db));
     if (!types.ok) return types;
-    const orderText = optionalText(fields, 'orderBy', 20);
+    const orderText = optionalText(fields, 'orderBy', 100);
     if (!orderText.ok) return orderText;
     const order = orderText.value?.trim() || 'date';
     if (!(ORDER_KEYS as readonly string[]).includes(order)) return refuse(SEARCH_REASONS.orderBy);
