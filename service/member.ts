@@ -22,7 +22,7 @@ function counters(db: Database, member: Member): Row {
     view: countMarked(db, 'visits', member.id, kind),
     call: countMarked(db, 'applications', member.id, kind),
     post: count(`SELECT COUNT(*) AS n FROM ${ads} WHERE member_id = ?`),
-    msg: count('SELECT COUNT(*) AS n FROM messages WHERE recipient_id = ? AND hidden_by_recipient = 0'),
+    msg: count('SELECT COUNT(*) AS n FROM messages WHERE recipient_id = ? AND recipient_deleted = 0'),
   };
 }
 

@@ -1,11 +1,11 @@
-// The tables of the member's own records: profiles, match settings, reviews, pictures, messages,
-// and the member's favourites, visits and applications, which point at ads.
+// The tables of the member's own records: profiles, match settings, reviews, pictures, and the
+// member's favourites and visits, which point at ads as the applications do.
 import type { Migration } from './db';
 
 export const RECORD_MIGRATIONS: readonly Migration[] = [
   {
     version: 10,
-    name: 'profiles, match settings, reviews, pictures and messages',
+    name: 'profiles, match settings, reviews and pictures',
     sql: `
       -- The profile fields beyond those of members (name, picture); one row per member at most.
       CREATE TABLE member_profiles (
@@ -60,58 +60,41 @@ export const RECORD_MIGRATIONS: readonly Migration[] = [
         created_at INTEGER NOT NULL
       );
       CREATE INDEX pictures_owner ON pictures (owner_id);
-      -- Messages between members; each side may hide a message from its own list.
-      CREATE TABLE messages (
-        id INTEGER PRIMARY KEY,
-        sender_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        recipient_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        message TEXT NOT NULL,
-        sent_at INTEGER NOT NULL,
-        hidden_by_sender INTEGER NOT NULL DEFAULT 0,
-        hidden_by_recipient INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX messages_recipient ON messages (recipient_id, sent_at);
-      CREATE INDEX messages_sender ON messages (sender_id, sent_at);
     `,
   },
   {
     version: 11,
-    name: 'favourites, visits and applications',
+    name: 'favourites and visits',
     sql: `
-      -- Each row points at one ad: a business ad (job seekers' lists) or a personal ad (businesses').
+      -- Each row points at one ad: a business ad (job seekers' lists) or a personal ad (businesses');
+      -- updated_at is the latest time the member marked or visited it.
       CREATE TABLE favourites (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        job_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
-        posting_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
-        at INTEGER NOT NULL,
-        CHECK ((job_id IS NULL) <> (posting_id IS NULL))
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
       );
-      CREATE UNIQUE INDEX favourites_job ON favourites (member_id, job_id) WHERE job_id IS NOT NULL;
-      CREATE UNIQUE INDEX favourites_posting ON favourites (member_id, posting_id) WHERE posting_id IS NOT NULL;
+      CREATE UNIQUE INDEX favourites_business_ad ON favourites (member_id, business_ad_id)
+        WHERE business_ad_id IS NOT NULL;
+      CREATE UNIQUE INDEX favourites_personal_ad ON favourites (member_id, personal_ad_id)
+        WHERE personal_ad_id IS NOT NULL;
       -- The latest visit of a member to an ad; a new visit moves it to the top.
       CREATE TABLE visits (
         id INTEGER PRIMARY KEY,
         member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        job_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
-        posting_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
-        at INTEGER NOT NULL,
-        CHECK ((job_id IS NULL) <> (posting_id IS NULL))
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
       );
-      CREATE UNIQUE INDEX visits_job ON visits (member_id, job_id) WHERE job_id IS NOT NULL;
-      CREATE UNIQUE INDEX visits_posting ON visits (member_id, posting_id) WHERE posting_id IS NOT NULL;
-      -- A member's latest contact with an ad's owner by e-mail, call, text or message.
-      CREATE TABLE applications (
-        id INTEGER PRIMARY KEY,
-        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-        job_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
-        posting_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
-        at INTEGER NOT NULL,
-        CHECK ((job_id IS NULL) <> (posting_id IS NULL))
-      );
-      CREATE UNIQUE INDEX applications_job ON applications (member_id, job_id) WHERE job_id IS NOT NULL;
-      CREATE UNIQUE INDEX applications_posting ON applications (member_id, posting_id)
-        WHERE posting_id IS NOT NULL;
+      CREATE UNIQUE INDEX visits_business_ad ON visits (member_id, business_ad_id)
+        WHERE business_ad_id IS NOT NULL;
+      CREATE UNIQUE INDEX visits_personal_ad ON visits (member_id, personal_ad_id)
+        WHERE personal_ad_id IS NOT NULL;
     `,
   },
 ];

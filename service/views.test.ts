@@ -177,17 +177,16 @@ describe('ad views, favourites and the member pages', () => {
       jobId = insertBusinessAd(db, memberId(db, BUSINESSES[0]!.email), { title: 'Counted job', ...DENVER });
       await call('/employee/MyBookMarkEdit', { jobID: jobId, state: 'on' }, otherSeeker);
       await call('/market/JobView', { jobID: jobId }, otherSeeker);
-      db.prepare('INSERT INTO applications (member_id, job_id, at) VALUES (?, ?, ?)').run(
-        me,
-        jobId,
-        Date.now(),
+      const contacted = await call(
+        '/commons/CallHistNew',
+        { jobID: jobId, targetEmail: BUSINESSES[0]!.email },
+        otherSeeker,
       );
-      db.prepare('INSERT INTO messages (sender_id, recipient_id, message, sent_at) VALUES (?, ?, ?, ?)').run(
-        memberId(db, BUSINESSES[0]!.email),
-        me,
-        'Hello',
-        Date.now(),
-      );
+      expect(contacted.status).toBe(200);
+      const business0 = await running.signIn(BUSINESSES[0]!.email);
+      expect(
+        (await call('/talk/SendTo', { to: SEEKERS[1]!.email, message: 'Hello' }, business0)).status,
+      ).toBe(200);
       insertPersonalAd(db, me, { places: [DENVER] });
       const after = (await call('/employee/MyPage', {}, otherSeeker)).content![0]!;
       expect(after).toEqual({
@@ -241,7 +240,9 @@ describe('ad views, favourites and the member pages', () => {
       db.transaction(() => {
         for (let i = 0; i < 31; i++) {
           const id = insertBusinessAd(db, owner, DENVER);
-          db.prepare('INSERT INTO favourites (member_id, job_id, at) VALUES (?, ?, ?)').run(me, id, at);
+          db.prepare(
+            'INSERT INTO favourites (member_id, business_ad_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+          ).run(me, id, at, at);
         }
       })();
       const first = await call('/employee/MyBookMarkList', { __offset: 0, __count: 30 }, token);
