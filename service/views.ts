@@ -6,7 +6,6 @@ import { businessAd, personalAd, placesOf, sameEmail } from './adstore';
 import type { Database } from './db';
 import { isMarked, mark, unmark } from './history';
 import { memberOfType, optionalChoice, recordId, requiredText, type Read, refuse } from './inputs';
-import type { Member } from './members';
 import type { MemberService } from './protocol';
 import type { BusinessRecord } from './reviews';
 
@@ -75,7 +74,7 @@ export function viewRoutes(service: MemberService): void {
     if (!id.ok) return id.refusal;
     const ad = businessAd(db, id.value);
     if (!ad) return { status: 404, reason: VIEW_REASONS.noAd };
-    const viewer = member as Member | undefined;
+    const viewer = member;
     if (viewer?.joinedType === 'EMPLOYEE') mark(db, 'visits', viewer.id, { job: ad.id });
     return {
       content: [
@@ -104,7 +103,7 @@ export function viewRoutes(service: MemberService): void {
     const found = ownedPersonalAd(db, fields, 'email');
     if (!found.ok) return found.refusal;
     const ad = found.value;
-    const viewer = member as Member | undefined;
+    const viewer = member;
     if (viewer?.joinedType === 'EMPLOYER') mark(db, 'visits', viewer.id, { posting: ad.id });
     return {
       content: [
