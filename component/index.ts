@@ -47,6 +47,7 @@ export * from './localeDates';
 export * from './navigator';
 export { __Dialog, type DialogOptions, KPopupBox, type PromptOptions } from './popupbox';
 export { onDocumentReady, whenDocumentReady } from './ready';
+export { type LatLon, type MapLibrary, type MapView, mapLibraryAdapter } from './platform/map';
 export * from './references';
 export * from './renderers';
 export { UITaskQueue } from './taskqueue';
