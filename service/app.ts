@@ -22,6 +22,7 @@ import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
 import { PictureStore } from './pictures';
 import { profileRoutes } from './profiles';
+import { noticeRoutes } from './notices';
 import { MemberService, REASONS } from './protocol';
 import { reviewRoutes } from './reviews';
 import { MIGRATIONS } from './schema';
@@ -110,6 +111,7 @@ export function createService(options: ServiceOptions = {}): Service {
   searchRoutes(members, gazetteer);
   talkRoutes(members);
   contactRoutes(members);
+  noticeRoutes(members, db);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);
