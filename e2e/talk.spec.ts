@@ -6,15 +6,8 @@ const SERVICE = '/xdemos/miravos';
 const DEMO_PASSWORD = 'miravo-demo';
 const MARIA = 'maria.lopez@example.com';
 const BEAN = { email: 'jobs@beanstreetcoffee.example.com', name: 'Bean Street Coffee' };
-/** The first demo business ad, Bean Street Coffee's, as its view's answer gives it. */
-const AD = {
-  jobID: '1',
-  contactPhone1: '(408) 555-0100',
-  contactEmail: BEAN.email,
-  marketName: BEAN.name,
-  emprEmail: BEAN.email,
-  replyType: 'email,push',
-};
+/** The first demo business ad, Bean Street Coffee's, which admits every way of contact. */
+const JOB_ID = '1';
 
 test.use({ viewport: { width: 412, height: 800 } });
 
@@ -48,14 +41,14 @@ async function signIn(page: Page, email: string): Promise<string> {
   return answer.accessToken as string;
 }
 
-/** Opens the business ad view's stand-in over the start screen, holding the ad. */
-async function openJobView(page: Page, ad: Record<string, string>): Promise<void> {
-  await page.evaluate((ad) => {
+/** Opens the business ad view's stand-in over the start screen and waits for its ad. */
+async function openJobView(page: Page, jobID: string): Promise<void> {
+  await page.evaluate((jobID) => {
     const harness = (window as unknown as { __harness: { openView(id: string, ad: object): void } })
       .__harness;
-    harness.openView('jView', ad);
-  }, ad);
-  await expect(page.locator('article#jView')).toBeVisible();
+    harness.openView('jView', { jobID });
+  }, jobID);
+  await expect(page.locator('article#jView').getByText(BEAN.name)).toBeVisible();
 }
 
 const notice = (page: Page) => page.locator('.message');
@@ -64,12 +57,12 @@ const dialog = (page: Page) => page.locator('.messagebox .dialog-message');
 test.describe('contacting the owner of a business ad', () => {
   test('a job seeker applies by message and reports the ad', async ({ page }) => {
     await signIn(page, MARIA);
-    await openJobView(page, AD);
+    await openJobView(page, JOB_ID);
     await page.getByRole('button', { name: 'Apply' }).click();
 
     const sheet = page.locator('article#contact');
     await expect(sheet.getByText('Ways to Apply')).toBeVisible();
-    await expect(sheet.locator('li')).toHaveText(['Email', 'Message']);
+    await expect(sheet.locator('li')).toHaveText(['Email', 'Call', 'Text', 'Message']);
     // The ad view stays visible under the backdrop.
     await expect(page.locator('article#jView')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('contact.png') });
@@ -83,6 +76,7 @@ test.describe('contacting the owner of a business ad', () => {
     await form.locator('#button_post').click();
     await expect(dialog(page)).toHaveText('Please Submit message');
     await page.locator('.dialog-button-ok').click();
+    await expect(dialog(page)).toHaveCount(0);
 
     const text = `Is the weekend shift open? ${Date.now()}`;
     await form.locator('textarea').fill(text);
@@ -104,7 +98,7 @@ test.describe('contacting the owner of a business ad', () => {
     await signIn(page, MARIA);
     const records: string[] = [];
     page.on('request', (r) => r.url().includes('/commons/CallHistNew') && records.push(r.url()));
-    await openJobView(page, { ...AD, replyType: '' });
+    await openJobView(page, JOB_ID);
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.locator('article#contact li')).toHaveText(['Email', 'Call', 'Text', 'Message']);
     await page.mouse.click(200, 60);

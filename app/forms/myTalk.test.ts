@@ -165,7 +165,7 @@ describe('LPushLanding', () => {
     fx.signIn();
     __show('LPushLanding');
     await fx.settle(600);
-    fx.openJobView({ jobID: '1' });
+    await fx.openJobView({ jobID: '1' });
     fx.sent.splice(0);
     __show('LPushLanding');
     await fx.settle(600);

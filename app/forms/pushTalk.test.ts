@@ -6,7 +6,7 @@ describe('pushTalk', () => {
   beforeEach(async () => {
     fx = talkFixture();
     fx.signIn();
-    fx.openJobView({
+    await fx.openJobView({
       jobID: '17',
       emprEmail: 'jobs@bean.example.com',
       marketName: 'Bean Street Coffee',

@@ -29,7 +29,7 @@ describe('spamReport', () => {
   ])(
     'asks first, then reports %s with its own fields and tells the result',
     async (_kind, view, open, fields) => {
-      open();
+      await open();
       await tapReport(view);
       expect(dialogText()).toBe('Report Post as offensive/spam. Continue and submit report?');
       expect(fx.sent).toEqual([]);
@@ -44,7 +44,7 @@ describe('spamReport', () => {
   );
 
   it('"No" sends nothing', async () => {
-    fx.openJobView({ jobID: '17' });
+    await fx.openJobView({ jobID: '17' });
     await tapReport('jView');
     press('cancel');
     await fx.settle(500);
@@ -57,7 +57,7 @@ describe('spamReport', () => {
     ['a sign-in request', refused(401, 'Sign in required'), 'Sign in required'],
     ['a time-out', { fail: 'timeout' as const }, 'The Network Connection has timed out'],
   ])('shows %s in an alert, not the success notice', async (_kind, reply, text) => {
-    fx.openJobView({ jobID: '17' });
+    await fx.openJobView({ jobID: '17' });
     await tapReport('jView');
     fx.replies['/commons/Spam'] = reply;
     press('ok');
@@ -67,7 +67,7 @@ describe('spamReport', () => {
   });
 
   it('goes no further offline', async () => {
-    fx.openPersonView({ postingID: '5' });
+    await fx.openPersonView({ postingID: '5', email: 'maria.lopez@example.com' });
     fx.network.state = 'offline';
     await tapReport('pView');
     expect(dialogText()).toBeUndefined();

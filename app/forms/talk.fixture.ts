@@ -62,8 +62,9 @@ export interface TalkFixture {
   /** A request whose answer is held until the test releases it. */
   hold(path: string): () => void;
   signIn(record?: Record<string, string>): void;
-  openJobView(ad: BusinessAd): Form;
-  openPersonView(ad: PersonalAd): Form;
+  /** Opens an ad view whose view request answers the ad, and lets the answer in. */
+  openJobView(ad: BusinessAd): Promise<Form>;
+  openPersonView(ad: PersonalAd): Promise<Form>;
   /** The live form of an id. */
   live<T = Form>(id: string): T | undefined;
   component<T>(form: string, id: string): T;
@@ -146,14 +147,19 @@ export function talkFixture(): TalkFixture {
   __Nav.init(main as unknown as NavScreen);
   app.run();
 
-  const openView = (id: 'jView' | 'pView', params: object): Form => {
+  const openView = async (id: 'jView' | 'pView', ad: BusinessAd | PersonalAd): Promise<Form> => {
+    replies[id === 'jView' ? '/market/JobView' : '/person/ResumeView'] = ok([{ ...ad }]);
+    const params = 'jobID' in ad ? { jobID: ad.jobID } : { email: ad.email, postingID: ad.postingID };
     const current = __Nav.current();
     const screen = formTable[id]!.create!(current, {
       caller: current?.id,
       form: current,
-      params: { ...params },
+      params,
     }) as unknown as NavScreen;
     __Nav.show(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    sent.splice(0);
+    order.splice(0);
     return screen as unknown as Form;
   };
 
