@@ -4,6 +4,7 @@ import type { FormDescription } from '../builder';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
 import { main } from './main';
+import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
 import { pushTalk } from './pushTalk';
 import { notice } from './notice';
@@ -13,6 +14,7 @@ import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
   main,
+  menu1,
   Terms,
   notice,
   reviewPolicy,
