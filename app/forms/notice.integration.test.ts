@@ -24,7 +24,8 @@ let restore: () => void;
 let app: Application;
 
 beforeAll(async () => {
-  service = createService({ dbFile: ':memory:', faults: false });
+  // Cheap password hashes: the demo members' are made at start-up and the notices need none.
+  service = createService({ dbFile: ':memory:', faults: false, scryptCost: 1024 });
   server = await new Promise((resolve) => {
     const started = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started as Server),
