@@ -3,11 +3,14 @@
 import type { FormDescription } from '../builder';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
+import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
 import { pushTalk } from './pushTalk';
 import { notice } from './notice';
+import { passwdEdit, passwdFind } from './password';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
 import { Terms } from './Terms';
@@ -23,4 +26,10 @@ export const FORMS: readonly FormDescription[] = [
   pushTalk,
   myTalk,
   LPushLanding,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
 ];
