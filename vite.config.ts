@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, relative, sep } from 'node:path';
 import { defineConfig } from 'vite';
+import { isAppPage, NO_CACHE_HEADERS } from './service/pages';
 import { miravoService } from './service/vite-plugin';
 
 const APP_ASSETS = 'app/assets';
@@ -9,6 +10,21 @@ function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
+}
+
+/**
+ * The application's script-free pages under app/assets/ (the terms page), by their local path: a
+ * folder without its slash is to be asked for again with it, and a folder's index.html is served
+ * as written.
+ */
+function plainPage(path: string): { addSlash?: true; file?: string } | undefined {
+  if (!path.startsWith(`/${APP_ASSETS}/`) || path.includes('..')) return undefined;
+  const local = normalize(join('.', decodeURIComponent(path)));
+  const isFolder = existsSync(local) && statSync(local).isDirectory();
+  if (isFolder && !path.endsWith('/'))
+    return existsSync(join(local, 'index.html')) ? { addSlash: true } : undefined;
+  const file = isFolder ? join(local, 'index.html') : local;
+  return file.endsWith('.html') && existsSync(file) ? { file } : undefined;
 }
 
 // The page lives in app/; the root stays at the project so that the browser-test
@@ -28,19 +44,36 @@ export default defineConfig({
     {
       name: 'miravo-root-page',
       configureServer(server) {
-        server.middlewares.use((req, _res, next) => {
+        server.middlewares.use((req, res, next) => {
           if (req.url === '/' || req.url?.startsWith('/?')) req.url = `/app/index.html${req.url.slice(1)}`;
+          // Browsers ignore the page's cache marks; the headers say the same.
+          if (isAppPage(req.url)) for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
           next();
         });
       },
     },
     {
-      // Pictures the screens name by path ("assets/system/noimage.png") are read relative to the page
-      // at the root address: served from app/assets/ while developing, copied into the built page.
+      // Pictures and pages the screens name by path ("assets/system/noimage.png", "assets/terms")
+      // are read relative to the page at the root address: served from app/assets/ while
+      // developing, copied into the built page as they are.
       name: 'miravo-app-assets',
       configureServer(server) {
-        server.middlewares.use((req, _res, next) => {
-          if (req.url?.startsWith('/assets/')) req.url = `/app${req.url}`;
+        server.middlewares.use((req, res, next) => {
+          const [asked = '', query] = (req.url ?? '').split('?');
+          const path = asked.startsWith('/assets/') ? `/app${asked}` : asked;
+          const page = plainPage(path);
+          if (page?.addSlash) {
+            res.writeHead(301, { Location: `${asked}/${query === undefined ? '' : `?${query}`}` }).end();
+            return;
+          }
+          if (page?.file) {
+            // As written: the development server adds no scripts to these pages.
+            for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
+            res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.end(readFileSync(page.file));
+            return;
+          }
+          if (path !== asked) req.url = path + (query === undefined ? '' : `?${query}`);
           next();
         });
       },
@@ -58,7 +91,7 @@ export default defineConfig({
       transformIndexHtml: {
         order: 'pre',
         handler: (html, ctx) =>
-          ctx.path.startsWith('/app/')
+          ctx.path === '/app/index.html'
             ? html.replace('<body>', '<body>\n    <script type="module" src="/host/index.ts"></script>')
             : html,
       },

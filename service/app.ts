@@ -16,6 +16,7 @@ import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
 import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
+import { noticeRoutes } from './notices';
 import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
 import { addDistanceFunction, searchRoutes } from './search';
@@ -90,6 +91,7 @@ export function createService(options: ServiceOptions = {}): Service {
   searchRoutes(members, gazetteer);
   talkRoutes(members);
   contactRoutes(members);
+  noticeRoutes(members, db);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);
