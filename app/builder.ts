@@ -75,9 +75,9 @@ type Managed = 'id' | 'form' | 'parent' | '__events' | '__kclass' | '__ksuper' |
 /** The settable members of a class, each optional. */
 export type Properties<T> = { [K in Exclude<keyof T, Managed>]?: T[K] };
 
-/** The members of a class that hold another component. */
+/** The members of a class that can hold another component. */
 type ComponentMembers<T> = {
-  [K in Exclude<keyof T, Managed>]-?: NonNullable<T[K]> extends Component ? K : never;
+  [K in Exclude<keyof T, Managed>]-?: Component extends NonNullable<T[K]> ? K : never;
 }[Exclude<keyof T, Managed>];
 
 /** Member name to the id of a component of the same form. */
