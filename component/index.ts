@@ -27,6 +27,7 @@ export * from './hardware';
 export * from './lifecycle';
 export * from './localeDates';
 export * from './navigator';
+export { HttpFailure, type HttpRequest, type HttpResponse, httpAdapter } from './platform/http';
 export { __Dialog, type DialogOptions, KPopupBox, type PromptOptions } from './popupbox';
 export { onDocumentReady, whenDocumentReady } from './ready';
 export * from './references';

@@ -10,6 +10,7 @@ import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
+import { noticeRoutes } from './notices';
 import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
 import { seedDemoData } from './seed';
@@ -63,6 +64,7 @@ export function createService(options: ServiceOptions = {}): Service {
   });
   accountRoutes(members);
   commonsRoutes(members);
+  noticeRoutes(members, db);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);

@@ -7,6 +7,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createService } from './app';
+import { isAppPage, NO_CACHE_HEADERS } from './pages';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -21,6 +22,11 @@ const web = new Hono();
 web.use('*', async (c, next) => {
   if (service.handles(new URL(c.req.url).pathname)) return service.app.fetch(c.req.raw, c.env);
   await next();
+});
+web.use('*', async (c, next) => {
+  await next();
+  if (isAppPage(new URL(c.req.url).pathname))
+    for (const [name, value] of NO_CACHE_HEADERS) c.header(name, value);
 });
 if (existsSync(dist)) {
   // The page is built at dist/app/index.html; the root address shows it.

@@ -1,0 +1,112 @@
+// The static check of the form descriptions: every class is registered, ids are unique, every
+// property exists on its class, every parent holds children, every wiring row, link target and
+// reference text names a form, a component and an operation that exist. It builds nothing.
+import { type Component, create, isReference, lookupClass, parseReference } from '../component/index';
+import { type FormDescription, planned, structuralProblems } from './builder';
+import { isFormId, kindOf } from './forms/table';
+
+const FORM_CLASS = 'com.quorvik.kivo.component.Form';
+const LOGIC_CLASS = 'com.quorvik.kivo.component.Logic';
+
+/** Every text held anywhere in a value (records and lists walked; functions skipped). */
+function textsIn(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (Array.isArray(value)) for (const v of value) textsIn(v, out);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) textsIn(v, out);
+  return out;
+}
+
+/** A fresh instance of each component of a form, by id (the form itself under its own id). */
+function instancesOf(description: FormDescription): Map<string, Component> {
+  const instances = new Map<string, Component>();
+  instances.set(
+    description.id,
+    create(description.kind === 'logic' ? LOGIC_CLASS : FORM_CLASS, description.id),
+  );
+  for (const c of planned(description)) {
+    if (lookupClass(c.class)) instances.set(c.id, create(c.class, c.id));
+  }
+  return instances;
+}
+
+const hasOperation = (component: Component | undefined, name: string): boolean =>
+  !!component &&
+  name !== 'constructor' &&
+  !name.startsWith('__') &&
+  typeof (component as unknown as Record<string, unknown>)[name] === 'function';
+
+/**
+ * The faults of a set of descriptions, one text each; empty when all is well. A reference into a
+ * form that has no description yet is checked only for its form id: that form's own issue adds
+ * its description, and from then on the reference is checked in full.
+ */
+export function checkDescriptions(descriptions: readonly FormDescription[]): string[] {
+  const problems: string[] = [];
+  const byForm = new Map<string, FormDescription>();
+  for (const d of descriptions) {
+    if (!isFormId(d.id)) problems.push(`form ${d.id}: no such form id in the form table`);
+    else if (kindOf(d.id) !== d.kind)
+      problems.push(`form ${d.id}: kind ${d.kind}, the table says ${kindOf(d.id)}`);
+    if (byForm.has(d.id)) problems.push(`form ${d.id}: described twice`);
+    byForm.set(d.id, d);
+  }
+  const instances = new Map(descriptions.map((d) => [d.id, instancesOf(d)]));
+
+  const checkReference = (where: string, text: string) => {
+    const ref = parseReference(text);
+    if (!ref)
+      return problems.push(
+        `${where}: "${text}" is no reference of the form __ns.<form>.<component>.<operation>()`,
+      );
+    if (!isFormId(ref.formId)) return problems.push(`${where}: ${text} names no form`);
+    const target = instances.get(ref.formId);
+    if (!target) return;
+    if (!target.has(ref.componentId))
+      return problems.push(`${where}: ${text} names no component of ${ref.formId}`);
+    if (!hasOperation(target.get(ref.componentId), ref.operation)) {
+      problems.push(`${where}: ${text} names no operation of ${ref.componentId}`);
+    }
+  };
+
+  for (const d of descriptions) {
+    const own = instances.get(d.id)!;
+    for (const p of structuralProblems(d)) problems.push(`form ${d.id}: ${p}`);
+    for (const c of planned(d)) {
+      const where = `form ${d.id}, ${c.id}`;
+      const instance = own.get(c.id);
+      if (!instance) {
+        problems.push(`${where}: class ${c.class} is not registered`);
+        continue;
+      }
+      for (const [name, value] of Object.entries(c.properties)) {
+        if (!(name in instance)) problems.push(`${where}: ${c.class} has no property ${name}`);
+        for (const text of textsIn(value)) if (isReference(text)) checkReference(`${where}.${name}`, text);
+      }
+      for (const name of Object.keys(c.refs)) {
+        if (!(name in instance)) problems.push(`${where}: ${c.class} has no property ${name}`);
+      }
+      if (c.parent !== undefined) {
+        const parent = own.get(c.parent);
+        if (parent && typeof (parent as { add?: unknown }).add !== 'function') {
+          problems.push(`${where}: parent ${c.parent} holds no children`);
+        }
+      }
+      const target = c.properties.target;
+      if (target !== undefined && !isFormId(target))
+        problems.push(`${where}: target ${String(target)} is no form`);
+      if (c.ownForm && d.kind !== 'logic')
+        problems.push(`${where}: ownForm is for components of logic forms`);
+    }
+    for (const row of d.wiring ?? []) {
+      for (const call of row.calls) {
+        if (typeof call === 'function') continue;
+        const [targetId = '', operation = ''] = call.split('.');
+        const target = own.get(targetId);
+        if (target && !hasOperation(target, operation)) {
+          problems.push(`form ${d.id}: wiring call ${call} (${row.source}.${row.event}) names no operation`);
+        }
+      }
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,6 @@
+// Every form description of the application. A form id of the table without a description here has
+// no creation function yet: links to it retry once and then open nothing.
+import type { FormDescription } from '../builder';
+import { main } from './main';
+
+export const FORMS: readonly FormDescription[] = [main];
