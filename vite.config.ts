@@ -1,19 +1,28 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, relative, sep } from 'node:path';
 import { defineConfig } from 'vite';
 import { isAppPage, NO_CACHE_HEADERS } from './service/pages';
 import { miravoService } from './service/vite-plugin';
 
+const APP_ASSETS = 'app/assets';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
 /**
- * The application's script-free pages under app/assets/ (the terms page): a folder address
- * without its slash is redirected to it, and the folder's index.html is served unchanged.
+ * The application's script-free pages under app/assets/ (the terms page), by their local path: a
+ * folder without its slash is to be asked for again with it, and a folder's index.html is served
+ * as written.
  */
-function plainPage(path: string): { redirect?: string; file?: string } | undefined {
-  if (!path.startsWith('/app/assets/') || path.includes('..')) return undefined;
+function plainPage(path: string): { addSlash?: true; file?: string } | undefined {
+  if (!path.startsWith(`/${APP_ASSETS}/`) || path.includes('..')) return undefined;
   const local = normalize(join('.', decodeURIComponent(path)));
   const isFolder = existsSync(local) && statSync(local).isDirectory();
   if (isFolder && !path.endsWith('/'))
-    return existsSync(join(local, 'index.html')) ? { redirect: `${path}/` } : undefined;
+    return existsSync(join(local, 'index.html')) ? { addSlash: true } : undefined;
   const file = isFolder ? join(local, 'index.html') : local;
   return file.endsWith('.html') && existsSync(file) ? { file } : undefined;
 }
@@ -28,7 +37,7 @@ export default defineConfig({
   optimizeDeps: { entries: ['app/index.html', 'e2e/harness/*.html'] },
   build: {
     outDir: 'dist',
-    rollupOptions: { input: { index: 'app/index.html', terms: 'app/assets/terms/index.html' } },
+    rollupOptions: { input: { index: 'app/index.html' } },
   },
   plugins: [
     miravoService(),
@@ -39,20 +48,40 @@ export default defineConfig({
           if (req.url === '/' || req.url?.startsWith('/?')) req.url = `/app/index.html${req.url.slice(1)}`;
           // Browsers ignore the page's cache marks; the headers say the same.
           if (isAppPage(req.url)) for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
-          const [path = '', query] = (req.url ?? '').split('?');
+          next();
+        });
+      },
+    },
+    {
+      // Pictures and pages the screens name by path ("assets/system/noimage.png", "assets/terms")
+      // are read relative to the page at the root address: served from app/assets/ while
+      // developing, copied into the built page as they are.
+      name: 'miravo-app-assets',
+      configureServer(server) {
+        server.middlewares.use((req, res, next) => {
+          const [asked = '', query] = (req.url ?? '').split('?');
+          const path = asked.startsWith('/assets/') ? `/app${asked}` : asked;
           const page = plainPage(path);
-          if (page?.redirect) {
-            res.writeHead(301, { Location: page.redirect + (query === undefined ? '' : `?${query}`) }).end();
+          if (page?.addSlash) {
+            res.writeHead(301, { Location: `${asked}/${query === undefined ? '' : `?${query}`}` }).end();
             return;
           }
           if (page?.file) {
-            // Served as written: the development server adds no scripts to these pages.
+            // As written: the development server adds no scripts to these pages.
+            for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
             res.end(readFileSync(page.file));
             return;
           }
+          if (path !== asked) req.url = path + (query === undefined ? '' : `?${query}`);
           next();
         });
+      },
+      generateBundle() {
+        for (const file of filesUnder(APP_ASSETS)) {
+          const name = relative(APP_ASSETS, file).split(sep).join('/');
+          this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
+        }
       },
     },
     {

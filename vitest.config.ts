@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globals: true,
+    // The framework's own sheets are read as text (`?raw`), so tests see what the page adds.
+    css: { include: /component\/styles\// },
     environment: 'jsdom',
     include: ['component/**/*.test.ts', 'app/**/*.test.ts', 'host/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
