@@ -1,5 +1,6 @@
 // The mechanics every widget shares: painting its element into a Context with its style maps in
 // order, the display operations, tap events and binding to a data store's deliveries.
+import DOMPurify from 'dompurify';
 import type { Component, Context, Handler, VisualComponent } from '../../KIVO';
 import type { Row } from '../data/packet';
 import { applyStyle, type StyleRecord } from './style';
@@ -82,6 +83,20 @@ export function attachTap(component: Component, element: Element, stop = false):
 /** Raises `onDoubleTap` on double taps of the element; a double tap is never stopped. */
 export function attachDoubleTap(component: Component, element: Element): void {
   component.on(element, 'doubletap', () => component.trigger(WidgetEvent.DoubleTap));
+}
+
+/** Passive markup only: text formatting and structure, no attributes, addresses, styles or scripts. */
+export const PASSIVE_TAGS =
+  'b strong i em u s small sub sup mark br p span div ul ol li h1 h2 h3 h4 h5 h6'.split(' ');
+
+/** Puts markup into an element through the passive allow-list; everything else is dropped. */
+export function setMarkup(element: Element, markup: string): void {
+  const clean = DOMPurify.sanitize(markup, {
+    ALLOWED_TAGS: PASSIVE_TAGS,
+    ALLOWED_ATTR: [],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  element.replaceChildren(...(clean ? [document.importNode(clean, true)] : []));
 }
 
 /** True when the element and all its ancestors are displayed and it is in the page. */
