@@ -1,9 +1,17 @@
 // Registers the miscellaneous widgets.
 import { define } from '../../KIVO';
 import { DateTimeLabel } from './DateTimeLabel';
+import { TextArea } from './TextArea';
 
 define('com.quorvik.kivo.component.misc', {
   DateTimeLabel: () => DateTimeLabel,
+  TextArea: () => TextArea,
 });
 
-export { DateTimeLabel };
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.misc.TextArea': TextArea;
+  }
+}
+
+export { DateTimeLabel, TextArea };

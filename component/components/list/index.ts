@@ -1,0 +1,19 @@
+// Registers the list classes: the list and its rows.
+import { define } from '../../KIVO';
+import { ListItem } from './ListItem';
+import { ListView } from './ListView';
+
+define('com.quorvik.kivo.component.list', {
+  ListItem: () => ListItem,
+  ListView: () => ListView,
+});
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.list.ListItem': ListItem;
+    'com.quorvik.kivo.component.list.ListView': ListView;
+  }
+}
+
+export { defaultRenderer, type ItemRenderer, ListItem } from './ListItem';
+export { isOnScreen, ListView } from './ListView';
