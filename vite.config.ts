@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { miravoService } from './service/vite-plugin';
 
@@ -15,6 +17,23 @@ export default defineConfig({
   },
   plugins: [
     miravoService(),
+    {
+      // The screens name their pictures by paths relative to the page, never by import: they go
+      // beside the built page as they are.
+      name: 'miravo-page-pictures',
+      apply: 'build',
+      generateBundle() {
+        const dir = fileURLToPath(new URL('./app/assets/images/', import.meta.url));
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          if (!entry.isFile()) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `app/assets/images/${entry.name}`,
+            source: readFileSync(`${dir}${entry.name}`),
+          });
+        }
+      },
+    },
     {
       name: 'miravo-root-page',
       configureServer(server) {
