@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { isAppPage, NO_CACHE_HEADERS } from './service/pages';
 import { miravoService } from './service/vite-plugin';
@@ -41,6 +42,23 @@ export default defineConfig({
   },
   plugins: [
     miravoService(),
+    {
+      // The screens name their pictures by paths relative to the page, never by import: they go
+      // beside the built page as they are.
+      name: 'miravo-page-pictures',
+      apply: 'build',
+      generateBundle() {
+        const dir = fileURLToPath(new URL('./app/assets/images/', import.meta.url));
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          if (!entry.isFile()) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `app/assets/images/${entry.name}`,
+            source: readFileSync(`${dir}${entry.name}`),
+          });
+        }
+      },
+    },
     {
       name: 'miravo-root-page',
       configureServer(server) {

@@ -6,4 +6,8 @@ export const TEXTS = {
   TEXTAREA_MAX_SUFFIX: ' bytes',
   /** Then: length + " / " + limit. */
   TEXTAREA_OF: ' / ',
+  /** The multiple-choice pickers' buttons. */
+  SELECT_ALL: 'All',
+  SELECT_NONE: 'Clear',
+  SELECT_DONE: 'Done',
 } as const;

@@ -1,11 +1,31 @@
 // Registers the basic widgets: Button, Label and Image without a group word, the rest as basic.
 import { define } from '../../KIVO';
 import { Button } from './Button';
+import { CheckBox } from './CheckBox';
 import { IFrame } from './IFrame';
 import { ImageComponent } from './Image';
 import { Label } from './Label';
 import { Line } from './Line';
+import { MultipleSelectionBox } from './MultipleSelectionBox';
+import { MultipleSelectionGroupBox } from './MultipleSelectionGroupBox';
+import { SelectBar } from './SelectBar';
+import { SelectBox } from './SelectBox';
 import { TextBox } from './TextBox';
+import { ToggleButton } from './ToggleButton';
+
+export { CheckBox, CheckBoxEvent } from './CheckBox';
+export { CLOSE_MS, OPEN_DELAY_MS, OPEN_SLIDE_MS } from './MultipleChoicePicker';
+export { LAYER_ID_PREFIX, MultipleSelectionBox, type Option } from './MultipleSelectionBox';
+export {
+  GroupBoxEvent,
+  type GroupOption,
+  MultipleSelectionGroupBox,
+  type OptionGroup,
+} from './MultipleSelectionGroupBox';
+export { SELECTBAR_SHEET_ID, SelectBar } from './SelectBar';
+export { SelectBox } from './SelectBox';
+export { CSVToArray, valueToArray } from './selectionValue';
+export { ToggleButton, ToggleEvent } from './ToggleButton';
 
 define('com.quorvik.kivo.component', {
   Button: () => Button,
@@ -17,6 +37,12 @@ define('com.quorvik.kivo.component.basic', {
   Line: () => Line,
   IFrame: () => IFrame,
   TextBox: () => TextBox,
+  SelectBox: () => SelectBox,
+  SelectBar: () => SelectBar,
+  CheckBox: () => CheckBox,
+  ToggleButton: () => ToggleButton,
+  MultipleSelectionBox: () => MultipleSelectionBox,
+  MultipleSelectionGroupBox: () => MultipleSelectionGroupBox,
 });
 
 declare module '../../KIVO' {
