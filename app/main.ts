@@ -1,2 +1,3 @@
 // Start-up of the application page.
 import '../component/index';
+import './assets/include/input-autocomplete';

@@ -2,6 +2,7 @@
 // It talks to the page only through the page's globals, as the real host does.
 // `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
 import { installDeviceServices } from './devices';
+import { installMediaServices } from './media';
 import { messageOf } from './messages';
 import { installNavigation } from './navigation';
 
@@ -29,6 +30,8 @@ export interface SimulatedHost {
   readonly commands: Record<string, CommandHandler>;
   readonly deviceToken: string;
   command(name: string, handler: CommandHandler): void;
+  /** Adds a line to the host's log panel. */
+  log?(line: string): void;
 }
 
 const page = globalThis as unknown as PageSide & { __host?: SimulatedHost; __hostLog?: TrackerEvent[] };
@@ -86,6 +89,7 @@ export function installHost(): SimulatedHost {
     command(name, handler) {
       commands[name] = handler;
     },
+    log: (line) => panel.add(line),
   };
   page.__host = host;
   page.__hostLog = events;
@@ -137,3 +141,4 @@ export function installHost(): SimulatedHost {
 
 if (!hostDisabled()) installNavigation(installHost());
 if (!hostDisabled()) installDeviceServices(installHost());
+if (!hostDisabled()) installMediaServices(installHost());
