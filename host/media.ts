@@ -23,11 +23,22 @@ function bannerBar(position: string): HTMLElement {
   const bar = document.getElementById(BANNER_BAR_ID) ?? document.createElement('div');
   bar.id = BANNER_BAR_ID;
   bar.textContent = 'Advertisement';
-  const edge = position === 'header' ? 'top:0' : 'bottom:0';
-  bar.style.cssText =
-    `position:fixed;left:0;right:0;${edge};height:${BANNER_HEIGHT}px;z-index:2147483646;` +
-    'display:flex;align-items:center;justify-content:center;background:#9e9e9e;color:#fff;' +
-    'font:bold 14px sans-serif;letter-spacing:1px;pointer-events:none';
+  Object.assign(bar.style, {
+    position: 'fixed',
+    left: '0px',
+    right: '0px',
+    top: position === 'header' ? '0px' : '',
+    bottom: position === 'header' ? '' : '0px',
+    height: `${BANNER_HEIGHT}px`,
+    zIndex: '2147483646',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#9e9e9e',
+    color: '#fff',
+    font: 'bold 14px sans-serif',
+    pointerEvents: 'none',
+  });
   if (!bar.isConnected) document.body.append(bar);
   return bar;
 }
