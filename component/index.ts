@@ -34,6 +34,7 @@ export * from './lifecycle';
 export * from './navigator';
 export { __Dialog, type DialogOptions, KPopupBox, type PromptOptions } from './popupbox';
 export { onDocumentReady, whenDocumentReady } from './ready';
+export { type LatLon, type MapLibrary, type MapView, mapLibraryAdapter } from './platform/map';
 export * from './references';
 export { UITaskQueue } from './taskqueue';
 export { __tracker, Tracker } from './tracker';

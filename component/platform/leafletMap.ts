@@ -121,7 +121,15 @@ class LeafletView implements MapView {
   remove(): void {
     this.map.remove();
   }
+
+  /** Where a place lies in the element, in pixels: for browser tests and benchmarks. */
+  pointOf(place: LatLon): MapPoint {
+    const p = this.map.latLngToContainerPoint([place.lat, place.lon]);
+    return { x: p.x, y: p.y };
+  }
 }
+
+export type { LeafletView };
 
 export const leafletLibrary: MapLibrary = {
   create: (element, options) => new LeafletView(element, options),
