@@ -5,6 +5,7 @@ import { type Context, Hono } from 'hono';
 import { accountRoutes } from './account';
 import { commonsRoutes } from './commons';
 import { corsFor } from './cors';
+import { directionsRoutes } from './directions';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
@@ -15,6 +16,7 @@ import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
+import { tileRoutes } from './tiles';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
 import { AccessTokens } from './tokens';
 
@@ -106,6 +108,9 @@ export function createService(options: ServiceOptions = {}): Service {
   );
   app.get(ipPath, (c) => withFault(ipPath, () => c.json(ipLocation(gazetteer, callerAddress(c)))));
 
+  const isTile = tileRoutes(app);
+  const isDirections = directionsRoutes(app, gazetteer);
+
   app.onError((error, c) => {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return c.json({ reason: REASONS.failed }, 500);
@@ -117,7 +122,12 @@ export function createService(options: ServiceOptions = {}): Service {
     settings,
     gazetteer,
     route: members.route.bind(members),
-    handles: (pathname) => members.handles(pathname) || pathname === geocodePath || pathname === ipPath,
+    handles: (pathname) =>
+      members.handles(pathname) ||
+      pathname === geocodePath ||
+      pathname === ipPath ||
+      isTile(pathname) ||
+      isDirections(pathname),
     close: () => {
       if (db.open) db.close();
     },

@@ -1,20 +1,29 @@
 // Registers the miscellaneous widgets.
 import { define } from '../../KIVO';
 import { DateTimeLabel } from './DateTimeLabel';
+import { GoogleMap } from './GoogleMap';
+import { PlaceTextBox } from './PlaceTextBox';
 import { StarRateBox } from './StarRateBox';
 import { TextArea } from './TextArea';
 
+export { AutoComplete, type AutoCompleteHandle, type AutoCompleteOption } from './AutoComplete';
+export { GoogleMap, MapEvent } from './GoogleMap';
+export { PlaceEvent, PlaceTextBox } from './PlaceTextBox';
 export { STAR_SPRITE, StarRateBox } from './StarRateBox';
 
 define('com.quorvik.kivo.component.misc', {
   DateTimeLabel: () => DateTimeLabel,
   TextArea: () => TextArea,
   StarRateBox: () => StarRateBox,
+  GoogleMap: () => GoogleMap,
+  PlaceTextBox: () => PlaceTextBox,
 });
 
 declare module '../../KIVO' {
   interface ComponentTypes {
     'com.quorvik.kivo.component.misc.TextArea': TextArea;
+    'com.quorvik.kivo.component.misc.GoogleMap': GoogleMap;
+    'com.quorvik.kivo.component.misc.PlaceTextBox': PlaceTextBox;
   }
 }
 
