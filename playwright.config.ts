@@ -29,7 +29,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/e2e/harness/kernel.html`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // A fresh database per run, and the fault switch for the failure tests.
-    env: { MIRAVO_DB_FILE: ':memory:', MIRAVO_FAULTS: '1' },
+    // A fresh database per run, the fault switch for the failure tests, the outbox for the recovery
+    // tests, and cheap password hashes.
+    env: { MIRAVO_DB_FILE: ':memory:', MIRAVO_FAULTS: '1', MIRAVO_OUTBOX: '1', MIRAVO_SCRYPT_COST: '1024' },
   },
 });

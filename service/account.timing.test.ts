@@ -1,16 +1,9 @@
 // @vitest-environment node
 // An unknown e-mail must cost the same work as a wrong password, or the time of the refusal tells
-// which addresses are members. The work is one scrypt check, so the checks themselves are compared.
-import { verifyPassword } from './passwords';
+// which addresses are members. The work is scrypt checks, so the checks themselves are compared.
 import { DEMO_MEMBERS } from './seed';
 import { type RunningService, startService } from './testing';
 
-vi.mock('./passwords', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./passwords')>();
-  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
-});
-
-const checked = vi.mocked(verifyPassword);
 const SEEKER = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!;
 
 /** What the cost of one check depends on: scheme, cost parameters, salt and key lengths. */
@@ -35,17 +28,19 @@ describe('/account/Login', () => {
 
   describe('#equal-time refusals', () => {
     async function refusal(email: string, password: string) {
-      checked.mockClear();
+      const checked = vi.spyOn(running.service.passwords, 'check');
       const answer = await running.call('/account/Login', { email, password });
-      expect(checked).toHaveBeenCalledOnce();
-      return { reason: answer.body.reason, cost: costOf(checked.mock.calls[0]![1]) };
+      const costs = checked.mock.calls.map(([, stored]) => costOf(stored));
+      checked.mockRestore();
+      expect(costs.length).toBeGreaterThan(0);
+      return { reason: answer.body.reason, costs };
     }
 
-    it('checks an unknown e-mail against a hash of the same cost as a wrong password', async () => {
+    it('checks an unknown e-mail against hashes of the same cost as a wrong password', async () => {
       const wrongPassword = await refusal(SEEKER.email, 'not the password');
       const unknownEmail = await refusal('nobody@example.com', 'not the password');
       expect(unknownEmail).toEqual(wrongPassword);
-      expect(Number(wrongPassword.cost.N)).toBeGreaterThan(1);
+      expect(Number(wrongPassword.costs[0]!.N)).toBeGreaterThan(1);
     });
   });
 });

@@ -1,35 +1,165 @@
-// Sign-in.
-import { findMemberByEmail, recordSignIn } from './members';
-import { decoyHash, verifyPassword } from './passwords';
-import { type MemberService, textField } from './protocol';
+// Accounts: sign-in, registration, password change and password recovery.
+import type { Credentials } from './credentials';
+import { MAX_EMAIL_LENGTH } from './fields';
+import {
+  createMember,
+  findMemberByEmail,
+  type JoinedType,
+  passwordHashOf,
+  recordSignIn,
+  setPasswordHash,
+} from './members';
+import type { Outbox } from './outbox';
+import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
+import { type MemberService, type RouteResult, textField } from './protocol';
+import {
+  dropTemporaryPassword,
+  newTemporaryPassword,
+  storeTemporaryPassword,
+  TEMPORARY_PASSWORD_MS,
+} from './recovery';
 
 export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',
-  // One text for an unknown address and a wrong password, so neither tells which it was.
-  refused: 'The email address or password is incorrect',
+  longEmail: `The email address must be at most ${MAX_EMAIL_LENGTH} characters`,
+  longPassword: `The password must be at most ${MAX_PASSWORD_LENGTH} characters`,
   badDevice: 'The device fields must be texts',
+  longDevice: 'The device fields must be at most 1024 characters each',
 } as const;
 
-const MAX_DEVICE_TEXT = 1024;
+export const REGISTER_REASONS = {
+  missingEmail: 'Please enter your email address',
+  badEmail: 'Please enter a valid email address',
+  missingPassword: 'Please enter a password',
+  badType: 'The member type must be EMPLOYEE or EMPLOYER',
+  taken: 'This email address is already registered',
+} as const;
 
-export function accountRoutes(service: MemberService): void {
+export const PASSWORD_REASONS = {
+  missing: 'Please enter your old and new password',
+  wrongCurrent: 'The old password is incorrect',
+  missingEmail: 'Please submit an email address',
+} as const;
+
+export const RECOVERY_SUBJECT = 'Your MIRAVO temporary password';
+
+const MAX_DEVICE_TEXT = 1024;
+const JOINED_TYPES: readonly JoinedType[] = ['EMPLOYEE', 'EMPLOYER'];
+// A plain shape test: something, "@", a domain with a dot; no blanks.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface AccountParts {
+  credentials: Credentials;
+  passwords: PasswordHasher;
+  /** Where mail goes; without it mail is dropped (the stand-in has no mail transport). */
+  outbox?: Outbox;
+}
+
+type Checked = { ok: true; value: string } | { ok: false; result: RouteResult };
+
+const refuse = (reason: string): Checked => ({ ok: false, result: { status: 400, reason } });
+
+/** An e-mail address field, trimmed. */
+function emailOf(fields: Record<string, unknown>, missing: string): Checked {
+  const email = textField(fields, 'email')?.trim();
+  if (!email) return refuse(missing);
+  if (email.length > MAX_EMAIL_LENGTH) return refuse(LOGIN_REASONS.longEmail);
+  return { ok: true, value: email };
+}
+
+/** A password field, as typed; refused before any hashing when empty or too long. */
+function passwordOf(fields: Record<string, unknown>, name: string, missing: string): Checked {
+  const password = textField(fields, name);
+  if (!password) return refuse(missing);
+  if (password.length > MAX_PASSWORD_LENGTH) return refuse(LOGIN_REASONS.longPassword);
+  return { ok: true, value: password };
+}
+
+export function accountRoutes(
+  service: MemberService,
+  { credentials, passwords, outbox }: AccountParts,
+): void {
   service.route('/account/Login', { member: false }, async ({ fields, db }) => {
     const email = textField(fields, 'email');
     const password = textField(fields, 'password');
     if (!email?.trim() || !password) return { status: 400, reason: LOGIN_REASONS.missing };
+    if (email.length > MAX_EMAIL_LENGTH) return { status: 400, reason: LOGIN_REASONS.longEmail };
+    if (password.length > MAX_PASSWORD_LENGTH) return { status: 400, reason: LOGIN_REASONS.longPassword };
     const device: { deviceToken?: string; model?: string; version?: string } = {};
     for (const name of ['deviceToken', 'model', 'version'] as const) {
       const value = textField(fields, name);
-      if (value === null || (value !== undefined && value.length > MAX_DEVICE_TEXT)) {
-        return { status: 400, reason: LOGIN_REASONS.badDevice };
+      if (value === null) return { status: 400, reason: LOGIN_REASONS.badDevice };
+      if (value !== undefined && value.length > MAX_DEVICE_TEXT) {
+        return { status: 400, reason: LOGIN_REASONS.longDevice };
       }
       if (value) device[name] = value;
     }
-    const member = findMemberByEmail(db, email);
-    const matches = await verifyPassword(password, member?.passwordHash ?? decoyHash());
-    if (!member || !matches) return { status: 403, reason: LOGIN_REASONS.refused };
+    const checked = await credentials.check(email, password);
+    if (!checked.ok) return { status: checked.status, reason: checked.reason };
+    const { member } = checked;
     recordSignIn(db, member.id, device);
     const { email: storedEmail, name, origin, picture, joinedType } = member;
     return { content: [{ email: storedEmail, name, origin, picture, joinedType }], signIn: member.id };
+  });
+
+  service.route('/account/Register', { member: false }, async ({ fields, db }) => {
+    const email = emailOf(fields, REGISTER_REASONS.missingEmail);
+    if (!email.ok) return email.result;
+    if (!EMAIL_SHAPE.test(email.value)) return { status: 400, reason: REGISTER_REASONS.badEmail };
+    const joinedType = fields.joinedType as JoinedType;
+    if (!JOINED_TYPES.includes(joinedType)) return { status: 400, reason: REGISTER_REASONS.badType };
+    const password = passwordOf(fields, 'password', REGISTER_REASONS.missingPassword);
+    if (!password.ok) return password.result;
+    if (findMemberByEmail(db, email.value)) return { status: 409, reason: REGISTER_REASONS.taken };
+    const passwordHash = await passwords.hash(password.value);
+    // Another registration of the address may have come first while the hash was made.
+    const member = createMember(db, { email: email.value, passwordHash, joinedType });
+    if (!member) return { status: 409, reason: REGISTER_REASONS.taken };
+    const { name, picture } = member;
+    return {
+      content: [{ email: member.email, name, picture, joinedType: member.joinedType }],
+      signIn: member.id,
+    };
+  });
+
+  service.route('/account/PasswordEdit', { member: true }, async ({ fields, db, member }) => {
+    const current = passwordOf(fields, 'current', PASSWORD_REASONS.missing);
+    if (!current.ok) return current.result;
+    const future = passwordOf(fields, 'future', PASSWORD_REASONS.missing);
+    if (!future.ok) return future.result;
+    const passwordHash = passwordHashOf(db, member.id);
+    if (
+      !(await credentials.matches(passwordHash ? { id: member.id, passwordHash } : undefined, current.value))
+    ) {
+      return { status: 403, reason: PASSWORD_REASONS.wrongCurrent };
+    }
+    setPasswordHash(db, member.id, await passwords.hash(future.value));
+    dropTemporaryPassword(db, member.id);
+    return { content: [] };
+  });
+
+  // The same answer for every address, in about the same time: one hash either way.
+  service.route('/account/PasswordFind', { member: false }, async ({ fields, db }) => {
+    const email = emailOf(fields, PASSWORD_REASONS.missingEmail);
+    if (!email.ok) return email.result;
+    const member = findMemberByEmail(db, email.value);
+    if (!member) {
+      await passwords.verify(email.value, undefined);
+      return { content: [] };
+    }
+    const temporary = newTemporaryPassword();
+    const now = Date.now();
+    storeTemporaryPassword(db, member.id, await passwords.hash(temporary), now);
+    outbox?.send({
+      to: member.email,
+      subject: RECOVERY_SUBJECT,
+      text: [
+        `Your temporary password is ${temporary}`,
+        `It works for ${TEMPORARY_PASSWORD_MS / 3_600_000} hours beside your own password.`,
+        'Sign in with it and change your password under My Page, Change Password.',
+      ].join('\n'),
+      sentAt: now,
+    });
+    return { content: [] };
   });
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createService } from './app';
 import { MIGRATIONS } from './schema';
 import { DEMO_MEMBERS } from './seed';
+import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads';
 import { PAGE_ORIGIN, type RunningService, startService } from './testing';
 import { TOKEN_GRACE_MS } from './tokens';
 
@@ -191,14 +192,16 @@ describe('createService', () => {
 
   it('creates the database with its folder, and seeds it only once', () => {
     const dbFile = join(folder, 'nested', 'miravo.sqlite');
-    const count = (service: ReturnType<typeof createService>) =>
-      service.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n;
-    const first = createService({ dbFile, demoPassword: 'first-password' });
+    const count = (service: ReturnType<typeof createService>, table = 'members') =>
+      service.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+    const first = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     const seeded = count(first);
     first.close();
-    const second = createService({ dbFile, demoPassword: 'first-password' });
+    const second = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     expect(seeded).toBe(DEMO_MEMBERS.length);
     expect(count(second)).toBe(seeded);
+    expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length);
+    expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length);
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));
     expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
     second.close();

@@ -2,22 +2,31 @@
 // service and the IP-geolocation service, on one Hono app over one SQLite database.
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account';
 import { commonsRoutes } from './commons';
+import { contactRoutes } from './contact';
 import { corsFor } from './cors';
 import { directionsRoutes } from './directions';
+import { Credentials } from './credentials';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
 import { noticeRoutes } from './notices';
+import { Outbox } from './outbox';
+import { PasswordHasher } from './passwords';
 import { MemberService, REASONS } from './protocol';
 import { MIGRATIONS } from './schema';
+import { addDistanceFunction, searchRoutes } from './search';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
 import { tileRoutes } from './tiles';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
+import { talkRoutes } from './talk';
+import { SignInThrottle } from './throttle';
 import { AccessTokens } from './tokens';
 
 export type { ServiceOptions, ServiceSettings } from './settings';
@@ -27,6 +36,7 @@ export interface Service {
   db: Database;
   settings: ServiceSettings;
   gazetteer: Gazetteer;
+  passwords: PasswordHasher;
   /** Adds a member-service path: `route('/employee/Search', { member: false }, handler)`. */
   route: MemberService['route'];
   /** Whether an address path belongs to one of the services (for mounting in another server). */
@@ -48,9 +58,11 @@ export function createService(options: ServiceOptions = {}): Service {
   const settings = resolveSettings(options);
   const { basePath, geocodePath, ipPath } = settings;
   const gazetteer = usGazetteer();
+  const passwords = new PasswordHasher(settings.scryptCost);
   const db = openDatabase(settings.dbFile, MIGRATIONS);
+  addDistanceFunction(db);
   try {
-    seedDemoData(db, gazetteer, settings.demoPassword);
+    seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
   } catch (error) {
     db.close();
     throw error;
@@ -60,13 +72,28 @@ export function createService(options: ServiceOptions = {}): Service {
   const members = new MemberService({
     db,
     basePath,
-    tokens: new AccessTokens(db, settings.tokenRenewSeconds * 1000),
+    tokens: new AccessTokens(db, {
+      renewAfterMs: settings.tokenRenewSeconds * 1000,
+      lifetimeMs: settings.tokenLifetimeSeconds * 1000,
+    }),
     sessions: new ServerSessions(),
     ...(faults ? { faults } : {}),
   });
-  accountRoutes(members);
+  const throttle = new SignInThrottle(db, {
+    maxFailures: settings.signInMaxFailures,
+    windowMs: settings.signInWindowSeconds * 1000,
+  });
+  const outbox = settings.outbox ? new Outbox() : undefined;
+  accountRoutes(members, {
+    credentials: new Credentials(db, passwords, throttle),
+    passwords,
+    ...(outbox ? { outbox } : {}),
+  });
   commonsRoutes(members);
   noticeRoutes(members, db);
+  searchRoutes(members, gazetteer);
+  talkRoutes(members);
+  contactRoutes(members);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);
@@ -74,7 +101,24 @@ export function createService(options: ServiceOptions = {}): Service {
   };
 
   const app = new Hono();
+  app.use('*', secureHeaders());
   app.use('*', corsFor(settings.allowedOrigins));
+  // Bodies over the limit are refused from their declared length, or as soon as the count passes it.
+  const limitFor = (maxSize: number) =>
+    bodyLimit({
+      maxSize,
+      onError: (c) => {
+        const reason = REASONS.tooLarge(maxSize);
+        return members.handles(new URL(c.req.url).pathname)
+          ? members.refuse(c, 413, reason)
+          : c.json({ reason }, 413);
+      },
+    });
+  const plainLimit = limitFor(settings.maxBodyBytes);
+  const photoLimit = limitFor(Math.max(settings.maxBodyBytes, settings.maxPhotoBodyBytes));
+  app.use('*', (c, next) =>
+    (members.takesPhoto(new URL(c.req.url).pathname) ? photoLimit : plainLimit)(c, next),
+  );
 
   // The fault switch's control path; without the switch it does not exist.
   const faultsPath = `${basePath}/__faults`;
@@ -96,6 +140,19 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ pending: faults.size });
   });
   app.all(faultsPath, (c) => c.json({ reason: 'Not found' }, 404));
+
+  // The development outbox: GET lists the mail sent (`?to=` one address's), DELETE empties it.
+  const outboxPath = `${basePath}/__outbox`;
+  app.on(['GET', 'DELETE'], outboxPath, (c) => {
+    if (!outbox) return c.json({ reason: 'Not found' }, 404);
+    if (c.req.method === 'DELETE') {
+      outbox.clear();
+      return c.json({ mails: [] });
+    }
+    c.header('Cache-Control', 'no-store');
+    return c.json({ mails: outbox.list(c.req.query('to')) });
+  });
+  app.all(outboxPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   app.all(basePath, (c) => members.answer(c));
   app.all(`${basePath}/*`, (c) => members.answer(c));
@@ -121,6 +178,7 @@ export function createService(options: ServiceOptions = {}): Service {
     db,
     settings,
     gazetteer,
+    passwords,
     route: members.route.bind(members),
     handles: (pathname) =>
       members.handles(pathname) ||

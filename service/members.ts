@@ -48,3 +48,39 @@ export function recordSignIn(db: Database, memberId: number, device: DeviceFacts
      WHERE id = ?`,
   ).run(device.deviceToken ?? null, device.model ?? null, device.version ?? null, now, memberId);
 }
+
+/** The stored password hash of the member. */
+export function passwordHashOf(db: Database, memberId: number): string | undefined {
+  return db
+    .prepare<[number], { hash: string }>('SELECT password_hash AS hash FROM members WHERE id = ?')
+    .get(memberId)?.hash;
+}
+
+export function setPasswordHash(db: Database, memberId: number, hash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+}
+
+export interface NewMember {
+  email: string;
+  passwordHash: string;
+  joinedType: JoinedType;
+}
+
+/**
+ * Adds a member with an empty name, signed in from now; none when the address is taken already
+ * (in any letter case), which the database itself guards.
+ */
+export function createMember(db: Database, member: NewMember, now = Date.now()): Member | undefined {
+  try {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO members (email, password_hash, name, joined_type, created_at, signed_in_at)
+         VALUES (?, ?, '', ?, ?, ?)`,
+      )
+      .run(member.email, member.passwordHash, member.joinedType, now, now);
+    return findMemberById(db, Number(lastInsertRowid));
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+    throw error;
+  }
+}

@@ -51,6 +51,8 @@ export interface RouteResult {
 export interface RouteOptions<M extends boolean> {
   /** Only for a signed-in member: without a valid token the answer is status 401. */
   member: M;
+  /** Takes a photo, so its request body may be as large as the photo limit allows. */
+  photo?: boolean;
 }
 
 export type RouteHandler<M extends boolean> = (
@@ -69,6 +71,7 @@ export const REASONS = {
   badField: 'The request fields must be texts',
   method: 'Use POST or GET',
   failed: 'The service could not answer this request',
+  tooLarge: (maxBytes: number) => `The request is too large: at most ${maxBytes} bytes are accepted`,
 } as const;
 
 export const MAX_COUNT = 1000;
@@ -147,6 +150,7 @@ async function readForm(c: Context): Promise<FormFields> {
 
 interface Route {
   member: boolean;
+  photo: boolean;
   handler: (request: ServiceRequest) => RouteResult | Promise<RouteResult>;
 }
 
@@ -168,7 +172,42 @@ export class MemberService {
   route<M extends boolean>(path: string, options: RouteOptions<M>, handler: RouteHandler<M>): void {
     if (!path.startsWith('/')) throw new Error(`A service path begins with "/": "${path}"`);
     if (this.routes.has(path)) throw new Error(`The service path "${path}" is taken already`);
-    this.routes.set(path, { member: options.member, handler: handler as Route['handler'] });
+    this.routes.set(path, {
+      member: options.member,
+      photo: options.photo === true,
+      handler: handler as Route['handler'],
+    });
+  }
+
+  /** The service path of an address path: without the base and without segment parameters. */
+  private pathOf(pathname: string): { path: string; fullPath: string; sessionId?: string } {
+    const { path: fullPath, sessionId } = splitSessionId(pathname);
+    const path = fullPath.slice(this.parts.basePath.length) || '/';
+    return sessionId === undefined ? { path, fullPath } : { path, fullPath, sessionId };
+  }
+
+  /** Whether the address path names a path that takes a photo. */
+  takesPhoto(pathname: string): boolean {
+    return this.routes.get(this.pathOf(pathname).path)?.photo === true;
+  }
+
+  /** An envelope answer that refuses the request before it reaches its path. */
+  refuse(c: Context, status: number, reason: string): Response {
+    return this.withHeaders(c, this.envelopeResponse({ v: '1.0', status, reason }));
+  }
+
+  private withHeaders(c: Context, response: Response): Response {
+    const { sessionId } = this.pathOf(new URL(c.req.url).pathname);
+    response.headers.set('X-KSessionId', this.parts.sessions.resolve(sessionId));
+    response.headers.set('Cache-Control', 'no-store');
+    return response;
+  }
+
+  private envelopeResponse(envelope: AnswerEnvelope): Response {
+    return new Response(JSON.stringify(envelope), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
   }
 
   /** Whether the address path belongs to the member service. */
@@ -181,16 +220,12 @@ export class MemberService {
 
   /** Answers one request of the member service. */
   async answer(c: Context): Promise<Response> {
-    const { path: fullPath, sessionId } = splitSessionId(new URL(c.req.url).pathname);
-    const path = fullPath.slice(this.parts.basePath.length) || '/';
-    const session = this.parts.sessions.resolve(sessionId);
+    const { path, fullPath } = this.pathOf(new URL(c.req.url).pathname);
     const fault = this.parts.faults?.take([path, fullPath]);
     const response = fault
       ? await answerWithFault(fault, () => this.envelopeFor(c, path), REASONS.signIn)
       : await this.envelopeFor(c, path);
-    response.headers.set('X-KSessionId', session);
-    response.headers.set('Cache-Control', 'no-store');
-    return response;
+    return this.withHeaders(c, response);
   }
 
   private async envelopeFor(c: Context, path: string): Promise<Response> {
@@ -201,10 +236,7 @@ export class MemberService {
       console.error(`${path} failed:`, error);
       envelope = { v: '1.0', status: 500, reason: REASONS.failed };
     }
-    return new Response(JSON.stringify(envelope), {
-      status: 200,
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    });
+    return this.envelopeResponse(envelope);
   }
 
   private async envelope(c: Context, path: string): Promise<AnswerEnvelope> {

@@ -56,4 +56,173 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX job_types_group ON job_types (group_key, position);
     `,
   },
+  {
+    version: 3,
+    name: 'token lifetime and sign-in throttling',
+    sql: `
+      -- The sign-in that began a token's line of renewals; tokens of older databases count from issue.
+      ALTER TABLE access_tokens ADD COLUMN signed_in_at INTEGER;
+      UPDATE access_tokens SET signed_in_at = issued_at;
+      CREATE INDEX access_tokens_signed_in ON access_tokens (signed_in_at);
+      -- One row per sign-in attempt under way or refused, by the lower-case e-mail address tried.
+      CREATE TABLE sign_in_failures (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_failures_email ON sign_in_failures (email, failed_at);
+      CREATE INDEX sign_in_failures_time ON sign_in_failures (failed_at);
+    `,
+  },
+  {
+    version: 4,
+    name: 'business ads and personal ads',
+    sql: `
+      -- A business's ad of a part-time job (jobID); the owner's address is the ad's emprEmail.
+      -- Choices of several keys are kept as the keys joined by ",", as the screens send them.
+      CREATE TABLE business_ads (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        job_title TEXT NOT NULL,
+        job_type TEXT REFERENCES job_types (type_key),
+        market_name TEXT NOT NULL,
+        contact_name TEXT NOT NULL DEFAULT '',
+        market_logo TEXT NOT NULL DEFAULT '',
+        full_addr TEXT NOT NULL,
+        postal_code TEXT,
+        city TEXT NOT NULL,
+        region TEXT NOT NULL,
+        region_code TEXT NOT NULL,
+        country TEXT NOT NULL DEFAULT 'US',
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        contact_email TEXT NOT NULL DEFAULT '',
+        contact_phone1 TEXT NOT NULL DEFAULT '',
+        reply_type TEXT NOT NULL DEFAULT '',
+        summary TEXT NOT NULL DEFAULT '',
+        job_dscr TEXT NOT NULL DEFAULT '',
+        wages TEXT NOT NULL DEFAULT '',
+        wages_type TEXT NOT NULL DEFAULT 'hourly',
+        experience TEXT NOT NULL DEFAULT '',
+        start_date TEXT,
+        end_date TEXT,
+        job_week_days TEXT NOT NULL DEFAULT '',
+        job_week_times TEXT NOT NULL DEFAULT '',
+        languages TEXT NOT NULL DEFAULT '',
+        photo1 TEXT NOT NULL DEFAULT '',
+        photo2 TEXT NOT NULL DEFAULT '',
+        photo3 TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '',
+        ages TEXT NOT NULL DEFAULT '',
+        ethnicity TEXT NOT NULL DEFAULT '',
+        education TEXT NOT NULL DEFAULT '',
+        transpertation TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX business_ads_member ON business_ads (member_id);
+      CREATE INDEX business_ads_position ON business_ads (latitude, longitude);
+      -- A job seeker's ad offering work (postingID); the owner's address is the ad's email.
+      CREATE TABLE personal_ads (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        picture TEXT NOT NULL DEFAULT '',
+        ages TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '',
+        title TEXT NOT NULL,
+        summary TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        phone_mobile TEXT NOT NULL DEFAULT '',
+        reply_type TEXT NOT NULL DEFAULT '',
+        wage TEXT NOT NULL DEFAULT '',
+        wage_type TEXT NOT NULL DEFAULT 'hourly',
+        working_week_days TEXT NOT NULL DEFAULT '',
+        working_week_times TEXT NOT NULL DEFAULT '',
+        working_job_types TEXT NOT NULL DEFAULT '',
+        languages TEXT NOT NULL DEFAULT '',
+        start_date TEXT,
+        end_date TEXT,
+        vehicle_type TEXT NOT NULL DEFAULT 'N',
+        experience TEXT NOT NULL DEFAULT '',
+        ethnicity TEXT NOT NULL DEFAULT '',
+        education TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX personal_ads_member ON personal_ads (member_id);
+      -- The places a personal ad offers work at, in the member's order; searches measure to the nearest.
+      CREATE TABLE personal_ad_places (
+        ad_id INTEGER NOT NULL REFERENCES personal_ads (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        place_key TEXT NOT NULL,
+        label TEXT NOT NULL,
+        postal_code TEXT,
+        city TEXT NOT NULL,
+        region TEXT NOT NULL,
+        region_code TEXT NOT NULL,
+        country TEXT NOT NULL DEFAULT 'US',
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        PRIMARY KEY (ad_id, position)
+      );
+      CREATE INDEX personal_ad_places_position ON personal_ad_places (latitude, longitude);
+    `,
+  },
+  {
+    version: 5,
+    name: 'temporary passwords',
+    sql: `
+      -- A recovery password, kept only as its hash, valid beside the member's own until it expires.
+      CREATE TABLE temporary_passwords (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id) ON DELETE CASCADE,
+        password_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'messages, applications and spam reports',
+    sql: `
+      -- An in-app message; each side deletes it from its own box, and it goes when both have.
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        sender_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        recipient_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        sender_deleted INTEGER NOT NULL DEFAULT 0,
+        recipient_deleted INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX messages_recipient ON messages (recipient_id, sent_at);
+      CREATE INDEX messages_sender ON messages (sender_id, sent_at);
+      -- A member's contact with the owner of an ad (an application), one per member and ad.
+      CREATE TABLE applications (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        target_member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
+      );
+      CREATE UNIQUE INDEX applications_business_ad ON applications (member_id, business_ad_id)
+        WHERE business_ad_id IS NOT NULL;
+      CREATE UNIQUE INDEX applications_personal_ad ON applications (member_id, personal_ad_id)
+        WHERE personal_ad_id IS NOT NULL;
+      -- A report of an ad as offensive or spam, for review; guests may report personal ads.
+      CREATE TABLE spam_reports (
+        id INTEGER PRIMARY KEY,
+        reporter_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
+        business_ad_id INTEGER REFERENCES business_ads (id) ON DELETE CASCADE,
+        personal_ad_id INTEGER REFERENCES personal_ads (id) ON DELETE CASCADE,
+        reported_at INTEGER NOT NULL,
+        CHECK ((business_ad_id IS NULL) <> (personal_ad_id IS NULL))
+      );
+      CREATE INDEX spam_reports_business_ad ON spam_reports (business_ad_id);
+      CREATE INDEX spam_reports_personal_ad ON spam_reports (personal_ad_id);
+    `,
+  },
 ];

@@ -1,10 +1,11 @@
-// Demo data for a new database: job seekers and businesses in and around San Jose, CA, and the
-// job types. Each table is seeded only while it is empty, so a restart never duplicates rows and
+// Demo data for a new database: job seekers and businesses in and around San Jose, CA, their
+// ads, and the job types. Each table is seeded only while it is empty, so a restart never duplicates rows and
 // a table added later is seeded on a database that already has the others.
 import type { Database } from './db';
 import type { Gazetteer } from './gazetteer';
 import type { JoinedType } from './members';
-import { hashPassword } from './passwords';
+import type { PasswordHasher } from './passwords';
+import { seedAds } from './seed-ads';
 
 interface DemoMember {
   email: string;
@@ -42,6 +43,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     joinedType: 'EMPLOYER',
     zip: '95125',
   },
+  {
+    email: 'jobs@rosegardenbistro.example.com',
+    name: 'Rose Garden Bistro',
+    joinedType: 'EMPLOYER',
+    zip: '95126',
+  },
+  {
+    email: 'crew@alumrockevents.example.com',
+    name: 'Alum Rock Events',
+    joinedType: 'EMPLOYER',
+    zip: '95127',
+  },
+  { email: 'ana.garcia@example.com', name: 'Ana Garcia', joinedType: 'EMPLOYEE', zip: '95116' },
+  { email: 'james.nguyen@example.com', name: 'James Nguyen', joinedType: 'EMPLOYEE', zip: '95122' },
+  { email: 'sofia.rossi@example.com', name: 'Sofia Rossi', joinedType: 'EMPLOYEE', zip: '95125' },
+  { email: 'luis.hernandez@example.com', name: 'Luis Hernandez', joinedType: 'EMPLOYEE', zip: '95127' },
 ];
 
 /** Job-type groups with their types: keys are sent joined by ",", so they hold no commas. */
@@ -113,7 +130,7 @@ export const JOB_TYPES: readonly { group: string; text: string; types: readonly 
 const isEmpty = (db: Database, table: string) =>
   db.prepare<[], { found: number }>(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`).get()!.found === 0;
 
-function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: string, now: number): void {
+function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: DemoPassword, now: number): void {
   const insert = db.prepare(
     `INSERT INTO members (email, password_hash, name, joined_type, postal_code, city, region, country,
        latitude, longitude, created_at)
@@ -125,7 +142,7 @@ function seedMembers(db: Database, gazetteer: Gazetteer, demoPassword: string, n
       throw new Error(`The demo member ${member.email} lives at ${member.zip}, which is no known place`);
     insert.run(
       member.email,
-      hashPassword(demoPassword),
+      demoPassword.hasher.hashSync(demoPassword.text),
       member.name,
       member.joinedType,
       place.zip,
@@ -149,15 +166,22 @@ function seedJobTypes(db: Database): void {
   });
 }
 
+/** The password of the demo members, and the hasher that stores it. */
+export interface DemoPassword {
+  text: string;
+  hasher: PasswordHasher;
+}
+
 /** Fills the empty tables with the demo data. */
 export function seedDemoData(
   db: Database,
   gazetteer: Gazetteer,
-  demoPassword: string,
+  demoPassword: DemoPassword,
   now = Date.now(),
 ): void {
   db.transaction(() => {
     if (isEmpty(db, 'members')) seedMembers(db, gazetteer, demoPassword, now);
     if (isEmpty(db, 'job_type_groups')) seedJobTypes(db);
+    if (isEmpty(db, 'business_ads') && isEmpty(db, 'personal_ads')) seedAds(db, gazetteer, now);
   })();
 }

@@ -10,16 +10,30 @@ describe('resolveSettings', () => {
     const env = {
       MIRAVO_DB_FILE: 'other/db.sqlite',
       MIRAVO_FAULTS: '1',
+      MIRAVO_OUTBOX: '1',
       MIRAVO_ALLOWED_ORIGINS: 'http://a.test:1, http://b.test:2',
       MIRAVO_TOKEN_RENEW_SECONDS: '120',
       MIRAVO_DEMO_PASSWORD: ' spaced pass ',
+      MIRAVO_TOKEN_LIFETIME_SECONDS: '7200',
+      MIRAVO_MAX_BODY_BYTES: '4096',
+      MIRAVO_MAX_PHOTO_BODY_BYTES: '65536',
+      MIRAVO_SIGN_IN_MAX_FAILURES: '10',
+      MIRAVO_SIGN_IN_WINDOW_SECONDS: '60',
+      MIRAVO_SCRYPT_COST: '16384',
     };
     expect(resolveSettings({}, env)).toMatchObject({
       dbFile: 'other/db.sqlite',
       faults: true,
+      outbox: true,
       allowedOrigins: ['http://a.test:1', 'http://b.test:2'],
       tokenRenewSeconds: 120,
       demoPassword: ' spaced pass ',
+      tokenLifetimeSeconds: 7200,
+      maxBodyBytes: 4096,
+      maxPhotoBodyBytes: 65536,
+      signInMaxFailures: 10,
+      signInWindowSeconds: 60,
+      scryptCost: 16384,
     });
     expect(resolveSettings({ faults: false, tokenRenewSeconds: 0 }, env)).toMatchObject({
       faults: false,
@@ -34,6 +48,12 @@ describe('resolveSettings', () => {
     [{ ipPath: '/ip?x' }, {}, 'ipPath'],
     [{ tokenRenewSeconds: -1 }, {}, 'tokenRenewSeconds'],
     [{ demoPassword: '' }, {}, 'demoPassword'],
+    [{}, { MIRAVO_MAX_BODY_BYTES: '1MB' }, 'MIRAVO_MAX_BODY_BYTES'],
+    [{ maxBodyBytes: 0 }, {}, 'maxBodyBytes'],
+    [{ signInMaxFailures: 0 }, {}, 'signInMaxFailures'],
+    [{ tokenLifetimeSeconds: 1.5 }, {}, 'tokenLifetimeSeconds'],
+    [{ scryptCost: 1000 }, {}, 'scryptCost'],
+    [{ scryptCost: 2 ** 21 }, {}, 'scryptCost'],
   ])('refuses %j with %j, naming the setting', (options, env, name) => {
     expect(() => resolveSettings(options, env)).toThrow(name);
   });

@@ -12,10 +12,24 @@ export interface ServiceOptions {
   ipPath?: string;
   /** Enables the fault switch that browser tests use to make answers fail. */
   faults?: boolean;
+  /** Keeps the mail the service sends in memory, readable through the outbox path, for tests. */
+  outbox?: boolean;
   /** Page origins allowed to call across origins (with credentials). */
   allowedOrigins?: readonly string[];
   /** Age after which a still-valid access token is replaced by a new one. */
   tokenRenewSeconds?: number;
+  /** Time from sign-in after which a token and its renewals stop working. */
+  tokenLifetimeSeconds?: number;
+  /** Largest request body read; larger ones are refused before they are read whole. */
+  maxBodyBytes?: number;
+  /** Largest request body of the paths that take a photo. */
+  maxPhotoBodyBytes?: number;
+  /** Failed sign-ins for one e-mail address, within the window, after which its sign-ins are refused. */
+  signInMaxFailures?: number;
+  /** The window of the failed sign-ins counted, and so the longest wait. */
+  signInWindowSeconds?: number;
+  /** scrypt cost N of new password hashes (a power of two); r = 8, p = 1. */
+  scryptCost?: number;
   /** Password of the seeded demo members. */
   demoPassword?: string;
 }
@@ -30,8 +44,15 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   geocodePath: '/console/aaa/geocode/',
   ipPath: '/ipgeo/',
   faults: false,
+  outbox: false,
   allowedOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
   tokenRenewSeconds: 86_400,
+  tokenLifetimeSeconds: 30 * 86_400,
+  maxBodyBytes: 1024 * 1024,
+  maxPhotoBodyBytes: 8 * 1024 * 1024,
+  signInMaxFailures: 5,
+  signInWindowSeconds: 15 * 60,
+  scryptCost: 2 ** 17,
   demoPassword: 'miravo-demo',
 };
 
@@ -42,10 +63,37 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   geocodePath: 'MIRAVO_GEOCODE_PATH',
   ipPath: 'MIRAVO_IP_PATH',
   faults: 'MIRAVO_FAULTS',
+  outbox: 'MIRAVO_OUTBOX',
   allowedOrigins: 'MIRAVO_ALLOWED_ORIGINS',
   tokenRenewSeconds: 'MIRAVO_TOKEN_RENEW_SECONDS',
+  tokenLifetimeSeconds: 'MIRAVO_TOKEN_LIFETIME_SECONDS',
+  maxBodyBytes: 'MIRAVO_MAX_BODY_BYTES',
+  maxPhotoBodyBytes: 'MIRAVO_MAX_PHOTO_BODY_BYTES',
+  signInMaxFailures: 'MIRAVO_SIGN_IN_MAX_FAILURES',
+  signInWindowSeconds: 'MIRAVO_SIGN_IN_WINDOW_SECONDS',
+  scryptCost: 'MIRAVO_SCRYPT_COST',
   demoPassword: 'MIRAVO_DEMO_PASSWORD',
 };
+
+/** The options that are whole numbers. */
+type WholeOption =
+  | 'tokenRenewSeconds'
+  | 'tokenLifetimeSeconds'
+  | 'maxBodyBytes'
+  | 'maxPhotoBodyBytes'
+  | 'signInMaxFailures'
+  | 'signInWindowSeconds'
+  | 'scryptCost';
+
+const WHOLE_OPTIONS: readonly WholeOption[] = [
+  'tokenRenewSeconds',
+  'tokenLifetimeSeconds',
+  'maxBodyBytes',
+  'maxPhotoBodyBytes',
+  'signInMaxFailures',
+  'signInWindowSeconds',
+  'scryptCost',
+];
 
 /** The options that the environment sets; unset or empty settings are left out. */
 export function optionsFromEnvironment(env: Environment = process.env): ServiceOptions {
@@ -64,6 +112,8 @@ export function optionsFromEnvironment(env: Environment = process.env): ServiceO
   if (ipPath !== undefined) options.ipPath = ipPath;
   const faults = read('faults');
   if (faults !== undefined) options.faults = faults === '1';
+  const outbox = read('outbox');
+  if (outbox !== undefined) options.outbox = outbox === '1';
   const origins = read('allowedOrigins');
   if (origins !== undefined) {
     options.allowedOrigins = origins
@@ -71,12 +121,11 @@ export function optionsFromEnvironment(env: Environment = process.env): ServiceO
       .map((origin) => origin.trim())
       .filter((origin) => origin !== '');
   }
-  const renew = read('tokenRenewSeconds');
-  if (renew !== undefined) {
-    if (!/^\d+$/.test(renew)) {
-      throw new Error(`${SETTING_NAMES.tokenRenewSeconds} must be a whole number of seconds, not "${renew}"`);
-    }
-    options.tokenRenewSeconds = Number(renew);
+  for (const key of WHOLE_OPTIONS) {
+    const value = read(key);
+    if (value === undefined) continue;
+    if (!/^\d+$/.test(value)) throw new Error(`${SETTING_NAMES[key]} must be a whole number, not "${value}"`);
+    options[key] = Number(value);
   }
   // The password is taken as written: blanks may be part of it.
   const password = env[SETTING_NAMES.demoPassword];
@@ -103,8 +152,24 @@ export function resolveSettings(
   checkPath('basePath', settings.basePath, false);
   checkPath('geocodePath', settings.geocodePath, true);
   checkPath('ipPath', settings.ipPath, true);
-  if (!Number.isFinite(settings.tokenRenewSeconds) || settings.tokenRenewSeconds < 0) {
-    throw new Error(`tokenRenewSeconds must be zero or more, not ${settings.tokenRenewSeconds}`);
+  if (!Number.isSafeInteger(settings.tokenRenewSeconds) || settings.tokenRenewSeconds < 0) {
+    throw new Error(
+      `tokenRenewSeconds must be a whole number of zero or more, not ${settings.tokenRenewSeconds}`,
+    );
+  }
+  for (const key of WHOLE_OPTIONS) {
+    if (key === 'tokenRenewSeconds') continue;
+    if (!Number.isSafeInteger(settings[key]) || settings[key] < 1) {
+      throw new Error(`${key} must be a whole number of 1 or more, not ${settings[key]}`);
+    }
+  }
+  // scrypt takes only powers of two; the memory it needs grows with N (128 * N * 8 bytes).
+  if (
+    settings.scryptCost < 2 ||
+    (settings.scryptCost & (settings.scryptCost - 1)) !== 0 ||
+    settings.scryptCost > 2 ** 20
+  ) {
+    throw new Error(`scryptCost must be a power of two from 2 to 2^20, not ${settings.scryptCost}`);
   }
   if (settings.demoPassword === '') throw new Error('demoPassword must not be empty');
   return Object.freeze({ ...settings, allowedOrigins: Object.freeze([...settings.allowedOrigins]) });

@@ -39,6 +39,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     demoPassword: TEST_PASSWORD,
     allowedOrigins: [PAGE_ORIGIN],
     faults: false,
+    // Far below the default cost, so the tests do not spend their time hashing.
+    scryptCost: 1024,
     ...options,
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {

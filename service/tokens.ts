@@ -1,6 +1,7 @@
 // Access tokens: random, handed to the device once, kept here only as their SHA-256.
 // A token older than the renewal age is replaced; the replaced one keeps working for a short
-// grace so that requests already under way with it do not fail.
+// grace so that requests already under way with it do not fail. A token and its renewals stop
+// working a fixed time after the sign-in that began them; such tokens are deleted.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from './db';
 
@@ -14,25 +15,46 @@ export interface TokenRecord {
   id: number;
   memberId: number;
   issuedAt: number;
+  /** When the sign-in that began this token's line was made. */
+  signedInAt: number;
   /** When a replaced token stops working; unset while it is the member's current token. */
   retiresAt: number | null;
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+export interface TokenTimes {
+  /** Age after which a token is replaced. */
+  renewAfterMs: number;
+  /** Time from sign-in after which a token and its renewals stop working. */
+  lifetimeMs: number;
+}
+
 export class AccessTokens {
   constructor(
     private readonly db: Database,
-    private readonly renewAfterMs: number,
+    private readonly times: TokenTimes,
   ) {}
 
-  /** A new token for the member. */
-  issue(memberId: number, now = Date.now()): string {
-    const token = randomBytes(32).toString('base64url');
-    this.db.prepare('DELETE FROM access_tokens WHERE retires_at IS NOT NULL AND retires_at <= ?').run(now);
+  /** Deletes the tokens that can no longer work: retired ones past their grace, and expired ones. */
+  deleteStale(now = Date.now()): void {
     this.db
-      .prepare('INSERT INTO access_tokens (member_id, token_hash, issued_at) VALUES (?, ?, ?)')
-      .run(memberId, hashToken(token), now);
+      .prepare(
+        `DELETE FROM access_tokens
+         WHERE (retires_at IS NOT NULL AND retires_at <= ?) OR COALESCE(signed_in_at, issued_at) <= ?`,
+      )
+      .run(now, now - this.times.lifetimeMs);
+  }
+
+  /** A new token for the member; `signedInAt` is the sign-in it continues (now for a new one). */
+  issue(memberId: number, now = Date.now(), signedInAt = now): string {
+    const token = randomBytes(32).toString('base64url');
+    this.deleteStale(now);
+    this.db
+      .prepare(
+        'INSERT INTO access_tokens (member_id, token_hash, issued_at, signed_in_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(memberId, hashToken(token), now, signedInAt);
     return token;
   }
 
@@ -41,11 +63,14 @@ export class AccessTokens {
     if (token === '' || token.length > MAX_TOKEN_LENGTH) return undefined;
     const record = this.db
       .prepare<[string], TokenRecord>(
-        `SELECT id, member_id AS memberId, issued_at AS issuedAt, retires_at AS retiresAt
+        `SELECT id, member_id AS memberId, issued_at AS issuedAt,
+           COALESCE(signed_in_at, issued_at) AS signedInAt, retires_at AS retiresAt
          FROM access_tokens WHERE token_hash = ?`,
       )
       .get(hashToken(token));
-    if (!record || (record.retiresAt !== null && record.retiresAt <= now)) return undefined;
+    if (!record) return undefined;
+    if (record.retiresAt !== null && record.retiresAt <= now) return undefined;
+    if (record.signedInAt + this.times.lifetimeMs <= now) return undefined;
     return record;
   }
 
@@ -64,13 +89,13 @@ export class AccessTokens {
    * is not renewed again: its successor went out with the answer that replaced it.
    */
   renew(record: TokenRecord, now = Date.now()): string | undefined {
-    if (record.retiresAt !== null || now - record.issuedAt < this.renewAfterMs) return undefined;
+    if (record.retiresAt !== null || now - record.issuedAt < this.times.renewAfterMs) return undefined;
     return this.db.transaction(() => {
       // Another request may have renewed it since it was looked up.
       const replaced = this.db
         .prepare('UPDATE access_tokens SET retires_at = ? WHERE id = ? AND retires_at IS NULL')
         .run(now + TOKEN_GRACE_MS, record.id);
-      return replaced.changes === 1 ? this.issue(record.memberId, now) : undefined;
+      return replaced.changes === 1 ? this.issue(record.memberId, now, record.signedInAt) : undefined;
     })();
   }
 }

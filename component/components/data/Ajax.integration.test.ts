@@ -29,7 +29,7 @@ let restore: Array<() => void>;
 
 beforeAll(async () => {
   // Every member request renews its token, so renewal can be seen without waiting.
-  service = createService({ dbFile: ':memory:', faults: true, tokenRenewSeconds: 0 });
+  service = createService({ dbFile: ':memory:', faults: true, tokenRenewSeconds: 0, scryptCost: 1024 });
   service.route('/test/Me', { member: true }, ({ member }) => ({ content: [{ email: member.email }] }));
   server = await new Promise((resolve) => {
     const started = serve(

@@ -1,0 +1,100 @@
+// What members record about others' ads: a contact with the owner (an application) and a report
+// of an ad as offensive or spam. Ads are named by jobID (business ads) or postingID (personal ads).
+import type { Database } from './db';
+import { MAX_EMAIL_LENGTH, readKey, readText } from './fields';
+import type { MemberService, RouteResult } from './protocol';
+
+export const CONTACT_REASONS = {
+  noAd: 'Name the ad: a jobID or a postingID',
+  twoAds: 'Name one ad only: a jobID or a postingID',
+  notFound: 'The ad was not found',
+  notOwner: 'targetEmail is not the owner of the ad',
+  type: 'type must be job or person',
+} as const;
+
+type AdKind = 'business' | 'personal';
+
+interface AdRef {
+  kind: AdKind;
+  id: number;
+}
+
+type AdResult = { ok: true; ad: AdRef } | { ok: false; result: RouteResult };
+
+const refused = (status: number, reason: string): AdResult => ({ ok: false, result: { status, reason } });
+
+/** The one ad that the request names by jobID or postingID. */
+function namedAd(fields: Record<string, unknown>): AdResult {
+  const job = readKey(fields, 'jobID');
+  if (!job.ok) return refused(400, job.reason);
+  const posting = readKey(fields, 'postingID');
+  if (!posting.ok) return refused(400, posting.reason);
+  if (job.value !== undefined && posting.value !== undefined) return refused(400, CONTACT_REASONS.twoAds);
+  if (job.value !== undefined) return { ok: true, ad: { kind: 'business', id: job.value } };
+  if (posting.value !== undefined) return { ok: true, ad: { kind: 'personal', id: posting.value } };
+  return refused(400, CONTACT_REASONS.noAd);
+}
+
+const TABLES: Readonly<Record<AdKind, string>> = { business: 'business_ads', personal: 'personal_ads' };
+const COLUMNS: Readonly<Record<AdKind, string>> = { business: 'business_ad_id', personal: 'personal_ad_id' };
+
+/** The owner of the ad, when the ad exists. */
+function ownerOf(db: Database, ad: AdRef): { id: number; email: string } | undefined {
+  return db
+    .prepare<[number], { id: number; email: string }>(
+      `SELECT m.id, m.email FROM ${TABLES[ad.kind]} a JOIN members m ON m.id = a.member_id WHERE a.id = ?`,
+    )
+    .get(ad.id);
+}
+
+export function contactRoutes(service: MemberService): void {
+  service.route('/commons/CallHistNew', { member: true }, ({ fields, db, member }) => {
+    const named = namedAd(fields);
+    if (!named.ok) return named.result;
+    const target = readText(fields, 'targetEmail', MAX_EMAIL_LENGTH);
+    if (!target.ok) return { status: 400, reason: target.reason };
+    const owner = ownerOf(db, named.ad);
+    if (!owner) return { status: 404, reason: CONTACT_REASONS.notFound };
+    const targetEmail = target.value?.trim();
+    if (targetEmail && targetEmail.toLowerCase() !== owner.email.toLowerCase()) {
+      return { status: 400, reason: CONTACT_REASONS.notOwner };
+    }
+    const column = COLUMNS[named.ad.kind];
+    const now = Date.now();
+    // One entry per member and ad: contacting again brings it up to date.
+    db.prepare(
+      `INSERT INTO applications (member_id, ${column}, target_member_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, ${column}) WHERE ${column} IS NOT NULL DO UPDATE SET updated_at = excluded.updated_at`,
+    ).run(member.id, named.ad.id, owner.id, now, now);
+    return { content: [] };
+  });
+
+  // Open to guests: a guest may report a personal ad without signing in.
+  service.route('/commons/Spam', { member: false }, ({ fields, db, member }) => {
+    const type = fields.type;
+    if (type !== 'job' && type !== 'person') return { status: 400, reason: CONTACT_REASONS.type };
+    const named = namedAd(fields);
+    if (!named.ok) return named.result;
+    if (named.ad.kind !== (type === 'job' ? 'business' : 'personal')) {
+      return { status: 400, reason: CONTACT_REASONS.type };
+    }
+    if (!ownerOf(db, named.ad)) return { status: 404, reason: CONTACT_REASONS.notFound };
+    const column = COLUMNS[named.ad.kind];
+    const reporter = member?.id ?? null;
+    // A member's second report of the same ad adds nothing.
+    const known =
+      reporter !== null &&
+      db
+        .prepare(`SELECT 1 FROM spam_reports WHERE reporter_id = ? AND ${column} = ?`)
+        .get(reporter, named.ad.id) !== undefined;
+    if (!known) {
+      db.prepare(`INSERT INTO spam_reports (reporter_id, ${column}, reported_at) VALUES (?, ?, ?)`).run(
+        reporter,
+        named.ad.id,
+        Date.now(),
+      );
+    }
+    return { content: [] };
+  });
+}

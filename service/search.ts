@@ -1,0 +1,134 @@
+// The start screen's searches: the ads of the other side within a distance of a place, nearest
+// first (ties by ad key, so pages never overlap). Distances are great-circle, in SQL.
+import type { Database } from './db';
+import { serviceDate } from './dates';
+import { readText } from './fields';
+import { distanceKm, type Gazetteer } from './gazetteer';
+import { resolvePlace } from './places';
+import type { MemberService, Paging, Row, RouteResult } from './protocol';
+
+export const KM_PER_MILE = 1.609344;
+export const DEFAULT_MILES = 5;
+export const MAX_MILES = 500;
+export const MAX_LOCATION_LENGTH = 200;
+
+export const SEARCH_REASONS = {
+  distance: `distance must be a number of miles above 0 and at most ${MAX_MILES}`,
+} as const;
+
+/** Makes `distance_km(lat1, lng1, lat2, lng2)` known to the database's SQL. */
+export function addDistanceFunction(db: Database): void {
+  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    distanceKm(
+      { latitude: lat1 as number, longitude: lng1 as number },
+      { latitude: lat2 as number, longitude: lng2 as number },
+    ),
+  );
+}
+
+/** The distance asked for, in miles: unset means the shortest choice of the screens. */
+function milesOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return DEFAULT_MILES;
+  const miles =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(miles) && miles > 0 && miles <= MAX_MILES ? miles : undefined;
+}
+
+interface Area {
+  latitude: number;
+  longitude: number;
+  km: number;
+}
+
+type AreaResult = { ok: true; area?: Area } | { ok: false; result: RouteResult };
+
+/** The search area of the request; no area when the place is unknown. */
+function areaOf(gazetteer: Gazetteer, fields: Record<string, unknown>): AreaResult {
+  const miles = milesOf(fields.distance);
+  if (miles === undefined) return { ok: false, result: { status: 400, reason: SEARCH_REASONS.distance } };
+  const location = readText(fields, 'location', MAX_LOCATION_LENGTH);
+  if (!location.ok) return { ok: false, result: { status: 400, reason: location.reason } };
+  const place = resolvePlace(gazetteer, location.value ?? '');
+  if (!place) return { ok: true };
+  return {
+    ok: true,
+    area: { latitude: place.latitude, longitude: place.longitude, km: miles * KM_PER_MILE },
+  };
+}
+
+interface BusinessAdRow {
+  jobID: number;
+  marketLogo: string;
+  jobTitle: string;
+  shortAddr: string;
+  contactEmail: string;
+  updatedAt: number;
+}
+
+export function nearbyBusinessAds(db: Database, area: Area, paging: Paging): Row[] {
+  return db
+    .prepare<[number, number, number, number, number], BusinessAdRow>(
+      `SELECT jobID, marketLogo, jobTitle, shortAddr, contactEmail, updatedAt FROM (
+         SELECT id AS jobID, market_logo AS marketLogo, job_title AS jobTitle,
+           city || ', ' || region_code AS shortAddr, contact_email AS contactEmail, updated_at AS updatedAt,
+           distance_km(?, ?, latitude, longitude) AS km
+         FROM business_ads)
+       WHERE km <= ? ORDER BY km, jobID LIMIT ? OFFSET ?`,
+    )
+    .all(area.latitude, area.longitude, area.km, paging.count, paging.offset)
+    .map(({ updatedAt, ...row }) => ({ ...row, updatedDate: serviceDate(updatedAt) }));
+}
+
+interface PersonalAdRow {
+  email: string;
+  postingID: number;
+  picture: string;
+  name: string;
+  title: string;
+  updatedAt: number;
+  location1: string;
+}
+
+/** Personal ads by their place nearest to the area's middle; `location1` is that place. */
+export function nearbyPersonalAds(db: Database, area: Area, paging: Paging): Row[] {
+  return db
+    .prepare<[number, number, number, number, number], PersonalAdRow>(
+      `SELECT email, postingID, picture, name, title, updatedAt, location1 FROM (
+         SELECT m.email AS email, p.id AS postingID, p.picture AS picture, p.name AS name, p.title AS title,
+           p.updated_at AS updatedAt, l.label AS location1,
+           MIN(distance_km(?, ?, l.latitude, l.longitude)) AS km
+         FROM personal_ads p
+           JOIN members m ON m.id = p.member_id
+           JOIN personal_ad_places l ON l.ad_id = p.id
+         GROUP BY p.id)
+       WHERE km <= ? ORDER BY km, postingID LIMIT ? OFFSET ?`,
+    )
+    .all(area.latitude, area.longitude, area.km, paging.count, paging.offset)
+    .map(({ email, postingID, picture, name, title, updatedAt, location1 }) => ({
+      email,
+      postingID,
+      picture,
+      name,
+      title,
+      updatedDate: serviceDate(updatedAt),
+      location1,
+    }));
+}
+
+export function searchRoutes(service: MemberService, gazetteer: Gazetteer): void {
+  service.route('/employee/SearchMain2', { member: false }, ({ fields, db, offset, count }) => {
+    const asked = areaOf(gazetteer, fields);
+    if (!asked.ok) return asked.result;
+    return { content: asked.area ? nearbyBusinessAds(db, asked.area, { offset, count }) : [] };
+  });
+
+  service.route('/employer/SearchMain2', { member: true }, ({ fields, db, offset, count }) => {
+    const asked = areaOf(gazetteer, fields);
+    if (!asked.ok) return asked.result;
+    return { content: asked.area ? nearbyPersonalAds(db, asked.area, { offset, count }) : [] };
+  });
+}
