@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The application page's unit: the framework, the shared app scripts, then the start-up.
 import { onDocumentReady } from '../component/index';
+import './assets/include/input-autocomplete';
 import { installCountry, startCountryLookup } from './assets/include/global';
 import { installTexts } from './assets/include/lang';
 import { FORMS } from './forms';

@@ -8,6 +8,7 @@ import { accountRoutes } from './account';
 import { commonsRoutes } from './commons';
 import { contactRoutes } from './contact';
 import { corsFor } from './cors';
+import { directionsRoutes } from './directions';
 import { Credentials } from './credentials';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
@@ -22,6 +23,7 @@ import { MIGRATIONS } from './schema';
 import { addDistanceFunction, searchRoutes } from './search';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
+import { tileRoutes } from './tiles';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
 import { talkRoutes } from './talk';
 import { SignInThrottle } from './throttle';
@@ -88,10 +90,10 @@ export function createService(options: ServiceOptions = {}): Service {
     ...(outbox ? { outbox } : {}),
   });
   commonsRoutes(members);
+  noticeRoutes(members, db);
   searchRoutes(members, gazetteer);
   talkRoutes(members);
   contactRoutes(members);
-  noticeRoutes(members, db);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);
@@ -163,6 +165,9 @@ export function createService(options: ServiceOptions = {}): Service {
   );
   app.get(ipPath, (c) => withFault(ipPath, () => c.json(ipLocation(gazetteer, callerAddress(c)))));
 
+  const isTile = tileRoutes(app);
+  const isDirections = directionsRoutes(app, gazetteer);
+
   app.onError((error, c) => {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return c.json({ reason: REASONS.failed }, 500);
@@ -175,7 +180,12 @@ export function createService(options: ServiceOptions = {}): Service {
     gazetteer,
     passwords,
     route: members.route.bind(members),
-    handles: (pathname) => members.handles(pathname) || pathname === geocodePath || pathname === ipPath,
+    handles: (pathname) =>
+      members.handles(pathname) ||
+      pathname === geocodePath ||
+      pathname === ipPath ||
+      isTile(pathname) ||
+      isDirections(pathname),
     close: () => {
       if (db.open) db.close();
     },
