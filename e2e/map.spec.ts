@@ -66,7 +66,10 @@ test.describe('GoogleMap in the browser', () => {
   test('draws the stand-in tiles and taps the topmost of stacked markers once', async ({ page }) => {
     await open(page);
     await paintMap(page, 'googlemap1');
-    await expect(page.locator('#googlemap1 .leaflet-tile-loaded').first()).toHaveAttribute('src', /\/tiles\/10\//);
+    await expect(page.locator('#googlemap1 .leaflet-tile-loaded').first()).toHaveAttribute(
+      'src',
+      /\/tiles\/10\//,
+    );
     await page.evaluate((s) => {
       window.__harness.deliver('googlemap1', [
         { jobID: 'under', geoLat: s.latitude, geoLon: s.longitude, marketName: 'Below' },
@@ -109,7 +112,10 @@ test.describe('GoogleMap in the browser', () => {
     await drag(page, 'googlemap1', 5);
     await page.evaluate(() => window.__harness.maps.googlemap1!.moveToCenter());
     await page.waitForTimeout(300);
-    expect(await logOf(page, 'googlemap1')).toEqual(['googlemap1:onCenterChanged', 'googlemap1:onCenterChanged']);
+    expect(await logOf(page, 'googlemap1')).toEqual([
+      'googlemap1:onCenterChanged',
+      'googlemap1:onCenterChanged',
+    ]);
   });
 
   test('a map painted hidden is measured when shown and keeps its centre', async ({ page }) => {
@@ -129,13 +135,17 @@ test.describe('GoogleMap in the browser', () => {
 });
 
 test.describe('PlaceTextBox in the browser', () => {
-  test('suggests cities of the stand-in from three characters and picks one with the keys', async ({ page }) => {
+  test('suggests cities of the stand-in from three characters and picks one with the keys', async ({
+    page,
+  }) => {
     await open(page);
     const searches: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('scope=cities')) searches.push(new URL(r.url()).searchParams.get('search')!);
     });
-    await page.evaluate(() => window.__harness.paintPlace('placetextbox_location', { placeHolder: 'Enter a location' }));
+    await page.evaluate(() =>
+      window.__harness.paintPlace('placetextbox_location', { placeHolder: 'Enter a location' }),
+    );
     const field = page.locator('#placetextbox_location');
     await field.pressSequentially('San Jo');
     const first = page.locator('.input-ts-ac-dd li').first();
@@ -195,7 +205,11 @@ test.describe('Photo in the browser', () => {
       canvas.height = image.height;
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      return { width: image.width, height: image.height, pixel: [...context.getImageData(40, 60, 1, 1).data] };
+      return {
+        width: image.width,
+        height: image.height,
+        pixel: [...context.getImageData(40, 60, 1, 1).data],
+      };
     });
     expect([scaled.width, scaled.height]).toEqual([85, 128]);
     for (const channel of scaled.pixel.slice(0, 3)) expect(channel).toBeGreaterThan(245);
@@ -210,7 +224,11 @@ test.describe('Photo in the browser', () => {
     const png = await transparentPng(page, 300, 300);
     const chooser = page.waitForEvent('filechooser');
     await page.locator('#photo1_photo').click();
-    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await (await chooser).setFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
     await expect(page.locator('#photo1_photo')).toHaveAttribute('src', /^data:image\/png;base64,/);
     const value = await page.evaluate(() => (window.__harness.photo1 as { value(): string }).value());
     expect(value).toBe(`data:image/png;base64,${png}`);
@@ -245,7 +263,9 @@ test.describe('Banner and directions in the browser', () => {
       Object.assign(app, { lat: '37.3', lon: '-121.9', text: 'Café Uno' });
       app.execute();
     });
-    await expect.poll(() => page.evaluate(() => window.__hostMedia?.directions)).toEqual([['37.3', '-121.9', 'Café Uno']]);
+    await expect
+      .poll(() => page.evaluate(() => window.__hostMedia?.directions))
+      .toEqual([['37.3', '-121.9', 'Café Uno']]);
     await expect(page.locator('#__host_log')).toContainText('map.getdir | 37.3 | -121.9 | Café Uno');
 
     await open(page, '?host=off');

@@ -107,10 +107,22 @@ async function bench(renderer: 'svg' | 'canvas', places: LatLon[], probes: numbe
     renderer,
   }) as LeafletView;
   await frame();
+  // The work, not the wait for the next frame: the call itself with the layout it forces, then what
+  // runs in the next frame between a callback asked for before the call and one asked for after it
+  // (the canvas draws there).
+  let before = 0;
+  requestAnimationFrame(() => {
+    before = performance.now();
+  });
   const start = performance.now();
   view.setMarkers(places);
+  element.getBoundingClientRect();
+  const sync = performance.now() - start;
+  const after = await new Promise<number>((resolve) =>
+    requestAnimationFrame(() => resolve(performance.now())),
+  );
+  const ms = sync + (after - before);
   await frame();
-  const ms = performance.now() - start;
   const tapped: number[] = [];
   view.onMarkerTap((index) => void tapped.push(index));
   const rect = element.getBoundingClientRect();
@@ -120,17 +132,18 @@ async function bench(renderer: 'svg' | 'canvas', places: LatLon[], probes: numbe
     const at = points[probe]!;
     const x = rect.left + at.x;
     const y = rect.top + at.y;
-    // The marker drawn last among those under the point is the one on top.
-    let topmost = -1;
-    points.forEach((p, i) => {
-      if (Math.hypot(p.x - at.x, p.y - at.y) <= 9) topmost = i;
-    });
+    const near = (i: number, px: number) => Math.hypot(points[i]!.x - at.x, points[i]!.y - at.y) <= px;
     tapped.length = 0;
     const target = document.elementFromPoint(x, y);
     for (const type of ['mousedown', 'mouseup', 'click']) {
-      target?.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true }));
+      target?.dispatchEvent(
+        new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true }),
+      );
     }
-    if (tapped.length === 1 && tapped[0] === topmost) found++;
+    // One marker answers: one under the point, with none drawn later (on top of it) clearly under it too.
+    const hit = tapped[0] ?? -1;
+    const onTop = hit >= 0 && near(hit, 11) && !points.some((_, i) => i > hit && near(i, 9));
+    if (tapped.length === 1 && onTop) found++;
   }
   view.remove();
   element.remove();

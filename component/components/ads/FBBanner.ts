@@ -4,3 +4,9 @@ import { GABanner } from './GABanner';
 export class FBBanner extends GABanner {
   protected override retryMs = 1000;
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.ads.FBBanner': FBBanner;
+  }
+}

@@ -97,3 +97,9 @@ export class GABanner extends BannerComponent {
     this.__pendingHides.clear();
   }
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.ads.GABanner': GABanner;
+  }
+}

@@ -79,3 +79,9 @@ export class MapApp extends NonVisualComponent {
     }
   }
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.media.MapApp': MapApp;
+  }
+}

@@ -1,5 +1,5 @@
 import { Component, Context, create, gCallback } from '../../KIVO';
-import { type LoadedPicture, photoToolsAdapter } from '../../platform/picture';
+import { type LoadedPicture, pictureAdapter } from '../../platform/picture';
 import { dataPacket } from '../data/packet';
 import './index';
 import { PLACEHOLDER_IMAGE, type Photo, scaledSize } from './Photo';
@@ -12,7 +12,7 @@ let restore: () => void;
 beforeEach(() => {
   sizes = {};
   encoded = [];
-  restore = photoToolsAdapter.use({
+  restore = pictureAdapter.use({
     readAsDataUrl: async (file) => `data:${file.type};name=${(file as File).name}`,
     load: async (src) => {
       const size = sizes[src];

@@ -3,7 +3,7 @@
 // native app the host's file chooser answers through the `__gCallback` entry point.
 import { externalNotify, hostObject } from '../../host';
 import { type Component, type Context, env, gCallback, VisualComponent } from '../../KIVO';
-import { photoToolsAdapter } from '../../platform/picture';
+import { imagingAdapter } from '../../platform/imaging';
 import type { StyleRecord } from '../core/style';
 import { bindStore, columnOf, paintElement, WithDisplay, WidgetEvent } from '../core/widget';
 
@@ -123,7 +123,7 @@ export class Photo extends WithDisplay(VisualComponent, { events: true }) {
   /** A chosen file becomes the value only once it has proved to be a picture. */
   private __choose(file: Blob): void {
     const mine = ++this.__sequence;
-    const tools = photoToolsAdapter.get();
+    const tools = imagingAdapter.get();
     tools
       .readAsDataUrl(file)
       .then((url) => tools.load(url).then(() => url))
@@ -145,7 +145,7 @@ export class Photo extends WithDisplay(VisualComponent, { events: true }) {
     const mine = ++this.__sequence;
     if (this.dataImage && address) {
       // The picture changes once the new one has loaded.
-      photoToolsAdapter
+      imagingAdapter
         .get()
         .load(address)
         .then(
@@ -165,7 +165,7 @@ export class Photo extends WithDisplay(VisualComponent, { events: true }) {
     gCallback.current = (data: unknown) => {
       this.__restoreCallback();
       if (this.__destroyed || typeof data !== 'string' || data === '') return;
-      photoToolsAdapter
+      imagingAdapter
         .get()
         .load(data)
         .then(
@@ -208,7 +208,7 @@ export class Photo extends WithDisplay(VisualComponent, { events: true }) {
     const option = this.resizeOpt;
     if (!source || !option) return;
     const target = { width: digits(option.width), height: digits(option.height) };
-    const tools = photoToolsAdapter.get();
+    const tools = imagingAdapter.get();
     tools
       .load(source)
       .then((picture) => {
@@ -224,5 +224,11 @@ export class Photo extends WithDisplay(VisualComponent, { events: true }) {
     this.__destroyed = true;
     this.__sequence++;
     this.__restoreCallback();
+  }
+}
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.media.Photo': Photo;
   }
 }

@@ -104,3 +104,9 @@ export class URLComponent extends NonVisualComponent {
     return this.url;
   }
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.media.URL': URLComponent;
+  }
+}

@@ -8,14 +8,6 @@ export { MAP_DIRECTIONS_COMMAND, MapApp } from './MapApp';
 export { Photo } from './Photo';
 export { IOS_OUTSIDE_PREFIX, URLComponent } from './URL';
 
-declare module '../../KIVO' {
-  interface ComponentTypes {
-    'com.quorvik.kivo.component.media.Photo': Photo;
-    'com.quorvik.kivo.component.media.URL': URLComponent;
-    'com.quorvik.kivo.component.media.MapApp': MapApp;
-  }
-}
-
 define('com.quorvik.kivo.component.media', {
   Photo: () => Photo,
   URL: () => URLComponent,

@@ -435,3 +435,9 @@ export class GoogleMap extends VisualComponent {
     this.__view = undefined;
   }
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.misc.GoogleMap': GoogleMap;
+  }
+}

@@ -294,3 +294,9 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     this.__layer = undefined;
   }
 }
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.misc.PlaceTextBox': PlaceTextBox;
+  }
+}

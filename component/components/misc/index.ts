@@ -15,13 +15,6 @@ define('com.quorvik.kivo.component.misc', {
   PlaceTextBox: () => PlaceTextBox,
 });
 
-declare module '../../KIVO' {
-  interface ComponentTypes {
-    'com.quorvik.kivo.component.misc.GoogleMap': GoogleMap;
-    'com.quorvik.kivo.component.misc.PlaceTextBox': PlaceTextBox;
-  }
-}
-
 export { DateTimeLabel, TextArea };
 export { AutoComplete, type AutoCompleteHandle, type AutoCompleteOption } from './AutoComplete';
 export { GoogleMap, MapEvent } from './GoogleMap';
