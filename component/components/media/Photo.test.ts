@@ -1,5 +1,5 @@
 import { Component, Context, create, gCallback } from '../../KIVO';
-import { type LoadedPicture, pictureAdapter } from '../../platform/picture';
+import { imagingAdapter, type LoadedPicture } from '../../platform/imaging';
 import { dataPacket } from '../data/packet';
 import './index';
 import { PLACEHOLDER_IMAGE, type Photo, scaledSize } from './Photo';
@@ -12,7 +12,7 @@ let restore: () => void;
 beforeEach(() => {
   sizes = {};
   encoded = [];
-  restore = pictureAdapter.use({
+  restore = imagingAdapter.use({
     readAsDataUrl: async (file) => `data:${file.type};name=${(file as File).name}`,
     load: async (src) => {
       const size = sizes[src];
