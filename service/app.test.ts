@@ -200,10 +200,34 @@ describe('createService', () => {
     const second = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     expect(seeded).toBe(DEMO_MEMBERS.length);
     expect(count(second)).toBe(seeded);
-    expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length);
-    expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length);
+    // The demo ads and one ad of each kind with hostile texts.
+    expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length + 1);
+    expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length + 1);
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));
     expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
+    second.close();
+  });
+
+  it('tops the generated benchmark ads up to the setting, never doubling them', () => {
+    const dbFile = join(folder, 'bench.sqlite');
+    const ads = (service: ReturnType<typeof createService>, table: string) =>
+      service.db
+        .prepare<[], { n: number }>(
+          `SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'business_ads' ? 'job_title' : 'title'} LIKE 'Benchmark job #%'`,
+        )
+        .get()!.n;
+    const first = createService({ dbFile, scryptCost: 1024, seedAds: 40 });
+    expect([ads(first, 'business_ads'), ads(first, 'personal_ads')]).toEqual([40, 40]);
+    first.close();
+    const second = createService({ dbFile, scryptCost: 1024, seedAds: 60 });
+    expect([ads(second, 'business_ads'), ads(second, 'personal_ads')]).toEqual([60, 60]);
+    // Every generated ad lies at a place of the gazetteer near San Jose.
+    const far = second.db
+      .prepare<[], { n: number }>(
+        "SELECT COUNT(*) AS n FROM business_ads WHERE job_title LIKE 'Benchmark%' AND (ABS(latitude - 37.33) > 0.6 OR ABS(longitude + 121.89) > 0.7 OR postal_code IS NULL)",
+      )
+      .get()!.n;
+    expect(far).toBe(0);
     second.close();
   });
 });

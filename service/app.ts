@@ -5,6 +5,7 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account';
+import { adRoutes } from './ads';
 import { commonsRoutes } from './commons';
 import { contactRoutes } from './contact';
 import { corsFor } from './cors';
@@ -15,19 +16,27 @@ import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
+import { matchRoutes } from './match';
+import { memberRoutes } from './member';
 import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
 import { noticeRoutes } from './notices';
+import { PictureStore } from './pictures';
+import { profileRoutes } from './profiles';
 import { MemberService, REASONS } from './protocol';
+import { reviewRoutes } from './reviews';
 import { MIGRATIONS } from './schema';
 import { addDistanceFunction, searchRoutes } from './search';
+import { adSearchRoutes } from './searches';
 import { seedDemoData } from './seed';
+import { seedExtraAds } from './seed-extra';
 import { ServerSessions } from './sessions';
 import { tileRoutes } from './tiles';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
 import { talkRoutes } from './talk';
 import { SignInThrottle } from './throttle';
 import { AccessTokens } from './tokens';
+import { businessRecord, viewRoutes } from './views';
 
 export type { ServiceOptions, ServiceSettings } from './settings';
 
@@ -63,6 +72,7 @@ export function createService(options: ServiceOptions = {}): Service {
   addDistanceFunction(db);
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
+    seedExtraAds(db, gazetteer, settings.seedAds);
   } catch (error) {
     db.close();
     throw error;
@@ -91,6 +101,14 @@ export function createService(options: ServiceOptions = {}): Service {
   });
   commonsRoutes(members);
   noticeRoutes(members, db);
+  const pictures = new PictureStore(db, `${basePath}/pictures`);
+  profileRoutes(members, pictures);
+  matchRoutes(members);
+  adSearchRoutes(members, gazetteer);
+  viewRoutes(members);
+  reviewRoutes(members, businessRecord);
+  memberRoutes(members);
+  adRoutes(members, gazetteer, pictures);
   searchRoutes(members, gazetteer);
   talkRoutes(members);
   contactRoutes(members);
@@ -154,6 +172,7 @@ export function createService(options: ServiceOptions = {}): Service {
   });
   app.all(outboxPath, (c) => c.json({ reason: 'Not found' }, 404));
 
+  pictures.mount(app);
   app.all(basePath, (c) => members.answer(c));
   app.all(`${basePath}/*`, (c) => members.answer(c));
 

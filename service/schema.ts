@@ -1,6 +1,7 @@
 // The service's tables, one step per concern. Add a concern by appending a step with the next
 // version; never edit a step that has shipped, since databases on disk have already applied it.
 import type { Migration } from './db';
+import { RECORD_MIGRATIONS } from './records-schema';
 
 export const MIGRATIONS: readonly Migration[] = [
   {
@@ -225,4 +226,5 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX spam_reports_personal_ad ON spam_reports (personal_ad_id);
     `,
   },
+  ...RECORD_MIGRATIONS,
 ];

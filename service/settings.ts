@@ -32,6 +32,8 @@ export interface ServiceOptions {
   scryptCost?: number;
   /** Password of the seeded demo members. */
   demoPassword?: string;
+  /** Extra generated ads of each kind around San Jose, for benchmarks; 0 seeds none. */
+  seedAds?: number;
 }
 
 export type ServiceSettings = Readonly<Required<ServiceOptions>>;
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   signInWindowSeconds: 15 * 60,
   scryptCost: 2 ** 17,
   demoPassword: 'miravo-demo',
+  seedAds: 0,
 };
 
 /** The environment setting behind each option. */
@@ -73,6 +76,7 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   signInWindowSeconds: 'MIRAVO_SIGN_IN_WINDOW_SECONDS',
   scryptCost: 'MIRAVO_SCRYPT_COST',
   demoPassword: 'MIRAVO_DEMO_PASSWORD',
+  seedAds: 'MIRAVO_SEED_ADS',
 };
 
 /** The options that are whole numbers. */
@@ -83,7 +87,8 @@ type WholeOption =
   | 'maxPhotoBodyBytes'
   | 'signInMaxFailures'
   | 'signInWindowSeconds'
-  | 'scryptCost';
+  | 'scryptCost'
+  | 'seedAds';
 
 const WHOLE_OPTIONS: readonly WholeOption[] = [
   'tokenRenewSeconds',
@@ -93,6 +98,7 @@ const WHOLE_OPTIONS: readonly WholeOption[] = [
   'signInMaxFailures',
   'signInWindowSeconds',
   'scryptCost',
+  'seedAds',
 ];
 
 /** The options that the environment sets; unset or empty settings are left out. */
@@ -158,7 +164,7 @@ export function resolveSettings(
     );
   }
   for (const key of WHOLE_OPTIONS) {
-    if (key === 'tokenRenewSeconds') continue;
+    if (key === 'tokenRenewSeconds' || key === 'seedAds') continue;
     if (!Number.isSafeInteger(settings[key]) || settings[key] < 1) {
       throw new Error(`${key} must be a whole number of 1 or more, not ${settings[key]}`);
     }
@@ -170,6 +176,9 @@ export function resolveSettings(
     settings.scryptCost > 2 ** 20
   ) {
     throw new Error(`scryptCost must be a power of two from 2 to 2^20, not ${settings.scryptCost}`);
+  }
+  if (!Number.isSafeInteger(settings.seedAds) || settings.seedAds < 0 || settings.seedAds > 1_000_000) {
+    throw new Error(`seedAds must be a whole number from 0 to 1000000, not ${settings.seedAds}`);
   }
   if (settings.demoPassword === '') throw new Error('demoPassword must not be empty');
   return Object.freeze({ ...settings, allowedOrigins: Object.freeze([...settings.allowedOrigins]) });

@@ -1,0 +1,297 @@
+// @vitest-environment node
+import { insertBusinessAd, memberId } from './adfixtures';
+import { DEMO_MEMBERS } from './seed';
+import { type RunningService, startService } from './testing';
+
+const SEEKERS = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE');
+const BUSINESSES = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYER');
+const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]).toString('base64')}`;
+
+const PLACES = JSON.stringify([
+  { key: 'San Jose/California/US/95112', value: 'San Jose/California/US/95112' },
+  { key: 'Campbell, CA', value: 'Campbell, CA' },
+]);
+
+/** The 22 fields of a personal ad as the edit form sends them. */
+const personalAd = (extra: Record<string, unknown> = {}) => ({
+  picture: JPEG,
+  name: 'Maria Lopez',
+  ages: '24',
+  wage: '$18.50',
+  wageType: 'hourly',
+  location1: PLACES,
+  workingWeekDays: 'Mon,Tue,Wed',
+  workingWeekTimes: 'ms,as',
+  workingJobTypes: 'barista,tutor',
+  languages: 'es,en',
+  startDate: '2026-07-01T07:00:00.000Z',
+  endDate: '2026-08-31T07:00:00.000Z',
+  vehicleType: 'Y',
+  replyType: 'email,push',
+  title: 'Barista with two years behind the bar',
+  description: 'Early shifts; <b>latte art</b>',
+  phoneMobile: '408-555-0142',
+  gender: 'F',
+  experience: 'Intermediate',
+  ethnicity: 'Hispanic/Latino',
+  education: 'college-nd',
+  ...extra,
+});
+
+/** The 27 fields of a business ad as the edit form sends them. */
+const businessAd = (extra: Record<string, unknown> = {}) => ({
+  contactEmail: 'jobs@example.com',
+  contactPhone1: '408-555-0199',
+  marketName: 'Bean Street Coffee',
+  contactName: 'Bean Street Coffee',
+  fullAddr: '1 Market St, Denver, CO',
+  zipCode: '',
+  wages: '$19.00',
+  wagesType: 'hourly',
+  experience: 'Beginer,Intermediate',
+  startDate: '2026-07-01T07:00:00.000Z',
+  endDate: '',
+  jobWeekDays: 'Sat,Sun',
+  jobWeekTimes: 'ms',
+  jobType2: 'barista',
+  replyType: 'email,tel',
+  jobTitle: 'Weekend barista',
+  jobDscr: 'Saturday and Sunday mornings.',
+  languages: 'en',
+  photo1: JPEG,
+  photo2: '',
+  photo3: '',
+  gender: '',
+  ages: '20-29',
+  ethnicity: '',
+  education: '',
+  transpertation: 'Bus 22 stops outside',
+  jobID: '',
+  ...extra,
+});
+
+describe('own ads', () => {
+  let running: RunningService;
+  let seeker: string;
+  let otherSeeker: string;
+  let business: string;
+  let otherBusiness: string;
+  const call = (path: string, fields: Record<string, unknown>, token: string) =>
+    running.call(path, fields, { token }).then((answer) => answer.body);
+
+  beforeAll(async () => {
+    running = await startService();
+    seeker = await running.signIn(SEEKERS[0]!.email);
+    otherSeeker = await running.signIn(SEEKERS[1]!.email);
+    business = await running.signIn(BUSINESSES[0]!.email);
+    otherBusiness = await running.signIn(BUSINESSES[1]!.email);
+  });
+  afterAll(() => running.stop());
+
+  describe('personal ads', () => {
+    let postingID: number;
+
+    it('creates an ad without a key, lists it first and answers its fields for the form', async () => {
+      expect((await call('/employee/MyPostingEdit', personalAd(), seeker)).status).toBe(200);
+      const list = await call('/employee/MyPostingList', { __offset: 0, __count: 30 }, seeker);
+      const row = list.content![0]!;
+      expect(row).toEqual({
+        email: SEEKERS[0]!.email,
+        postingID: expect.any(Number),
+        picture: expect.stringMatching(/^\/xdemos\/miravos\/pictures\/[0-9a-f]{32}\.jpg$/),
+        name: 'Maria Lopez',
+        title: 'Barista with two years behind the bar',
+        publishedDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      });
+      postingID = row.postingID as number;
+      const view = await call('/employee/MyPostingView', { email: SEEKERS[0]!.email, postingID }, seeker);
+      const { location1, picture, ...rest } = personalAd();
+      expect(view.content).toEqual([
+        {
+          ...rest,
+          picture: row.picture,
+          locations: location1,
+          startDate: '2026-07-01',
+          endDate: '2026-08-31',
+        },
+      ]);
+    });
+
+    it('is found by a business near one of its places', async () => {
+      const answer = await call('/employer/Search', { address: 'Campbell, CA', km: '5' }, business);
+      expect(answer.content!.map((row) => row.postingID)).toContain(postingID);
+    });
+
+    it('edits the ad in place, keeping the stored picture by its address', async () => {
+      const before = (await call('/employee/MyPostingView', { postingID }, seeker)).content![0]!;
+      const edit = personalAd({ postingID, picture: before.picture, title: 'New title', location1: '' });
+      expect((await call('/employee/MyPostingEdit', edit, seeker)).status).toBe(200);
+      const after = (await call('/employee/MyPostingView', { postingID }, seeker)).content![0]!;
+      expect(after).toMatchObject({ title: 'New title', picture: before.picture, locations: '' });
+      expect(
+        (await call('/employee/MyPostingList', {}, seeker)).content!.filter(
+          (row) => row.postingID === postingID,
+        ),
+      ).toHaveLength(1);
+    });
+
+    it('answers no row for a new ad', async () => {
+      expect((await call('/employee/MyPostingView', {}, seeker)).content).toEqual([]);
+    });
+
+    it.each([
+      ['a blank title', { title: ' ' }, 400, 'title is required'],
+      ['places that are no list', { location1: 'San Jose' }, 400, 'location1 must be'],
+      [
+        'seven places',
+        {
+          location1: JSON.stringify(
+            Array.from({ length: 7 }, () => ({ key: 'Campbell', value: 'Campbell' })),
+          ),
+        },
+        400,
+        'location1 must be',
+      ],
+      [
+        'a place nobody knows',
+        { location1: '[{"key":"Atlantis","value":"Atlantis"}]' },
+        400,
+        'Unable to locate the place "Atlantis"',
+      ],
+      ['a date that is none', { startDate: 'soon' }, 400, 'startDate must be a date-time'],
+      [
+        'an unknown job type',
+        { workingJobTypes: "x'); DROP TABLE personal_ads; --" },
+        400,
+        'workingJobTypes holds an unknown key',
+      ],
+      [
+        'a picture that is a script',
+        { picture: `data:image/jpeg;base64,${btoa('<script>')}` },
+        400,
+        'picture must be',
+      ],
+      ['an unknown ad key', { postingID: 999999 }, 404, 'There is no such ad'],
+    ])('refuses %s', async (_, extra, status, reason) => {
+      const answer = await call('/employee/MyPostingEdit', personalAd(extra), seeker);
+      expect(answer).toMatchObject({ status, reason: expect.stringContaining(reason) });
+    });
+
+    it("refuses another member's ad on every path", async () => {
+      const fields = { email: SEEKERS[0]!.email, postingID };
+      expect((await call('/employee/MyPostingView', fields, otherSeeker)).status).toBe(403);
+      expect((await call('/employee/MyPostingEdit', personalAd({ postingID }), otherSeeker)).status).toBe(
+        403,
+      );
+      expect((await call('/employee/MyPostingDel', { postingID }, otherSeeker)).status).toBe(403);
+      expect((await call('/employee/MyPostingList', {}, business)).status).toBe(403);
+      expect((await call('/employee/MyPostingList', {}, '')).status).toBe(401);
+    });
+
+    it('deletes the ad', async () => {
+      expect((await call('/employee/MyPostingDel', { postingID }, seeker)).status).toBe(200);
+      expect((await call('/employee/MyPostingView', { postingID }, seeker)).status).toBe(404);
+      expect((await call('/employee/MyPostingDel', { postingID }, seeker)).status).toBe(404);
+    });
+  });
+
+  describe('business ads', () => {
+    let jobID: number;
+
+    it('creates an ad located by its address and answers the 25 fields', async () => {
+      expect((await call('/employer/MyPostingEdit', businessAd(), business)).status).toBe(200);
+      const list = await call('/employer/MyPostingList', {}, business);
+      const row = list.content![0]!;
+      expect(row).toEqual({
+        jobID: expect.any(Number),
+        marketLogo: '',
+        jobTitle: 'Weekend barista',
+        shortAddr: 'Denver, CO',
+        updatedDate: expect.any(String),
+      });
+      jobID = row.jobID as number;
+      const view = (await call('/employer/MyPostingView', { jobID }, business)).content![0]!;
+      const { contactName, jobID: _key, photo1, ...rest } = businessAd();
+      expect(view).toEqual({ ...rest, photo1: expect.stringMatching(/\.jpg$/), startDate: '2026-07-01' });
+      expect(Object.keys(view)).toHaveLength(25);
+      const picture = await fetch(`${running.origin}${view.photo1}`);
+      expect(picture.headers.get('Content-Type')).toBe('image/jpeg');
+    });
+
+    it('locates an ad by its zip code first, so the searches near it find it', async () => {
+      const ad = businessAd({ jobTitle: 'By zip', fullAddr: 'Somewhere downtown', zipCode: '95113' });
+      expect((await call('/employer/MyPostingEdit', ad, business)).status).toBe(200);
+      const near = await call(
+        '/employee/SearchWithGeo',
+        { distance: '5', lat: 37.3329, lon: -121.8916, __count: 100 },
+        '',
+      );
+      expect(near.content!.map((row) => row.jobTitle)).toContain('By zip');
+    });
+
+    it('drops a photo left out, and edits in place', async () => {
+      const edit = businessAd({ jobID, photo1: '', jobTitle: 'Changed' });
+      expect((await call('/employer/MyPostingEdit', edit, business)).status).toBe(200);
+      const view = (await call('/employer/MyPostingView', { jobID }, business)).content![0]!;
+      expect(view).toMatchObject({ jobTitle: 'Changed', photo1: '' });
+      expect((await call('/market/JobView', { jobID }, '')).content![0]!.jobTitle).toBe('Changed');
+    });
+
+    it.each([
+      [
+        'an address nobody knows',
+        { fullAddr: 'Nowhere Lane', zipCode: '' },
+        400,
+        'The address and zip code name no known place',
+      ],
+      ['two job types', { jobType2: 'barista,cashier' }, 400, 'jobType2 must be one job type'],
+      [
+        'a long business name',
+        { marketName: 'x'.repeat(31) },
+        400,
+        'marketName must be at most 30 characters',
+      ],
+      ['a long description', { jobDscr: 'x'.repeat(1001) }, 400, 'jobDscr must be at most 1000 characters'],
+      [
+        'a long transport text',
+        { transpertation: 'x'.repeat(1001) },
+        400,
+        'transpertation must be at most 1000',
+      ],
+      ['an age that is no band', { ages: '25' }, 400, 'ages must be one of'],
+    ])('refuses %s', async (_, extra, status, reason) => {
+      const answer = await call('/employer/MyPostingEdit', businessAd(extra), business);
+      expect(answer).toMatchObject({ status, reason: expect.stringContaining(reason) });
+    });
+
+    it("refuses another business's ad, and a job seeker", async () => {
+      expect((await call('/employer/MyPostingEdit', businessAd({ jobID }), otherBusiness)).status).toBe(403);
+      expect((await call('/employer/MyPostingView', { jobID }, otherBusiness)).status).toBe(403);
+      expect((await call('/employer/MyPostingDel', { jobID }, otherBusiness)).status).toBe(403);
+      expect((await call('/employer/MyPostingDel', { jobID }, seeker)).status).toBe(403);
+    });
+
+    it('pages the own list of 31 ads by 30', async () => {
+      const { db } = running.service;
+      const owner = memberId(db, BUSINESSES[1]!.email);
+      db.prepare('DELETE FROM business_ads WHERE member_id = ?').run(owner);
+      db.transaction(() => {
+        for (let i = 0; i < 31; i++)
+          insertBusinessAd(db, owner, { latitude: 39.7, longitude: -105, updatedAt: 1 });
+      })();
+      const first = await call('/employer/MyPostingList', { __offset: 0, __count: 30 }, otherBusiness);
+      const second = await call('/employer/MyPostingList', { __offset: 30, __count: 30 }, otherBusiness);
+      const all = [...first.content!, ...second.content!].map((row) => row.jobID);
+      expect([first.content!.length, second.content!.length]).toEqual([30, 1]);
+      expect(new Set(all).size).toBe(31);
+    });
+
+    it('deletes the ad, and its favourites with it', async () => {
+      const fan = await running.signIn(SEEKERS[2]!.email);
+      await call('/employee/MyBookMarkEdit', { jobID, state: 'on' }, fan);
+      expect((await call('/employer/MyPostingDel', { jobID }, business)).status).toBe(200);
+      expect((await call('/employee/MyBookMarkList', {}, fan)).content).toEqual([]);
+      expect((await call('/market/JobView', { jobID }, '')).status).toBe(404);
+    });
+  });
+});

@@ -1,0 +1,313 @@
+// Finding ads: business ads by their place, personal ads by the nearest of their places, within a
+// radius by great-circle distance, narrowed by keys, ordered from a fixed table with the ad's id
+// as the last key, so that no ad shows on two pages.
+import { serviceDate } from './dates';
+import type { Database } from './db';
+import { distanceKm } from './gazetteer';
+import type { Row } from './protocol';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export type AdOrder = 'date' | 'dist' | 'salary';
+
+/** The order of each sort key; the id breaks every tie. */
+const ORDERS: Readonly<Record<AdOrder, string>> = {
+  date: 'a.updated_at DESC, a.id DESC',
+  dist: 'dist ASC, a.id ASC',
+  salary: 'pay DESC, a.id DESC',
+};
+
+export interface AdQuery {
+  /** Ads within `km` of any of these places; none given: anywhere. */
+  centers: readonly Position[];
+  km?: number;
+  /** Distances are measured from here when set, else from the nearest center. */
+  from?: Position;
+  order: AdOrder;
+  /** Keys of which the ad must hold at least one, by its column. */
+  anyOf?: Partial<Record<'days' | 'times' | 'types', readonly string[]>>;
+  /** An ad's own preference must be empty or this. */
+  ages?: string;
+  gender?: string;
+  offset: number;
+  count: number;
+}
+
+// Hours a wage of each kind pays for, to compare pay as an hourly amount.
+const HOURS: Readonly<Record<string, number>> = { hourly: 1, daily: 8, weekly: 40, monthly: 2080 / 12 };
+
+/** The amount of a wage text such as "$1,250.50"; none when it holds no number. */
+export function wageAmount(text: string): number | null {
+  const digits = text.replace(/[$,\s]/g, '');
+  const negative = /^\(.*\)$/.test(digits);
+  const amount = Number(digits.replace(/[()]/g, ''));
+  if (digits === '' || !Number.isFinite(amount)) return null;
+  return negative ? -amount : amount;
+}
+
+const keysOf = (text: string | null) =>
+  (text ?? '')
+    .split(',')
+    .map((key) => key.trim())
+    .filter((key) => key !== '');
+
+/** Whether an age text ("24" or a band "20-29") lies in the band. */
+export function inBand(ages: string, band: string): boolean {
+  const [low, high] = band.split('-').map(Number);
+  if (low === undefined || high === undefined || Number.isNaN(low) || Number.isNaN(high)) return false;
+  const [from, to = from] = ages.split('-').map((part) => Number(part.trim()));
+  if (from === undefined || Number.isNaN(from) || Number.isNaN(to)) return false;
+  return from >= low && to <= high;
+}
+
+const prepared = new WeakSet<Database>();
+
+/** The SQL functions the searches use, registered once per database. */
+export function registerSearchFunctions(db: Database): void {
+  if (prepared.has(db)) return;
+  prepared.add(db);
+  let lastText = '';
+  let lastCenters: Position[] = [];
+  const centersOf = (text: string) => {
+    if (text !== lastText) {
+      lastCenters = (JSON.parse(text) as [number, number][]).map(([latitude, longitude]) => ({
+        latitude,
+        longitude,
+      }));
+      lastText = text;
+    }
+    return lastCenters;
+  };
+  db.function('near_km', { deterministic: true }, (lat: unknown, lon: unknown, centers: unknown) => {
+    if (typeof lat !== 'number' || typeof lon !== 'number' || typeof centers !== 'string') return null;
+    let best: number | null = null;
+    for (const center of centersOf(centers)) {
+      const km = distanceKm({ latitude: lat, longitude: lon }, center);
+      if (best === null || km < best) best = km;
+    }
+    return best;
+  });
+  db.function('hourly_pay', { deterministic: true }, (wage: unknown, type: unknown) => {
+    const amount = typeof wage === 'string' ? wageAmount(wage) : null;
+    const hours = typeof type === 'string' ? HOURS[type] : undefined;
+    return amount === null || hours === undefined ? null : amount / hours;
+  });
+  db.function('any_key', { deterministic: true }, (list: unknown, wanted: unknown) => {
+    const have = new Set(keysOf(typeof list === 'string' ? list : ''));
+    return keysOf(typeof wanted === 'string' ? wanted : '').some((key) => have.has(key)) ? 1 : 0;
+  });
+  db.function('in_band', { deterministic: true }, (ages: unknown, band: unknown) =>
+    typeof ages === 'string' && typeof band === 'string' && inBand(ages, band) ? 1 : 0,
+  );
+}
+
+const centersText = (centers: readonly Position[]) =>
+  JSON.stringify(centers.map(({ latitude, longitude }) => [latitude, longitude]));
+
+interface Built {
+  where: string[];
+  params: Record<string, unknown>;
+}
+
+function narrowing(query: AdQuery, columns: Record<'days' | 'times' | 'types', string>): Built {
+  const where: string[] = [];
+  const params: Record<string, unknown> = {};
+  for (const name of ['days', 'times', 'types'] as const) {
+    const keys = query.anyOf?.[name];
+    if (keys && keys.length > 0) {
+      where.push(`any_key(${columns[name]}, @${name}) = 1`);
+      params[name] = keys.join(',');
+    }
+  }
+  return { where, params };
+}
+
+export interface BusinessAdHit {
+  id: number;
+  job_title: string;
+  market_name: string;
+  market_logo: string;
+  city: string;
+  region_code: string;
+  contact_email: string;
+  latitude: number;
+  longitude: number;
+  updated_at: number;
+  email: string;
+  dist: number | null;
+}
+
+/** Business ads that the query finds, one page. */
+export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
+  registerSearchFunctions(db);
+  const { where, params } = narrowing(query, {
+    days: 'a.job_week_days',
+    times: 'a.job_week_times',
+    types: 'a.job_type',
+  });
+  const reference = query.from ? [query.from] : query.centers;
+  params.reference = centersText(reference);
+  if (query.centers.length > 0 && query.km !== undefined) {
+    where.push('near_km(a.latitude, a.longitude, @centers) <= @km');
+    params.centers = centersText(query.centers);
+    params.km = query.km;
+  }
+  if (query.ages) {
+    where.push("(a.ages = '' OR a.ages = @ages)");
+    params.ages = query.ages;
+  }
+  if (query.gender) {
+    where.push("(a.gender = '' OR a.gender = @gender)");
+    params.gender = query.gender;
+  }
+  const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
+  return db
+    .prepare<Record<string, unknown>, BusinessAdHit>(
+      `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
+         a.latitude, a.longitude, a.updated_at, m.email,
+         ${reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL'} AS dist,
+         COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
+       FROM business_ads a JOIN members m ON m.id = a.member_id
+       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
+       ORDER BY ${order} LIMIT @count OFFSET @offset`,
+    )
+    .all({ ...params, count: query.count, offset: query.offset });
+}
+
+export interface PersonalAdHit {
+  id: number;
+  name: string;
+  picture: string;
+  title: string;
+  updated_at: number;
+  email: string;
+  dist: number | null;
+}
+
+/** Personal ads that the query finds, one page; distances are to the ad's nearest place. */
+export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
+  registerSearchFunctions(db);
+  const { where, params } = narrowing(query, {
+    days: 'a.working_week_days',
+    times: 'a.working_week_times',
+    types: 'a.working_job_types',
+  });
+  const reference = query.from ? [query.from] : query.centers;
+  params.reference = centersText(reference);
+  if (query.centers.length > 0 && query.km !== undefined) {
+    where.push(
+      `EXISTS (SELECT 1 FROM personal_ad_places p WHERE p.ad_id = a.id
+         AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
+    );
+    params.centers = centersText(query.centers);
+    params.km = query.km;
+  }
+  if (query.ages) {
+    where.push('in_band(a.ages, @ages) = 1');
+    params.ages = query.ages;
+  }
+  if (query.gender) {
+    where.push('a.gender = @gender');
+    params.gender = query.gender;
+  }
+  const distance =
+    reference.length > 0
+      ? '(SELECT MIN(near_km(p.latitude, p.longitude, @reference)) FROM personal_ad_places p WHERE p.ad_id = a.id)'
+      : 'NULL';
+  const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
+  return db
+    .prepare<Record<string, unknown>, PersonalAdHit>(
+      `SELECT a.id, a.name, a.picture, a.title, a.updated_at, m.email,
+         ${distance} AS dist,
+         COALESCE(hourly_pay(a.wage, a.wage_type), -1e18) AS pay
+       FROM personal_ads a JOIN members m ON m.id = a.member_id
+       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
+       ORDER BY ${order.replace('dist ASC', 'dist IS NULL, dist ASC')} LIMIT @count OFFSET @offset`,
+    )
+    .all({ ...params, count: query.count, offset: query.offset });
+}
+
+export interface PlaceOfAd {
+  ad_id: number;
+  label: string;
+  city: string;
+  region_code: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The places of the personal ads, in their order, by ad. */
+export function placesOfPersonalAds(db: Database, adIds: readonly number[]): Map<number, PlaceOfAd[]> {
+  const places = new Map<number, PlaceOfAd[]>();
+  if (adIds.length === 0) return places;
+  const rows = db
+    .prepare<[string], PlaceOfAd>(
+      `SELECT ad_id, label, city, region_code, latitude, longitude FROM personal_ad_places
+       WHERE ad_id IN (SELECT value FROM json_each(?)) ORDER BY ad_id, position`,
+    )
+    .all(JSON.stringify(adIds));
+  for (const row of rows) {
+    const list = places.get(row.ad_id);
+    if (list) list.push(row);
+    else places.set(row.ad_id, [row]);
+  }
+  return places;
+}
+
+export const shortAddress = (city: string, regionCode: string) =>
+  regionCode ? `${city}, ${regionCode}` : city;
+
+/** The answer row of a business ad in a list, with the fields the path names. */
+export function businessAdRow(hit: BusinessAdHit, fields: readonly string[]): Row {
+  const all: Row = {
+    jobID: hit.id,
+    marketLogo: hit.market_logo,
+    marketName: hit.market_name,
+    jobTitle: hit.job_title,
+    shortAddr: shortAddress(hit.city, hit.region_code),
+    contactEmail: hit.contact_email,
+    updatedDate: serviceDate(hit.updated_at),
+    geoLat: hit.latitude,
+    geoLon: hit.longitude,
+  };
+  return Object.fromEntries(fields.map((field) => [field, all[field]]));
+}
+
+/** The answer rows of personal ads in a list; the position is the place nearest to `from`. */
+export function personalAdRows(
+  db: Database,
+  hits: readonly PersonalAdHit[],
+  fields: readonly string[],
+  from?: Position,
+): Row[] {
+  const places = placesOfPersonalAds(
+    db,
+    hits.map((hit) => hit.id),
+  );
+  return hits.map((hit) => {
+    const own = places.get(hit.id) ?? [];
+    let nearest = own[0];
+    if (from) {
+      for (const place of own) {
+        if (distanceKm(place, from) < distanceKm(nearest!, from)) nearest = place;
+      }
+    }
+    const all: Row = {
+      email: hit.email,
+      postingID: hit.id,
+      picture: hit.picture,
+      name: hit.name,
+      title: hit.title,
+      updatedDate: serviceDate(hit.updated_at),
+      location1: own.map((place) => shortAddress(place.city, place.region_code)).join(' / '),
+      geoLat: nearest?.latitude,
+      geoLon: nearest?.longitude,
+    };
+    return Object.fromEntries(
+      fields.filter((field) => all[field] !== undefined).map((field) => [field, all[field]]),
+    );
+  });
+}

@@ -1,0 +1,215 @@
+// The searches of business ads (job seekers' paths) and personal ads (businesses' paths): by place
+// and filters, around a position, over a map area, and by the member's match settings.
+import {
+  type AdOrder,
+  type AdQuery,
+  businessAdRow,
+  findBusinessAds,
+  findPersonalAds,
+  type Position,
+  personalAdRows,
+} from './adsearch';
+import type { Gazetteer } from './gazetteer';
+import {
+  keyList,
+  memberOfType,
+  optionalNumber,
+  optionalPosition,
+  optionalText,
+  type Read,
+  refuse,
+} from './inputs';
+import { DEMO_PLACE_ZIP, ipLocation } from './ipgeo';
+import { matchSettingsOf } from './match';
+import type { MemberService, ServiceRequest } from './protocol';
+import { locateAddress, parsePlaceList } from './placelists';
+import { DEFAULT_MILES, KM_PER_MILE } from './search';
+import { jobTypeKeys } from './values';
+
+/** How far from a desired place a job seeker's match search looks. */
+export const MATCH_MILES = 20;
+const MAX_MILES = 500;
+
+export const SEARCH_REASONS = {
+  orderBy: 'orderBy must be one of date, dist, salary',
+  miles: (name: string) => `${name} must be a distance in miles above 0 and at most ${MAX_MILES}`,
+} as const;
+
+const ORDER_KEYS: readonly AdOrder[] = ['date', 'dist', 'salary'];
+
+function miles(fields: Record<string, unknown>, name: string): Read<number> {
+  const read = optionalNumber(fields, name);
+  if (!read.ok) return refuse(SEARCH_REASONS.miles(name));
+  const value = read.value ?? DEFAULT_MILES;
+  return value > 0 && value <= MAX_MILES ? { ok: true, value } : refuse(SEARCH_REASONS.miles(name));
+}
+
+const BUSINESS_LIST = ['jobID', 'marketLogo', 'jobTitle', 'shortAddr', 'updatedDate'] as const;
+const PERSONAL_LIST = ['email', 'postingID', 'picture', 'name', 'title', 'updatedDate'] as const;
+
+export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): void {
+  const demoPlace = gazetteer.byZip(DEMO_PLACE_ZIP)!;
+  /** A sent position, or the demo place when none was sent (both 0 or absent). */
+  const positionOr = (read: Read<Position | undefined>): Read<Position> =>
+    read.ok ? { ok: true, value: read.value ?? demoPlace } : read;
+
+  /** The general search's criteria: the place searched around, radius, types, order. */
+  const generalQuery = ({ fields, db, offset, count }: ServiceRequest): Read<AdQuery | 'nowhere'> => {
+    const address = optionalText(fields, 'address');
+    if (!address.ok) return address;
+    const km = miles(fields, 'km');
+    if (!km.ok) return km;
+    const types = keyList(fields, 'jobTypes', jobTypeKeys(db));
+    if (!types.ok) return types;
+    const orderText = optionalText(fields, 'orderBy', 100);
+    if (!orderText.ok) return orderText;
+    const order = orderText.value?.trim() || 'date';
+    if (!(ORDER_KEYS as readonly string[]).includes(order)) return refuse(SEARCH_REASONS.orderBy);
+    let centers: Position[];
+    if (address.value?.trim()) {
+      centers = locateAddress(gazetteer, address.value);
+      if (centers.length === 0) return { ok: true, value: 'nowhere' };
+    } else {
+      const position = positionOr(optionalPosition(fields, 'latitude', 'longitude'));
+      if (!position.ok) return position;
+      centers = [position.value];
+    }
+    return {
+      ok: true,
+      value: {
+        centers,
+        km: km.value * KM_PER_MILE,
+        order: order as AdOrder,
+        anyOf: { types: types.value ?? [] },
+        offset,
+        count,
+      },
+    };
+  };
+
+  /** Nearest first around `lat`/`lon` within `distance` miles. */
+  const aroundQuery = ({ fields, offset, count }: ServiceRequest): Read<AdQuery> => {
+    const km = miles(fields, 'distance');
+    if (!km.ok) return km;
+    const position = positionOr(optionalPosition(fields, 'lat', 'lon'));
+    if (!position.ok) return position;
+    return {
+      ok: true,
+      value: { centers: [position.value], km: km.value * KM_PER_MILE, order: 'dist', offset, count },
+    };
+  };
+
+  service.route('/employee/Search', { member: false }, (request) => {
+    const query = generalQuery(request);
+    if (!query.ok) return query.refusal;
+    if (query.value === 'nowhere') return { content: [] };
+    return {
+      content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, BUSINESS_LIST)),
+    };
+  });
+
+  service.route('/employer/Search', { member: false }, (request) => {
+    const query = generalQuery(request);
+    if (!query.ok) return query.refusal;
+    if (query.value === 'nowhere') return { content: [] };
+    return { content: personalAdRows(request.db, findPersonalAds(request.db, query.value), PERSONAL_LIST) };
+  });
+
+  service.route('/employee/SearchWithGeo', { member: false }, (request) => {
+    const query = aroundQuery(request);
+    if (!query.ok) return query.refusal;
+    const fields = [...BUSINESS_LIST, 'marketName', 'geoLat', 'geoLon'];
+    return { content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, fields)) };
+  });
+
+  service.route('/employer/SearchWithGeo', { member: false }, (request) => {
+    const query = aroundQuery(request);
+    if (!query.ok) return query.refusal;
+    const hits = findPersonalAds(request.db, query.value);
+    const fields = [...PERSONAL_LIST, 'location1', 'geoLat', 'geoLon'];
+    return { content: personalAdRows(request.db, hits, fields, query.value.centers[0]) };
+  });
+
+  service.route('/employee/SearchByLoc', { member: false }, (request) => {
+    const query = aroundQuery(request);
+    if (!query.ok) return query.refusal;
+    const fields = ['geoLat', 'geoLon', 'jobID', 'jobTitle', 'marketLogo'];
+    return { content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, fields)) };
+  });
+
+  service.route('/employer/SearchByMap', { member: false }, (request) => {
+    const query = aroundQuery(request);
+    if (!query.ok) return query.refusal;
+    const hits = findPersonalAds(request.db, query.value);
+    return {
+      content: personalAdRows(
+        request.db,
+        hits,
+        ['geoLat', 'geoLon', 'email', 'postingID', 'name'],
+        query.value.centers[0],
+      ),
+    };
+  });
+
+  service.route('/employee/SearchWithMatch', { member: true }, ({ db, member, offset, count }) => {
+    const refused = memberOfType(member, 'EMPLOYEE');
+    if (refused) return refused;
+    const settings = matchSettingsOf(db, member.id);
+    const query: AdQuery = { centers: [], order: 'date', offset, count };
+    if (settings) {
+      const places = parsePlaceList(settings.working_locations) ?? [];
+      if (places.length > 0) {
+        query.centers = places.flatMap(({ value }) => locateAddress(gazetteer, value));
+        if (query.centers.length === 0) return { content: [] };
+        query.km = MATCH_MILES * KM_PER_MILE;
+      }
+      query.anyOf = {
+        days: settings.job_days.split(',').filter(Boolean),
+        times: settings.job_times.split(',').filter(Boolean),
+        types: settings.job_types.split(',').filter(Boolean),
+      };
+      if (settings.ages) query.ages = settings.ages;
+      if (settings.gender) query.gender = settings.gender;
+    }
+    const fields = [...BUSINESS_LIST, 'contactEmail'];
+    return { content: findBusinessAds(db, query).map((hit) => businessAdRow(hit, fields)) };
+  });
+
+  service.route('/employer/SearchWithMatch', { member: true }, ({ db, member, fields, offset, count }) => {
+    const refused = memberOfType(member, 'EMPLOYER');
+    if (refused) return refused;
+    const position = optionalPosition(fields, 'lat', 'lon');
+    if (!position.ok) return position.refusal;
+    const settings = matchSettingsOf(db, member.id);
+    const query: AdQuery = { centers: [], order: 'date', offset, count };
+    if (settings) {
+      if (settings.address) {
+        query.centers = locateAddress(gazetteer, settings.address);
+        if (query.centers.length === 0) return { content: [] };
+        query.km = (settings.km ?? DEFAULT_MILES) * KM_PER_MILE;
+        query.order = 'dist';
+      }
+      query.anyOf = {
+        days: settings.job_days.split(',').filter(Boolean),
+        times: settings.job_times.split(',').filter(Boolean),
+        types: settings.job_types.split(',').filter(Boolean),
+      };
+      if (settings.ages) query.ages = settings.ages;
+      if (settings.gender) query.gender = settings.gender;
+    }
+    if (position.value) {
+      query.from = position.value;
+      query.order = 'dist';
+    }
+    const hits = findPersonalAds(db, query);
+    return {
+      content: personalAdRows(db, hits, [...PERSONAL_LIST, 'location1'], position.value ?? query.centers[0]),
+    };
+  });
+
+  service.route('/geo/GeoLocationFromIPaddress', { member: false }, () => {
+    const { city, region, country, postal, loc } = ipLocation(gazetteer, '');
+    const [latitude, longitude] = loc.split(',').map(Number);
+    return { content: [{ latitude, longitude, city, region, country, postalCode: postal }] };
+  });
+}
