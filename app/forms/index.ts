@@ -1,9 +1,20 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { notice } from './notice';
 import { reviewPolicy } from './reviewPolicy';
+import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main, Terms, notice, reviewPolicy];
+export const FORMS: readonly FormDescription[] = [
+  main,
+  Terms,
+  notice,
+  reviewPolicy,
+  jSearch,
+  pSearch,
+  jFilter,
+  pFilter,
+];
