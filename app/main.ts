@@ -1,15 +1,22 @@
 /// <reference types="vite/client" />
-// The application page's unit: the framework, the shared app scripts, then the start-up.
-import { onDocumentReady } from '../component/index';
+// The application page's unit: the framework, the shared app scripts and their style sheets, then
+// the start-up.
+import { loadStylesheetInline, onDocumentReady } from '../component/index';
+import globalSheet from './assets/include/global.css?raw';
 import './assets/include/input-autocomplete';
 import { installCountry, startCountryLookup } from './assets/include/global';
 import { installTexts } from './assets/include/lang';
+import listviewSheet from './assets/include/listview.css?raw';
+import { registerRenderers } from './assets/include/listview';
 import { FORMS } from './forms';
 import { createApplication, hasNativeHost, serviceBase, startApplication } from './startup';
 
+loadStylesheetInline('app/assets/include/global', globalSheet);
+loadStylesheetInline('app/assets/include/listview', listviewSheet);
 installTexts();
 installCountry();
 void startCountryLookup();
+registerRenderers();
 
 const app = createApplication();
 declare global {

@@ -1,4 +1,4 @@
-// Draws the library's pictures (star sprite, toggle states, picker buttons, fold icons) as PNG
+// Draws the library's pictures (star sprite, toggle states, picker buttons, fold icons, row arrow) as PNG
 // files under app/assets/images/. Run: npx tsx tools/draw-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -245,7 +245,17 @@ function foldIcon(plus: boolean): Buffer {
   return render(32, 32, layers);
 }
 
+/** The arrow at the right edge of a card row: a grey chevron, shown 16 px wide. */
+function arrowRight(): Buffer {
+  const GREY: Colour = [187, 187, 187, 255];
+  return render(32, 32, [
+    { shape: segment(11, 7, 21, 16, 3.5), colour: GREY },
+    { shape: segment(21, 16, 11, 25, 3.5), colour: GREY },
+  ]);
+}
+
 const PICTURES: Record<string, () => Buffer> = {
+  'arrow-right.png': arrowRight,
   'star_rate.png': starSprite,
   'toggle_on.png': () => toggle(true),
   'toggle_off.png': () => toggle(false),

@@ -2,5 +2,8 @@
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
 import { main } from './main';
+import { notice } from './notice';
+import { reviewPolicy } from './reviewPolicy';
+import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main];
+export const FORMS: readonly FormDescription[] = [main, Terms, notice, reviewPolicy];
