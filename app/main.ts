@@ -3,6 +3,7 @@
 // the start-up.
 import { loadStylesheetInline, onDocumentReady } from '../component/index';
 import globalSheet from './assets/include/global.css?raw';
+import './assets/include/input-autocomplete';
 import { installCountry, startCountryLookup } from './assets/include/global';
 import { installTexts } from './assets/include/lang';
 import listviewSheet from './assets/include/listview.css?raw';
