@@ -493,6 +493,12 @@ export interface Environment {
     geocoding: string;
     /** The root address of the IP-geolocation service. */
     ipLookup: string;
+    /** The map tiles' address template: {s} a mirror host (a, b or c), {z} zoom, {x} column, {y} row. */
+    tiles: string;
+    /** Who the tiles come from, shown in the map's attribution. */
+    tileAttribution: string;
+    /** The web map's directions page; the escaped destination follows it. */
+    directions: string;
   };
 }
 
@@ -514,7 +520,14 @@ export const env: Environment = {
   browser: { type: 0, name: '', version: '' },
   device: {},
   language: 'en',
-  services: { geocoding: '/console/aaa/geocode/', ipLookup: '/ipgeo/' },
+  services: {
+    geocoding: '/console/aaa/geocode/',
+    ipLookup: '/ipgeo/',
+    // The development server names the stand-in's tiles and directions page (.env.development).
+    tiles: import.meta.env?.VITE_MIRAVO_TILES || 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    tileAttribution: import.meta.env?.VITE_MIRAVO_TILE_ATTRIBUTION || '© OpenStreetMap contributors',
+    directions: import.meta.env?.VITE_MIRAVO_DIRECTIONS || 'https://www.google.com/maps/dir//',
+  },
 };
 
 /** Gathers the device facts once. */

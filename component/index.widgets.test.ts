@@ -4,6 +4,9 @@ import {
   CheckBox,
   create,
   DateTimeLabel,
+  FBBanner,
+  GABanner,
+  GoogleMap,
   IFrame,
   ImageComponent,
   IScrollPanel,
@@ -12,9 +15,12 @@ import {
   ListItem,
   ListView,
   Loading,
+  MapApp,
   MultipleSelectionBox,
   MultipleSelectionGroupBox,
   Panel,
+  Photo,
+  PlaceTextBox,
   ScrollPanel,
   SelectBar,
   SelectBox,
@@ -24,6 +30,7 @@ import {
   TextArea,
   TextBox,
   ToggleButton,
+  URLComponent,
 } from './index';
 
 describe('loading the framework', () => {
@@ -52,6 +59,13 @@ describe('loading the framework', () => {
     ['com.quorvik.kivo.component.basic.MultipleSelectionBox', MultipleSelectionBox],
     ['com.quorvik.kivo.component.basic.MultipleSelectionGroupBox', MultipleSelectionGroupBox],
     ['com.quorvik.kivo.component.misc.StarRateBox', StarRateBox],
+    ['com.quorvik.kivo.component.misc.GoogleMap', GoogleMap],
+    ['com.quorvik.kivo.component.misc.PlaceTextBox', PlaceTextBox],
+    ['com.quorvik.kivo.component.media.Photo', Photo],
+    ['com.quorvik.kivo.component.media.URL', URLComponent],
+    ['com.quorvik.kivo.component.media.MapApp', MapApp],
+    ['com.quorvik.kivo.component.ads.GABanner', GABanner],
+    ['com.quorvik.kivo.component.ads.FBBanner', FBBanner],
   ] as const)('registers %s, each instance with its own event table', (type, Cls) => {
     const [a, b] = [create(type, 'a'), create(type, 'b')];
     expect(a).toBeInstanceOf(Cls);

@@ -2,6 +2,7 @@
 // It talks to the page only through the page's globals, as the real host does.
 // `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
 import { installDeviceServices } from './devices';
+import { installMediaServices } from './media';
 import { messageOf } from './messages';
 import { installNavigation } from './navigation';
 import type { CommandHandler, SimulatedHost, TrackerEvent } from './types';
@@ -71,6 +72,7 @@ export function installHost(): SimulatedHost {
     command(name, handler) {
       commands[name] = handler;
     },
+    log: (line) => panel.add(line),
   };
   page.__host = host;
   page.__hostLog = events;
@@ -122,3 +124,4 @@ export function installHost(): SimulatedHost {
 
 if (!hostDisabled()) installNavigation(installHost());
 if (!hostDisabled()) installDeviceServices(installHost());
+if (!hostDisabled()) installMediaServices(installHost());

@@ -18,4 +18,6 @@ export interface SimulatedHost {
   readonly commands: Record<string, CommandHandler>;
   readonly deviceToken: string;
   command(name: string, handler: CommandHandler): void;
+  /** Adds a line to the host's log panel. */
+  log?(line: string): void;
 }

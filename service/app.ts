@@ -9,6 +9,7 @@ import { commonsRoutes } from './commons';
 import { contactRoutes } from './contact';
 import { corsFor } from './cors';
 import { Credentials } from './credentials';
+import { directionsRoutes } from './directions';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
@@ -22,6 +23,7 @@ import { MIGRATIONS } from './schema';
 import { addDistanceFunction, searchRoutes } from './search';
 import { seedDemoData } from './seed';
 import { ServerSessions } from './sessions';
+import { tileRoutes } from './tiles';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings';
 import { talkRoutes } from './talk';
 import { SignInThrottle } from './throttle';
@@ -163,6 +165,9 @@ export function createService(options: ServiceOptions = {}): Service {
   );
   app.get(ipPath, (c) => withFault(ipPath, () => c.json(ipLocation(gazetteer, callerAddress(c)))));
 
+  const isTile = tileRoutes(app);
+  const isDirections = directionsRoutes(app, gazetteer);
+
   app.onError((error, c) => {
     console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return c.json({ reason: REASONS.failed }, 500);
@@ -175,7 +180,12 @@ export function createService(options: ServiceOptions = {}): Service {
     gazetteer,
     passwords,
     route: members.route.bind(members),
-    handles: (pathname) => members.handles(pathname) || pathname === geocodePath || pathname === ipPath,
+    handles: (pathname) =>
+      members.handles(pathname) ||
+      pathname === geocodePath ||
+      pathname === ipPath ||
+      isTile(pathname) ||
+      isDirections(pathname),
     close: () => {
       if (db.open) db.close();
     },

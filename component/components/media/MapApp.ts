@@ -1,0 +1,87 @@
+// Driving directions to a place: the native app's maps application through the bridge, else the
+// web map's directions page.
+import { hasBridge, sendCommand } from '../../bridge';
+import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
+import { openerAdapter } from '../../platform/opener';
+import { __Dialog } from '../../popupbox';
+import { isReference, resolveReference } from '../../references';
+import { TEXTS } from '../../texts';
+import { bindStore, columnOf } from '../core/widget';
+
+export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
+
+type Target = 'text' | 'lat' | 'lon';
+
+const unsetOrZero = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0;
+
+export class MapApp extends NonVisualComponent {
+  /** The destination's label. */
+  text: unknown = 'My Place';
+  /** Unset: `execute` does nothing. Degrees, or a reference. */
+  lat: unknown = undefined;
+  lon: unknown = undefined;
+  /** Unset: no data row fills the destination. */
+  dataStore: Component | undefined = undefined;
+  dataText: string | undefined = undefined;
+  dataLat: string | undefined = undefined;
+  dataLon: string | undefined = undefined;
+
+  /** The properties a data row filled: their text is never resolved as a reference. */
+  private readonly __fromData = new Set<Target>();
+
+  override paint(_context: Context): void {
+    bindStore(this, this.dataStore, (rows) => {
+      const row = rows[0];
+      if (!row) return;
+      const columns: Array<[Target, string | undefined]> = [
+        ['text', this.dataText],
+        ['lat', this.dataLat],
+        ['lon', this.dataLon],
+      ];
+      for (const [target, column] of columns) {
+        const value = columnOf(row, column);
+        if (!value) continue;
+        this[target] = value;
+        this.__fromData.add(target);
+      }
+    });
+  }
+
+  /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
+  toV(expr: unknown, def?: unknown): unknown {
+    if (!isReference(expr)) return expr;
+    const r = resolveReference(expr);
+    return r.ok ? r.value : def;
+  }
+
+  private __value(target: Target): unknown {
+    return this.__fromData.has(target) ? this[target] : this.toV(this[target]);
+  }
+
+  execute(..._args: unknown[]): void {
+    try {
+      const lat = this.__value('lat');
+      const lon = this.__value('lon');
+      if (unsetOrZero(lat) || unsetOrZero(lon)) return;
+      const text = this.__value('text');
+      if (hasBridge()) {
+        sendCommand(MAP_DIRECTIONS_COMMAND, [lat, lon, text], () => {});
+        return;
+      }
+      const label = text === undefined || text === null ? '' : String(text);
+      if (label === '') {
+        __Dialog.error(TEXTS.NOT_SUPPORTED);
+        return;
+      }
+      openerAdapter.get().openWindow(env.services.directions + encodeURIComponent(label));
+    } catch (error) {
+      console.error(`${this.id}: no directions`, error);
+    }
+  }
+}
+
+declare module '../../KIVO' {
+  interface ComponentTypes {
+    'com.quorvik.kivo.component.media.MapApp': MapApp;
+  }
+}
