@@ -90,7 +90,8 @@ const wayTaps: WiringRow[] = [
 export const contact: FormDescription = {
   id: 'contact',
   kind: 'layer',
-  properties: { style: { 'background-color': 'rgba(0, 0, 0, 0.7)' } },
+  // The view below shows through the backdrop.
+  properties: { styleClass: 'form form_layer', style: { 'background-color': 'rgba(0, 0, 0, 0.7)' } },
   links: [
     {
       id: 'link_pushTalk',

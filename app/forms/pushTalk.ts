@@ -111,6 +111,7 @@ export const pushTalk: FormDescription = {
       properties: {
         placeHolder: PUSH_TALK_TEXTS.placeHolder,
         maxLength: MESSAGE_MAX_LENGTH,
+        styleClass: 'input_area',
         size: { width: '100%', height: '150px' },
       },
     },
