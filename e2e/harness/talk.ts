@@ -1,159 +1,14 @@
-// The application's contact, report and message forms on a test page, with a start screen that
-// keeps the device's session and stand-ins for the two ad views, which hold the ad as the real
-// views do after their answer and open the forms through the same links and parameters.
+// The application's contact, report and message forms on a test page, over the stand-ins of the
+// start screen and the two ad views.
 import { __Nav, loadStylesheetInline, type NavScreen, onDocumentReady } from '../../component/index';
 import { openerAdapter } from '../../component/platform/opener';
 import globalSheet from '../../app/assets/include/global.css?raw';
 import { installTexts } from '../../app/assets/include/lang';
 import listviewSheet from '../../app/assets/include/listview.css?raw';
 import { registerRenderers } from '../../app/assets/include/listview';
-import type { FormDescription } from '../../app/builder';
 import { FORMS } from '../../app/forms';
-import { backHeader } from '../../app/forms/patterns';
+import { jViewStandIn, pViewStandIn, startStandIn } from '../../app/forms/views.fixture';
 import { createApplication, startApplication } from '../../app/startup';
-
-const start: FormDescription = {
-  id: 'main',
-  kind: 'start',
-  components: [
-    { id: 'session1', class: 'com.quorvik.kivo.component.data.Session' },
-    { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: 'Harness' } },
-  ],
-  wiring: [{ source: 'main', event: 'onInit', calls: ['session1.load'] }],
-};
-
-/** An ad view's buttons in the order the views show them. */
-function viewButtons(): FormDescription['components'] {
-  return ['button_contact', 'button_spam'].map((id) => ({
-    id,
-    class: 'com.quorvik.kivo.component.Button' as const,
-    properties: {
-      text: id === 'button_contact' ? 'Apply' : 'Report',
-      styleClass: 'button_search',
-      size: { width: '44%', height: '40px' },
-      margin: { margin: '20px 3%' },
-    },
-  }));
-}
-
-const jHeader = backHeader('Business Ad');
-/** The business ad view: its answer's fields stand in a row read by the same keys. */
-const jView: FormDescription = {
-  id: 'jView',
-  kind: 'screen',
-  links: [
-    ...jHeader.links,
-    {
-      id: 'link_contact',
-      target: 'contact',
-      redirectLogin: true,
-      params: {
-        contactEmail: '__ns.jView.ajax_view.getKey2()',
-        email: '__ns.jView.ajax_view.getKey4()',
-        jobID: '__ns.jView.linkdata1.getKey1()',
-        name: '__ns.jView.ajax_view.getKey3()',
-        postingID: '0',
-        replyType: '__ns.jView.ajax_view.getKey5()',
-        tel: '__ns.jView.ajax_view.getKey1()',
-      },
-    },
-    {
-      id: 'link_spamReport',
-      target: 'spamReport',
-      redirectLogin: true,
-      checkOffLine: true,
-      params: {
-        email: '__ns.jView.ajax_view.getKey4()',
-        jobID: '__ns.jView.linkdata1.getKey1()',
-        postingID: '0',
-        type: 'job',
-      },
-    },
-  ],
-  components: [
-    {
-      id: 'ajax_view',
-      class: 'com.quorvik.kivo.component.data.LinkData',
-      properties: {
-        dataKey1: 'contactPhone1',
-        dataKey2: 'contactEmail',
-        dataKey3: 'marketName',
-        dataKey4: 'emprEmail',
-        dataKey5: 'replyType',
-      },
-    },
-    { id: 'linkdata1', class: 'com.quorvik.kivo.component.data.LinkData', properties: { dataKey1: 'jobID' } },
-    ...jHeader.components,
-    {
-      id: 'label_title',
-      class: 'com.quorvik.kivo.component.Label',
-      properties: { dataText: 'marketName', style: { padding: '16px', 'font-size': '17px' } },
-      refs: { dataStore: 'ajax_view' },
-    },
-    ...viewButtons(),
-  ],
-  wiring: [
-    ...jHeader.wiring,
-    { source: 'jView', event: 'onInit', calls: ['ajax_view.take', 'linkdata1.take'] },
-    { source: 'button_contact', event: 'onTap', calls: ['link_contact.show'] },
-    { source: 'button_spam', event: 'onTap', calls: ['link_spamReport.show'] },
-  ],
-};
-
-const pHeader = backHeader('Personal Ad');
-/** The personal ad view, with its links' parameters as it hands them. */
-const pView: FormDescription = {
-  id: 'pView',
-  kind: 'screen',
-  links: [
-    ...pHeader.links,
-    {
-      id: 'link_contact',
-      target: 'contact',
-      redirectLogin: true,
-      params: {
-        contactEmail: '__ns.pView.ajax_view.getKey1()',
-        email: '__ns.pView.ajax_view.getKey1()',
-        name: '__ns.pView.ajax_view.getKey2()',
-        replyType: '__ns.pView.ajax_view.getKey3()',
-        tel: '__ns.pView.ajax_view.getKey4()',
-        postingID: '__ns.pView.ajax_view.getKey5()',
-      },
-    },
-    {
-      id: 'link_spamReport',
-      target: 'spamReport',
-      checkOffLine: true,
-      params: {
-        email: '__ns.pView.ajax_view.getKey1()',
-        jobID: '0',
-        postingID: '__ns.pView.ajax_view.getKey5()',
-        type: 'person',
-      },
-    },
-  ],
-  components: [
-    {
-      id: 'ajax_view',
-      class: 'com.quorvik.kivo.component.data.LinkData',
-      properties: {
-        dataKey1: 'email',
-        dataKey2: 'name',
-        dataKey3: 'replyType',
-        dataKey4: 'phoneMobile',
-        dataKey5: 'postingID',
-      },
-    },
-    ...pHeader.components,
-    ...viewButtons(),
-  ],
-  wiring: [
-    ...pHeader.wiring,
-    { source: 'pView', event: 'onInit', calls: ['ajax_view.take'] },
-    { source: 'button_contact', event: 'onTap', calls: ['link_contact.show'] },
-    { source: 'button_spam', event: 'onTap', calls: ['link_spamReport.show'] },
-  ],
-};
 
 /** Addresses the page was sent to ("mailto:", "tel:", "sms:"), in order; the page itself stays. */
 const opened: string[] = [];
@@ -183,7 +38,7 @@ Object.assign(window, { __harness: { opened, openView } });
 onDocumentReady(() =>
   startApplication({
     app,
-    forms: [start, ...FORMS.filter((form) => form.id !== 'main'), jView, pView],
+    forms: [startStandIn, ...FORMS.filter((form) => form.id !== 'main'), jViewStandIn, pViewStandIn],
     host: `${window.location.origin}/xdemos/miravos`,
     nativeApp: true,
   }),
