@@ -4,11 +4,14 @@ import type { FormDescription } from '../builder';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
+import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
 import { notice } from './notice';
 import { pushTalk } from './pushTalk';
+import { passwdEdit, passwdFind } from './password';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
 import { Terms } from './Terms';
@@ -26,4 +29,10 @@ export const FORMS: readonly FormDescription[] = [
   LPushLanding,
   jView,
   pView,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
 ];
