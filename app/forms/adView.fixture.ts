@@ -194,7 +194,10 @@ export function viewFixture(session?: SessionRecord): ViewFixture {
     },
     component,
     shown(form, id) {
-      let element: HTMLElement | null | undefined = component<{ __element?: HTMLElement }>(form, id)?.__element;
+      let element: HTMLElement | null | undefined = component<{ __element?: HTMLElement }>(
+        form,
+        id,
+      )?.__element;
       if (!element?.isConnected) return false;
       const top = document.getElementById(form);
       for (; element && element !== top; element = element.parentElement) {

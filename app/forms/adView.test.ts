@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../../component/session-record';
+import { currentSession, type SessionRecord } from '../../component/session-record';
 import { BUSINESS, ok, SEEKER, status, type ViewFixture, viewFixture } from './adView.fixture';
 
 const JOB = {
@@ -169,8 +169,6 @@ describe('jView and pView', () => {
       async (id) => {
         fx = viewFixture(TWINS[id].owner);
         fx.replies[TWINS[id].path] = status(500, 'down');
-        const form = fx.component<{ bind(e: string, f: () => void): void }>('main', 'main');
-        expect(form).toBeDefined();
         await fx.open(id, { ...TWINS[id].params });
         expect(footer(id).editDelete).toBe(false);
         expect(footer(id).contact).toBe(true);
@@ -372,7 +370,8 @@ describe('jView and pView', () => {
       fx.tap('jView', 'button_contact');
       await fx.settle(700);
       expect(paramsOf('contact').name).toBe('__ns.main.session1.clear()');
-      expect(fx.component<{ getKey1(): unknown }>('main', 'session1')).toBeDefined();
+      // Nothing ran it: the member is still signed in.
+      expect(currentSession()).toEqual(SEEKER);
     });
 
     it.each([
