@@ -5,6 +5,7 @@ import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
+import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
@@ -14,6 +15,7 @@ import { passwdEdit, passwdFind } from './password';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
+import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
@@ -35,4 +37,8 @@ export const FORMS: readonly FormDescription[] = [
   register,
   passwdEdit,
   passwdFind,
+  jSearch,
+  pSearch,
+  jFilter,
+  pFilter,
 ];
