@@ -1,6 +1,7 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
@@ -8,8 +9,10 @@ import { login, login_exec } from './login';
 import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
 import { notice } from './notice';
+import { erPostingList, myJobPostingList } from './ownAdList';
 import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
 import { register, registerType } from './register';
@@ -41,4 +44,9 @@ export const FORMS: readonly FormDescription[] = [
   pSearch,
   jFilter,
   pFilter,
+  myJobPostingList,
+  erPostingList,
+  LMyJobPostingDel,
+  lJobDel,
+  myJobPostingEdit,
 ];
