@@ -307,7 +307,9 @@ export function fieldLabel(labelId: string, parent: string, text: string, block 
     parent,
     properties: {
       text,
-      ...(block ? { display: 'block' } : { size: { width: '112px' } }),
+      display: 'block',
+      // Beside its control every label takes the same width, so the controls line up.
+      ...(block ? {} : { size: { width: '116px' } }),
       style: { 'font-size': '14px', color: '#575b5d', padding: block ? '12px 0 4px' : '0' },
     },
   };

@@ -130,7 +130,15 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
     { components: [{ id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' }] },
     pagedList({
       request: { id: 'ajax_list', url: twin.listUrl, data: {} },
-      list: { parent: 'iscrollpanel1', properties: { ...twin.columns, itemRenderer: swipeRows } },
+      list: {
+        parent: 'iscrollpanel1',
+        properties: {
+          ...twin.columns,
+          itemRenderer: swipeRows,
+          size: { width: '96%' },
+          margin: { margin: '0 auto' },
+        },
+      },
       more: { panel: 'panel1', button: 'button_more', parent: 'iscrollpanel1' },
       firstPageOn: { source: 'iscrollpanel1', event: 'onInit' },
     }),

@@ -361,6 +361,8 @@ export function headerImageButton(id: string, image: `assets/images/${string}`):
       floating: 'right',
       size: { width: '44px', height: '44px' },
       padding: { padding: '10px' },
+      // The padding lies inside the 44 px, so the picture keeps to its 24 px.
+      style: { 'box-sizing': 'border-box' },
     },
   };
 }
