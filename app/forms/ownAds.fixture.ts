@@ -18,6 +18,7 @@ import {
   newEntry,
 } from '../../component/index';
 import { type ConfirmQuestion, confirmAdapter } from '../../component/platform/confirm';
+import { imagingAdapter } from '../../component/platform/imaging';
 import { memoryStorage, storageAdapter } from '../../component/platform/storage';
 import { type SessionRecord, setCurrentSession } from '../../component/session-record';
 import { installTexts } from '../assets/include/lang';
@@ -132,6 +133,12 @@ export function ownAdsFixture(session?: SessionRecord): OwnAdsFixture {
   };
   const restores = [
     storageAdapter.use(memoryStorage()),
+    // Every address is a picture of 128 by 128.
+    imagingAdapter.use({
+      readAsDataUrl: async () => 'data:image/png;base64,AAAA',
+      load: async () => ({ width: 128, height: 128, source: document.createElement('canvas') }),
+      toJpeg: () => 'data:image/jpeg;base64,AAAA',
+    }),
     confirmAdapter.use({ ask: (question) => void questions.push(question) }),
     httpAdapter.use({
       async request(request) {
@@ -214,4 +221,103 @@ export function ownAdsFixture(session?: SessionRecord): OwnAdsFixture {
       document.body.replaceChildren();
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The personal ad form
+
+export const JOB_GROUPS = [{ group: 'food', text: 'Food' }];
+export const JOB_TYPES = [
+  { group: 'food', type: 'barista', text: 'Barista' },
+  { group: 'food', type: 'cook', text: 'Cook' },
+];
+
+/** A stored ad as /employee/MyPostingView answers it. */
+export const STORED_AD = {
+  picture: '/xdemos/miravos/pictures/0123456789abcdef0123456789abcdef.jpg',
+  name: 'Maria Lopez',
+  ages: '24',
+  wage: '$1,250.5',
+  wageType: 'daily',
+  locations: JSON.stringify([
+    { key: 'San Jose, CA, United States', value: 'San Jose, CA, United States' },
+    { key: 'Campbell', value: 'Campbell' },
+  ]),
+  workingWeekDays: 'Sat,Sun',
+  workingWeekTimes: 'es,ms',
+  workingJobTypes: 'cook',
+  languages: 'es',
+  startDate: '2027-01-05',
+  endDate: '2027-02-06',
+  vehicleType: 'Y',
+  replyType: 'tel',
+  title: 'Barista',
+  description: 'Mornings',
+  phoneMobile: '408-555-0199',
+  gender: 'F',
+  experience: 'Intermediate',
+  ethnicity: 'Asian',
+  education: 'college-nd',
+};
+
+export const EDIT = 'myJobPostingEdit';
+export const PATHS = {
+  groups: '/commons/JobType1List',
+  types: '/commons/JobType2List',
+  view: '/employee/MyPostingView',
+  save: '/employee/MyPostingEdit',
+} as const;
+
+/** The job-type lists answer; the ad view answers `ad` (none: an empty answer). */
+export function answerChain(fx: OwnAdsFixture, ad?: Record<string, unknown>): void {
+  fx.replies[PATHS.groups] = ok(JOB_GROUPS);
+  fx.replies[PATHS.types] = ok(JOB_TYPES);
+  fx.replies[PATHS.view] = ok(ad ? [ad] : []);
+}
+
+/** The form as a new ad, opened from the own-ad list's new-ad button. */
+export async function openNewAd(fx: OwnAdsFixture): Promise<void> {
+  fx.replies['/employee/MyPostingList'] = ok([]);
+  await fx.open('myJobPostingList');
+  fx.tap('myJobPostingList', 'button_new');
+  await fx.settle(100);
+}
+
+/** The form as an edit of ad 7, opened by "Edit" of the ad's view. */
+export async function openEditAd(
+  fx: OwnAdsFixture,
+  ad: Record<string, unknown> = STORED_AD,
+  replies: Record<string, Reply> = {},
+): Promise<void> {
+  answerChain(fx, ad);
+  Object.assign(fx.replies, replies);
+  fx.replies['/person/ResumeView'] = ok([{ email: SEEKER.email, title: String(ad.title ?? '') }]);
+  await fx.open('pView', { email: SEEKER.email, postingID: '7' });
+  fx.tap('pView', 'button_edit');
+  await fx.settle(100);
+}
+
+/** The value of a control of the form, as a save reads it. */
+export function valueOf(fx: OwnAdsFixture, id: string, operation = 'value'): unknown {
+  return fx.component<Record<string, () => unknown>>(EDIT, id)[operation]!();
+}
+
+/** Sets a control as the member does; boxes take their text and raise their own events. */
+export function type(fx: OwnAdsFixture, id: string, text: string, leave = false): void {
+  const element = fx.component<{ __element: HTMLElement }>(EDIT, id).__element;
+  const input = (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+    ? element
+    : element.querySelector('input, textarea')) as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+  if (leave) input.dispatchEvent(new Event('blur'));
+}
+
+/** Ticks or unticks one option of a multiple choice in its list. */
+export function tick(id: string, key: string): void {
+  const box = document.querySelector<HTMLInputElement>(
+    `#MultipleSelectionBox_${EDIT}_${id} input[value="${key}"]`,
+  )!;
+  box.click();
 }
