@@ -45,7 +45,8 @@ type Twin = keyof typeof TWINS;
 let fx: OwnAdsFixture;
 afterEach(() => fx.restore());
 
-const rowsOf = (list: string) => document.querySelectorAll<HTMLElement>(`#${list} #listview1 li:not([data-role])`);
+const rowsOf = (list: string) =>
+  document.querySelectorAll<HTMLElement>(`#${list} #listview1 li:not([data-role])`);
 
 /** The own-ad list with three ads, the view of the second opened by a tap on its row. */
 async function viewFromList(id: Twin) {

@@ -49,7 +49,10 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
         {
           id: 'ajax_del',
           class: 'com.quorvik.kivo.component.data.Ajax',
-          properties: { url: twin.del.url, data: { [twin.del.field]: ref(id, 'linkdata1', getKey(twin.del.key)) } },
+          properties: {
+            url: twin.del.url,
+            data: { [twin.del.field]: ref(id, 'linkdata1', getKey(twin.del.key)) },
+          },
         },
         {
           id: 'messagebox_confirm',

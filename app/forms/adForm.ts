@@ -110,10 +110,15 @@ function saveGuards(formId: AdFormOptions['id'], editKey: KeyNumber) {
       const entry = entryOf(formId) as Entry | undefined;
       const form = entry?.[formId];
       if (!entry || !form) return;
-      body(stateOf(form), entry, (id, operation) => {
-        const target = entry[id] as unknown as Operations | undefined;
-        return target?.[operation]?.call(target);
-      }, args);
+      body(
+        stateOf(form),
+        entry,
+        (id, operation) => {
+          const target = entry[id] as unknown as Operations | undefined;
+          return target?.[operation]?.call(target);
+        },
+        args,
+      );
     };
   const rowsOf = (payload: unknown) => (payload as { content?: unknown } | undefined)?.content;
   return {
@@ -235,11 +240,22 @@ export function adForm(o: AdFormOptions): FormDescription {
           id: 'validator1',
           class: 'com.quorvik.kivo.component.logic.Validator',
           properties: {
-            targets: [check(o.checks.title, AD_FORM_TEXTS.noTitle), check(o.checks.description, AD_FORM_TEXTS.noDescription)],
+            targets: [
+              check(o.checks.title, AD_FORM_TEXTS.noTitle),
+              check(o.checks.description, AD_FORM_TEXTS.noDescription),
+            ],
           },
         },
-        { id: 'messagebox_error1', class: 'com.quorvik.kivo.component.logic.MessageBox', refs: { source: 'validator1' } },
-        { id: 'messagebox_error2', class: 'com.quorvik.kivo.component.logic.MessageBox', refs: { source: 'ajax_post' } },
+        {
+          id: 'messagebox_error1',
+          class: 'com.quorvik.kivo.component.logic.MessageBox',
+          refs: { source: 'validator1' },
+        },
+        {
+          id: 'messagebox_error2',
+          class: 'com.quorvik.kivo.component.logic.MessageBox',
+          refs: { source: 'ajax_post' },
+        },
         {
           id: 'messagebox_success',
           class: 'com.quorvik.kivo.component.logic.MessageBox',
@@ -280,7 +296,11 @@ export function adForm(o: AdFormOptions): FormDescription {
     pages.required,
     { components: [page('panel_opt')] },
     pages.optional,
-    { components: picker.components.filter((c) => c !== pickerBox), links: picker.links, wiring: picker.wiring },
+    {
+      components: picker.components.filter((c) => c !== pickerBox),
+      links: picker.links,
+      wiring: picker.wiring,
+    },
     {
       wiring: [
         ...overlay,
@@ -300,7 +320,12 @@ export function adForm(o: AdFormOptions): FormDescription {
 // Control helpers the ad forms share
 
 /** A label of a control: one line, muted, beside or above its control. */
-export function fieldLabel(labelId: string, parent: string, text: string, block = false): ComponentDescription {
+export function fieldLabel(
+  labelId: string,
+  parent: string,
+  text: string,
+  block = false,
+): ComponentDescription {
   return {
     id: labelId,
     class: 'com.quorvik.kivo.component.Label',

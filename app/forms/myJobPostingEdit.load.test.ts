@@ -13,7 +13,7 @@ import {
   SEEKER,
   STORED_AD,
   status,
-  valueOf,
+  controlValue,
 } from './ownAds.fixture';
 
 let fx: OwnAdsFixture;
@@ -52,20 +52,20 @@ describe('myJobPostingEdit', () => {
       answerChain(fx);
       await openNewAd(fx);
       expect({
-        days: valueOf(fx, 'selectbox_workingWeekDays'),
-        times: valueOf(fx, 'selectbox_workingTimes'),
-        contact: valueOf(fx, 'multiple_replyType'),
-        languages: valueOf(fx, 'multiple_langs'),
-        start: valueOf(fx, 'textbox_startDate'),
-        end: valueOf(fx, 'textbox_endDate'),
-        wageType: valueOf(fx, 'selectbox_wageType'),
-        vehicle: valueOf(fx, 'selectbox_vehicleType'),
-        experience: valueOf(fx, 'selectbox_experience'),
-        gender: valueOf(fx, 'selectbox_gender'),
-        ethnicity: valueOf(fx, 'selectbox_ethnicity'),
-        education: valueOf(fx, 'selectbox_education'),
-        picture: valueOf(fx, 'photo'),
-        places: valueOf(fx, 'kvt_locations', 'toString'),
+        days: controlValue(fx, 'selectbox_workingWeekDays'),
+        times: controlValue(fx, 'selectbox_workingTimes'),
+        contact: controlValue(fx, 'multiple_replyType'),
+        languages: controlValue(fx, 'multiple_langs'),
+        start: controlValue(fx, 'textbox_startDate'),
+        end: controlValue(fx, 'textbox_endDate'),
+        wageType: controlValue(fx, 'selectbox_wageType'),
+        vehicle: controlValue(fx, 'selectbox_vehicleType'),
+        experience: controlValue(fx, 'selectbox_experience'),
+        gender: controlValue(fx, 'selectbox_gender'),
+        ethnicity: controlValue(fx, 'selectbox_ethnicity'),
+        education: controlValue(fx, 'selectbox_education'),
+        picture: controlValue(fx, 'photo'),
+        places: controlValue(fx, 'kvt_locations', 'toString'),
       }).toEqual({
         days: 'Mon,Tue,Wed,Thu,Fri',
         times: '',
@@ -94,26 +94,26 @@ describe('myJobPostingEdit', () => {
       await openEditAd(fx);
       expect(fx.to(PATHS.view)).toEqual([{ __offset: 0, __count: 30, email: SEEKER.email, postingID: '7' }]);
       expect({
-        picture: valueOf(fx, 'photo'),
-        name: valueOf(fx, 'textbox_name'),
-        ages: valueOf(fx, 'textbox_ages'),
-        wage: valueOf(fx, 'textbox_wage'),
-        wageType: valueOf(fx, 'selectbox_wageType'),
-        days: valueOf(fx, 'selectbox_workingWeekDays'),
-        times: valueOf(fx, 'selectbox_workingTimes'),
-        jobTypes: valueOf(fx, 'multiple_jobTypes'),
-        languages: valueOf(fx, 'multiple_langs'),
-        start: valueOf(fx, 'textbox_startDate'),
-        end: valueOf(fx, 'textbox_endDate'),
-        vehicle: valueOf(fx, 'selectbox_vehicleType'),
-        contact: valueOf(fx, 'multiple_replyType'),
-        title: valueOf(fx, 'textbox_title'),
-        description: valueOf(fx, 'textarea_descr'),
-        phone: valueOf(fx, 'textbox_phoneNumber'),
-        gender: valueOf(fx, 'selectbox_gender'),
-        experience: valueOf(fx, 'selectbox_experience'),
-        ethnicity: valueOf(fx, 'selectbox_ethnicity'),
-        education: valueOf(fx, 'selectbox_education'),
+        picture: controlValue(fx, 'photo'),
+        name: controlValue(fx, 'textbox_name'),
+        ages: controlValue(fx, 'textbox_ages'),
+        wage: controlValue(fx, 'textbox_wage'),
+        wageType: controlValue(fx, 'selectbox_wageType'),
+        days: controlValue(fx, 'selectbox_workingWeekDays'),
+        times: controlValue(fx, 'selectbox_workingTimes'),
+        jobTypes: controlValue(fx, 'multiple_jobTypes'),
+        languages: controlValue(fx, 'multiple_langs'),
+        start: controlValue(fx, 'textbox_startDate'),
+        end: controlValue(fx, 'textbox_endDate'),
+        vehicle: controlValue(fx, 'selectbox_vehicleType'),
+        contact: controlValue(fx, 'multiple_replyType'),
+        title: controlValue(fx, 'textbox_title'),
+        description: controlValue(fx, 'textarea_descr'),
+        phone: controlValue(fx, 'textbox_phoneNumber'),
+        gender: controlValue(fx, 'selectbox_gender'),
+        experience: controlValue(fx, 'selectbox_experience'),
+        ethnicity: controlValue(fx, 'selectbox_ethnicity'),
+        education: controlValue(fx, 'selectbox_education'),
       }).toEqual({
         picture: STORED_AD.picture,
         name: 'Maria Lopez',
@@ -146,10 +146,10 @@ describe('myJobPostingEdit', () => {
       fx = ownAdsFixture(SEEKER);
       await openEditAd(fx, { ...STORED_AD, workingWeekDays: '', replyType: '', languages: '', wageType: '' });
       expect([
-        valueOf(fx, 'selectbox_workingWeekDays'),
-        valueOf(fx, 'multiple_replyType'),
-        valueOf(fx, 'multiple_langs'),
-        valueOf(fx, 'selectbox_wageType'),
+        controlValue(fx, 'selectbox_workingWeekDays'),
+        controlValue(fx, 'multiple_replyType'),
+        controlValue(fx, 'multiple_langs'),
+        controlValue(fx, 'selectbox_wageType'),
       ]).toEqual(['Mon,Tue,Wed,Thu,Fri', 'email,sms,tel,push', getLang1(), 'hourly']);
     });
 
@@ -180,7 +180,7 @@ describe('myJobPostingEdit', () => {
       await openEditAd(fx, STORED_AD, { [path]: reply });
       expect(chainPaths()).toEqual(asked);
       expect(overlayUp()).toBe(false);
-      expect(valueOf(fx, 'textbox_title')).toBe('');
+      expect(controlValue(fx, 'textbox_title')).toBe('');
     });
 
     it.each([
@@ -191,7 +191,7 @@ describe('myJobPostingEdit', () => {
       fx = ownAdsFixture(SEEKER);
       await openEditAd(fx, STORED_AD, { [PATHS.view]: reply });
       expect(overlayUp()).toBe(false);
-      expect(valueOf(fx, 'textbox_title')).toBe('');
+      expect(controlValue(fx, 'textbox_title')).toBe('');
       expect(fx.dialog()).toBeUndefined();
     });
   });

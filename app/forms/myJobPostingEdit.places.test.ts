@@ -1,9 +1,19 @@
-import { answerChain, EDIT, type OwnAdsFixture, openNewAd, ownAdsFixture, SEEKER, type } from './ownAds.fixture';
+import {
+  answerChain,
+  EDIT,
+  type OwnAdsFixture,
+  openNewAd,
+  ownAdsFixture,
+  SEEKER,
+  type,
+} from './ownAds.fixture';
 
 let fx: OwnAdsFixture;
 afterEach(() => fx.restore());
 
-const rows = () => [...document.querySelectorAll<HTMLElement>(`#${EDIT} #listview_addrs li:not([data-role])`)];
+const rows = () => [
+  ...document.querySelectorAll<HTMLElement>(`#${EDIT} #listview_addrs li:not([data-role])`),
+];
 const titles = () => rows().map((li) => li.textContent?.replace(/-$/, ''));
 const placeholder = () =>
   document.querySelector(`#${EDIT} #listview_addrs [data-role="placeholder"]`)?.textContent ?? undefined;

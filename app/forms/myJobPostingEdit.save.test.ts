@@ -138,7 +138,11 @@ describe('myJobPostingEdit', () => {
     });
 
     it.each([
-      ['the reason of a refusal', status(400, 'Unable to locate the place "Atlantis"'), 'Unable to locate the place "Atlantis"'],
+      [
+        'the reason of a refusal',
+        status(400, 'Unable to locate the place "Atlantis"'),
+        'Unable to locate the place "Atlantis"',
+      ],
       ['the time-out text', { fail: 'timeout' } as const, 'The Network Connection has timed out'],
       ['"Requires Sign In" for a refused token', status(401, 'expired'), 'Requires Sign In'],
     ])('on a failed save shows %s; the form stays as it was', async (_what, reply, text) => {

@@ -67,7 +67,10 @@ const placeholder = (id: Twin) =>
 const findMoreShown = (id: Twin) =>
   (fx.component<{ __element: HTMLElement }>(id, 'panel1').__element.style.display ?? '') !== 'none';
 const paramsOf = (form: string) =>
-  (fx.component<{ __params?: { params?: unknown } }>(form, form).__params?.params ?? {}) as Record<string, unknown>;
+  (fx.component<{ __params?: { params?: unknown } }>(form, form).__params?.params ?? {}) as Record<
+    string,
+    unknown
+  >;
 
 /** Taps "Delete" behind the row, as the uncovered button does. */
 function tapDelete(id: Twin, index: number) {

@@ -92,7 +92,11 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
     { id, kind: 'screen' },
     {
       components: [
-        { id: 'session1', class: 'com.quorvik.kivo.component.data.Session', properties: { dataKey1: 'name' } },
+        {
+          id: 'session1',
+          class: 'com.quorvik.kivo.component.data.Session',
+          properties: { dataKey1: 'name' },
+        },
         {
           id: 'messagebox_success',
           class: 'com.quorvik.kivo.component.logic.MessageBox',

@@ -102,7 +102,11 @@ export interface OwnAdsFixture {
   restore(): void;
 }
 
-export function ownAdsFixture(session?: SessionRecord): OwnAdsFixture {
+/** `forms` take the place of the fixture's forms of the same ids. */
+export function ownAdsFixture(
+  session?: SessionRecord,
+  forms: readonly FormDescription[] = [],
+): OwnAdsFixture {
   vi.useFakeTimers({
     toFake: [
       'setTimeout',
@@ -166,7 +170,8 @@ export function ownAdsFixture(session?: SessionRecord): OwnAdsFixture {
 
   const app = create('com.quorvik.kivo.component.Application', 'app');
   for (const id of FORM_IDS) formTable[id] = newEntry();
-  for (const description of FORMS)
+  const replaced = new Set(forms.map((f) => f.id));
+  for (const description of [...FORMS.filter((f) => !replaced.has(f.id)), ...forms])
     formTable[description.id]!.create = buildForm(description, { application: app });
   __Nav.fLogin = formTable.login!.create;
   const main = formTable.main!.create!() as Form;
@@ -298,16 +303,18 @@ export async function openEditAd(
 }
 
 /** The value of a control of the form, as a save reads it. */
-export function valueOf(fx: OwnAdsFixture, id: string, operation = 'value'): unknown {
+export function controlValue(fx: OwnAdsFixture, id: string, operation = 'value'): unknown {
   return fx.component<Record<string, () => unknown>>(EDIT, id)[operation]!();
 }
 
 /** Sets a control as the member does; boxes take their text and raise their own events. */
 export function type(fx: OwnAdsFixture, id: string, text: string, leave = false): void {
   const element = fx.component<{ __element: HTMLElement }>(EDIT, id).__element;
-  const input = (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
-    ? element
-    : element.querySelector('input, textarea')) as HTMLInputElement;
+  const input = (
+    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+      ? element
+      : element.querySelector('input, textarea')
+  ) as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.dispatchEvent(new Event('change', { bubbles: true }));
