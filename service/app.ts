@@ -12,7 +12,7 @@ import { corsFor } from './cors';
 import { Credentials } from './credentials';
 import { directionsRoutes } from './directions';
 import { type Database, openDatabase } from './db';
-import { answerWithFault, FaultSwitch, parseFault } from './faults';
+import { answerWithFault, FAULT_TAG_HEADER, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
 import { geocode } from './geocode';
 import { ipLocation } from './ipgeo';
@@ -113,8 +113,12 @@ export function createService(options: ServiceOptions = {}): Service {
   contactRoutes(members);
   noticeRoutes(members, db);
 
-  const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
-    const fault = faults?.take([path]);
+  const withFault = async (
+    c: Context,
+    path: string,
+    answer: () => Response | Promise<Response>,
+  ): Promise<Response> => {
+    const fault = faults?.take([path], c.req.header(FAULT_TAG_HEADER));
     return fault ? answerWithFault(fault, async () => answer(), REASONS.signIn) : answer();
   };
 
@@ -177,12 +181,12 @@ export function createService(options: ServiceOptions = {}): Service {
   app.all(`${basePath}/*`, (c) => members.answer(c));
 
   app.get(geocodePath, (c) =>
-    withFault(geocodePath, () => {
+    withFault(c, geocodePath, () => {
       const { status, body } = geocode(gazetteer, new URL(c.req.url).searchParams);
       return c.json(body, status === 200 ? 200 : 400);
     }),
   );
-  app.get(ipPath, (c) => withFault(ipPath, () => c.json(ipLocation(gazetteer, callerAddress(c)))));
+  app.get(ipPath, (c) => withFault(c, ipPath, () => c.json(ipLocation(gazetteer, callerAddress(c)))));
 
   const isTile = tileRoutes(app);
   const isDirections = directionsRoutes(app, gazetteer);

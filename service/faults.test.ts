@@ -79,12 +79,32 @@ describe('FaultSwitch', () => {
     });
   });
 
+  describe('#tag', () => {
+    const tagged = (tag?: string) =>
+      fetch(`${running.origin}/xdemos/miravos/commons/JobType1List`, {
+        method: 'POST',
+        headers: tag ? { 'X-Miravo-Fault-Tag': tag } : {},
+        body: new URLSearchParams({ __in: '{}', 'X-AccessToken': '' }),
+      });
+
+    it('breaks only the requests that carry its tag; untagged faults only untagged requests', async () => {
+      await control('POST', { path: '/commons/JobType1List', kind: 'http500', tag: 'run-a' });
+      await control('POST', { path: '/commons/JobType1List', kind: 'http500' });
+      expect((await tagged('run-b')).status).toBe(200);
+      expect((await tagged('run-a')).status).toBe(500);
+      expect((await tagged('run-a')).status).toBe(200);
+      expect((await tagged()).status).toBe(500);
+      expect((await tagged()).status).toBe(200);
+    });
+  });
+
   describe('#control', () => {
     it.each([
       ['an unknown kind', { path: '/commons/JobType1List', kind: 'explode' }, 'kind must be one of'],
       ['a relative path', { path: 'commons/JobType1List', kind: 'http500' }, 'path must be'],
       ['a delay without ms', { path: '/commons/JobType1List', kind: 'delay' }, 'a delay needs ms'],
       ['zero times', { path: '/commons/JobType1List', kind: 'http500', times: 0 }, 'times must be'],
+      ['an empty tag', { path: '/commons/JobType1List', kind: 'http500', tag: '' }, 'tag must be'],
     ])('refuses %s with HTTP 400', async (_, fault, reason) => {
       const response = await control('POST', fault);
       expect(response.status).toBe(400);

@@ -13,7 +13,16 @@ export interface Fault {
   ms: number;
   /** How many requests it still affects. */
   times: number;
+  /**
+   * Only requests carrying this text in the `X-Miravo-Fault-Tag` header take the fault, so tests that
+   * run side by side against one service break only their own requests; untagged faults take only
+   * untagged requests.
+   */
+  tag?: string;
 }
+
+/** The request header that names the fault tag of a request. */
+export const FAULT_TAG_HEADER = 'X-Miravo-Fault-Tag';
 
 const MAX_DELAY_MS = 600_000;
 const MAX_TIMES = 1000;
@@ -23,9 +32,9 @@ const isWhole = (value: unknown): value is number => typeof value === 'number' &
 /** The fault a control request describes, or the text of what is wrong with it. */
 export function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'A fault is a JSON object { path, kind, ms?, times? }';
+    return 'A fault is a JSON object { path, kind, ms?, times?, tag? }';
   }
-  const { path, kind, ms, times } = body as Record<string, unknown>;
+  const { path, kind, ms, times, tag } = body as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text that begins with "/"';
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (ms !== undefined && !(isWhole(ms) && ms >= 0 && ms <= MAX_DELAY_MS)) {
@@ -35,7 +44,10 @@ export function parseFault(body: unknown): Fault | string {
   if (times !== undefined && !(isWhole(times) && times >= 1 && times <= MAX_TIMES)) {
     return `times must be a whole number from 1 to ${MAX_TIMES}`;
   }
-  return { path, kind: kind as FaultKind, ms: ms ?? 0, times: times ?? 1 };
+  if (tag !== undefined && !(typeof tag === 'string' && tag.length > 0 && tag.length <= 100)) {
+    return 'tag must be a text of 1 to 100 characters';
+  }
+  return { path, kind: kind as FaultKind, ms: ms ?? 0, times: times ?? 1, ...(tag === undefined ? {} : { tag }) };
 }
 
 export class FaultSwitch {
@@ -53,9 +65,9 @@ export class FaultSwitch {
     this.pending = [];
   }
 
-  /** The oldest fault set for any of the paths, counted as used once. */
-  take(paths: readonly string[]): Fault | undefined {
-    const index = this.pending.findIndex((fault) => paths.includes(fault.path));
+  /** The oldest fault set for any of the paths and the request's tag, counted as used once. */
+  take(paths: readonly string[], tag?: string): Fault | undefined {
+    const index = this.pending.findIndex((fault) => paths.includes(fault.path) && fault.tag === tag);
     if (index < 0) return undefined;
     const fault = this.pending[index]!;
     fault.times -= 1;

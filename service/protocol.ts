@@ -4,7 +4,7 @@
 // Paths are added to a route table, one line each.
 import type { Context } from 'hono';
 import type { Database } from './db';
-import { answerWithFault, type FaultSwitch } from './faults';
+import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults';
 import { findMemberById, type Member } from './members';
 import type { ServerSessions } from './sessions';
 import type { AccessTokens, TokenRecord } from './tokens';
@@ -221,7 +221,7 @@ export class MemberService {
   /** Answers one request of the member service. */
   async answer(c: Context): Promise<Response> {
     const { path, fullPath } = this.pathOf(new URL(c.req.url).pathname);
-    const fault = this.parts.faults?.take([path, fullPath]);
+    const fault = this.parts.faults?.take([path, fullPath], c.req.header(FAULT_TAG_HEADER));
     const response = fault
       ? await answerWithFault(fault, () => this.envelopeFor(c, path), REASONS.signIn)
       : await this.envelopeFor(c, path);
