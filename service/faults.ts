@@ -47,7 +47,13 @@ export function parseFault(body: unknown): Fault | string {
   if (tag !== undefined && !(typeof tag === 'string' && tag.length > 0 && tag.length <= 100)) {
     return 'tag must be a text of 1 to 100 characters';
   }
-  return { path, kind: kind as FaultKind, ms: ms ?? 0, times: times ?? 1, ...(tag === undefined ? {} : { tag }) };
+  return {
+    path,
+    kind: kind as FaultKind,
+    ms: ms ?? 0,
+    times: times ?? 1,
+    ...(tag === undefined ? {} : { tag }),
+  };
 }
 
 export class FaultSwitch {

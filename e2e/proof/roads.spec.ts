@@ -4,7 +4,10 @@ import { test } from './support';
 
 test.describe('roads', () => {
   for (const road of ROADS) {
-    test(`${road.forms.join(' + ')} as ${road.who}: ${road.steps} -> ${road.shows}`, async ({ page, request }) => {
+    test(`${road.forms.join(' + ')} as ${road.who}: ${road.steps} -> ${road.shows}`, async ({
+      page,
+      request,
+    }) => {
       await road.walk(page, request);
     });
   }

@@ -66,7 +66,8 @@ export const stack = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
 
 /** A part of a screen; ids repeat across screens, so every lookup names its screen. */
-export const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
+export const on = (page: Page, form: string, id: string): Locator =>
+  page.locator(`article#${form} [id="${id}"]`);
 
 export const screen = (page: Page, form: string): Locator => page.locator(`article#${form}`);
 
@@ -145,7 +146,12 @@ export async function call(
   path: string,
   fields: Record<string, unknown>,
   token = '',
-): Promise<{ status: number; reason?: string; accessToken?: string; content?: Array<Record<string, unknown>> }> {
+): Promise<{
+  status: number;
+  reason?: string;
+  accessToken?: string;
+  content?: Array<Record<string, unknown>>;
+}> {
   const answer = await request.post(SERVICE + path, {
     form: { __in: JSON.stringify({ __offset: 0, __count: 100, ...fields }), 'X-AccessToken': token },
   });
