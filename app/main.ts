@@ -2,7 +2,6 @@
 // The application page's unit: the framework, the shared app scripts and their style sheets, then
 // the start-up.
 import { loadStylesheetInline, onDocumentReady } from '../component/index';
-import './assets/include/input-autocomplete';
 import globalSheet from './assets/include/global.css?raw';
 import { installCountry, startCountryLookup } from './assets/include/global';
 import './assets/include/input-autocomplete';

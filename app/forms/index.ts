@@ -1,10 +1,11 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { jView, pView } from './adView';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { notice } from './notice';
 import { reviewPolicy } from './reviewPolicy';
 import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main, menu1, Terms, notice, reviewPolicy];
+export const FORMS: readonly FormDescription[] = [main, menu1, Terms, notice, reviewPolicy, jView, pView];
