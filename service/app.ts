@@ -9,8 +9,8 @@ import { adRoutes } from './ads';
 import { commonsRoutes } from './commons';
 import { contactRoutes } from './contact';
 import { corsFor } from './cors';
-import { directionsRoutes } from './directions';
 import { Credentials } from './credentials';
+import { directionsRoutes } from './directions';
 import { type Database, openDatabase } from './db';
 import { answerWithFault, FaultSwitch, parseFault } from './faults';
 import { type Gazetteer, usGazetteer } from './gazetteer';
@@ -20,7 +20,6 @@ import { matchRoutes } from './match';
 import { memberRoutes } from './member';
 import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
-import { noticeRoutes } from './notices';
 import { PictureStore } from './pictures';
 import { profileRoutes } from './profiles';
 import { noticeRoutes } from './notices';
@@ -101,7 +100,6 @@ export function createService(options: ServiceOptions = {}): Service {
     ...(outbox ? { outbox } : {}),
   });
   commonsRoutes(members);
-  noticeRoutes(members, db);
   const pictures = new PictureStore(db, `${basePath}/pictures`);
   profileRoutes(members, pictures);
   matchRoutes(members);
