@@ -68,7 +68,6 @@ const ref = (form: string, component: string, operation: string) =>
   `__ns.${form}.${component}.${operation}()`;
 
 const BLOCK = { display: 'block' };
-const TEXT_PAD = { padding: '0 14px' };
 const WRAPPED = { whiteSpace: 'pre-wrap', style: { 'word-break': 'break-word' } };
 
 /** A label of the ad: plain text from `text`, or formatted text from `html`. */
@@ -83,6 +82,8 @@ function field(
     /** Inside a block of its own: no side padding. */
     inset?: boolean;
     display?: string;
+    /** Space above and below the text. */
+    gap?: [string, string];
   } = {},
 ): ComponentDescription {
   return {
@@ -94,7 +95,7 @@ function field(
       ...('text' in from ? { dataText: from.text } : { dataHtml: from.html }),
       ...(more.wrap ? { whiteSpace: WRAPPED.whiteSpace } : {}),
       ...(more.text !== undefined ? { text: more.text } : {}),
-      padding: more.inset ? {} : TEXT_PAD,
+      padding: more.inset ? {} : { padding: `${more.gap?.[0] ?? '0'} 14px ${more.gap?.[1] ?? '0'}` },
       style: { ...(more.wrap ? WRAPPED.style : {}), ...more.style },
     },
     refs: { dataStore: 'ajax_view' },
@@ -105,14 +106,10 @@ function caption(
   id: string,
   parent: string,
   text: string,
+  display: string,
   style: Record<string, string>,
 ): ComponentDescription {
-  return {
-    id,
-    class: 'com.quorvik.kivo.component.Label',
-    parent,
-    properties: { text, style },
-  };
+  return { id, class: 'com.quorvik.kivo.component.Label', parent, properties: { text, display, style } };
 }
 
 /** A footer button: its icon with its caption under it. */
@@ -152,13 +149,12 @@ function description(parent: string, id: string, html: string): ComponentDescrip
       parent,
       properties: { color: '#dddddd' },
     },
-    caption('label3', parent, AD_VIEW_TEXTS.description, {
-      display: 'block',
+    caption('label3', parent, AD_VIEW_TEXTS.description, 'block', {
       padding: '12px 14px 4px',
       'font-weight': 'bold',
       color: '#333',
     }),
-    field(id, parent, { html }, { wrap: true, style: { 'padding-bottom': '16px', 'line-height': '1.5' } }),
+    field(id, parent, { html }, { wrap: true, style: { 'line-height': '1.5' }, gap: ['0', '16px'] }),
   ];
 }
 
@@ -316,7 +312,7 @@ export function adView(t: AdViewTwin): FormDescription {
 const J = (component: string, operation: string) => ref('jView', component, operation);
 const P = (component: string, operation: string) => ref('pView', component, operation);
 
-const TITLE_STYLE = { 'font-size': '18px', 'font-weight': 'bold', color: '#333', 'padding-top': '14px' };
+const TITLE_STYLE = { 'font-size': '18px', 'font-weight': 'bold', color: '#333' };
 const PICTURE = { width: '56px', height: '56px' };
 const PICTURE_STYLE = {
   float: 'left',
@@ -355,12 +351,12 @@ export const jView = adView({
   ownerEmail: J('session1', 'getKey2'),
   favouriteSignedIn: J('session1', 'getKey2'),
   before: [
-    field('label_title', 'iscrollpanel1', { html: 'jobTitle' }, { style: TITLE_STYLE }),
+    field('label_title', 'iscrollpanel1', { html: 'jobTitle' }, { style: TITLE_STYLE, gap: ['14px', '0'] }),
     field(
       'label_place',
       'iscrollpanel1',
       { text: 'fullAddr' },
-      { style: { 'font-weight': 'bold', 'padding-top': '4px' } },
+      { style: { 'font-weight': 'bold' }, gap: ['4px', '0'] },
     ),
     {
       id: 'datetimelabel_date',
@@ -368,8 +364,10 @@ export const jView = adView({
       parent: 'iscrollpanel1',
       properties: {
         dataText: 'updatedDate',
-        padding: TEXT_PAD,
-        style: { display: 'block', 'font-size': '13px', color: '#999', 'padding-top': '2px' },
+        // One line across its container: the label itself is an inline box.
+        size: { width: '100%' },
+        padding: { padding: '2px 14px 0' },
+        style: { 'box-sizing': 'border-box', 'font-size': '13px', color: '#999' },
       },
       refs: { dataStore: 'ajax_view' },
     },
@@ -412,7 +410,7 @@ export const jView = adView({
       'label_summary',
       'iscrollpanel1',
       { html: 'summary' },
-      { wrap: true, style: { 'padding-bottom': '12px', 'line-height': '1.5' } },
+      { wrap: true, style: { 'line-height': '1.5' }, gap: ['0', '12px'] },
     ),
     ...description('iscrollpanel1', 'label_desc', 'jobDscr'),
   ],
@@ -438,7 +436,8 @@ export const jView = adView({
 });
 
 const TABLE = 'tablelayout1';
-const ANSWER_LINE = { 'font-size': '13px', 'margin-right': '12px' };
+const ANSWER_LINE = { 'font-size': '13px', 'margin-right': '14px' };
+const ANSWER_CAPTION = { 'font-size': '13px', 'margin-right': '4px', color: '#999' };
 
 export const pView = adView({
   id: 'pView',
@@ -474,7 +473,11 @@ export const pView = adView({
       id: TABLE,
       class: 'com.quorvik.kivo.component.layout.TableLayout',
       parent: 'iscrollpanel1',
-      properties: { columnCount: 1 },
+      properties: {
+        columnCount: 1,
+        style: { 'border-spacing': '0' },
+        cellStyle: { padding: '0', 'text-align': 'left' },
+      },
     },
   ],
   pageBlock: [
@@ -502,17 +505,23 @@ export const pView = adView({
       { text: 'name' },
       { inset: true, style: { ...BLOCK_TEXT, 'font-weight': 'bold', color: '#333', 'font-size': '16px' } },
     ),
-    caption('label1', 'panel5', AD_VIEW_TEXTS.age, { 'font-size': '13px', 'margin-right': '4px' }),
+    {
+      id: 'panel6',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      parent: 'panel5',
+      properties: { display: 'block', size: { width: 'auto' }, style: { 'line-height': '1.6' } },
+    },
+    caption('label1', 'panel6', AD_VIEW_TEXTS.age, 'inline', ANSWER_CAPTION),
     field(
       'label_ages',
-      'panel5',
+      'panel6',
       { text: 'ages' },
       { inset: true, display: 'inline', text: AD_VIEW_TEXTS.notAnswered, style: ANSWER_LINE },
     ),
-    caption('label2', 'panel5', AD_VIEW_TEXTS.gender, { 'font-size': '13px', 'margin-right': '4px' }),
+    caption('label2', 'panel6', AD_VIEW_TEXTS.gender, 'inline', ANSWER_CAPTION),
     field(
       'label_gender',
-      'panel5',
+      'panel6',
       { text: 'gender' },
       { inset: true, display: 'inline', text: AD_VIEW_TEXTS.notAnswered, style: ANSWER_LINE },
     ),
@@ -522,7 +531,8 @@ export const pView = adView({
       parent: 'panel5',
       properties: {
         dataText: 'updatedDate',
-        style: { display: 'block', 'font-size': '13px', color: '#999' },
+        size: { width: '100%' },
+        style: { 'font-size': '13px', color: '#999' },
       },
       refs: { dataStore: 'ajax_view' },
     },
@@ -534,17 +544,12 @@ export const pView = adView({
     checkOffLine: true,
   },
   after: [
-    field(
-      'label_title',
-      TABLE,
-      { text: 'title' },
-      { wrap: true, style: { ...TITLE_STYLE, 'padding-top': '0' } },
-    ),
+    field('label_title', TABLE, { text: 'title' }, { wrap: true, style: TITLE_STYLE }),
     field(
       'label_summary',
       TABLE,
       { html: 'summary' },
-      { wrap: true, style: { padding: '6px 14px 12px', 'line-height': '1.5' } },
+      { wrap: true, style: { 'line-height': '1.5' }, gap: ['6px', '12px'] },
     ),
     ...description(TABLE, 'label_description', 'description'),
   ],

@@ -2,10 +2,28 @@
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
 import { jView, pView } from './adView';
+import { contact } from './contact';
+import { LPushLanding } from './LPushLanding';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myTalk } from './myTalk';
 import { notice } from './notice';
+import { pushTalk } from './pushTalk';
 import { reviewPolicy } from './reviewPolicy';
+import { spamReport } from './spamReport';
 import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main, menu1, Terms, notice, reviewPolicy, jView, pView];
+export const FORMS: readonly FormDescription[] = [
+  main,
+  menu1,
+  Terms,
+  notice,
+  reviewPolicy,
+  contact,
+  spamReport,
+  pushTalk,
+  myTalk,
+  LPushLanding,
+  jView,
+  pView,
+];
