@@ -7,6 +7,7 @@ import { LPushLanding } from './LPushLanding';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
+import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { pushTalk } from './pushTalk';
 import { reviewPolicy } from './reviewPolicy';
@@ -26,4 +27,8 @@ export const FORMS: readonly FormDescription[] = [
   LPushLanding,
   jView,
   pView,
+  jSearchL,
+  pSearchL,
+  jMapView,
+  pMapView,
 ];
