@@ -9,6 +9,7 @@ import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
+import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
@@ -41,4 +42,8 @@ export const FORMS: readonly FormDescription[] = [
   pSearch,
   jFilter,
   pFilter,
+  jSearchL,
+  pSearchL,
+  jMapView,
+  pMapView,
 ];
