@@ -494,7 +494,7 @@ export const pView = adView({
       parent: 'iscrollpanel1',
       properties: {
         columnCount: 1,
-        style: { 'border-spacing': '0' },
+        styleClass: 'table_flush',
         cellStyle: { padding: '0', 'text-align': 'left' },
       },
     },
