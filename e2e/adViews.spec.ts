@@ -204,6 +204,24 @@ test.describe('jView', () => {
   });
 });
 
+test.describe('updatedDate', () => {
+  for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+    test.describe(timezoneId, () => {
+      test.use({ timezoneId });
+      test('shows the day and time the service wrote', async ({ page }) => {
+        await start(page);
+        const answer = await call(page, '/market/JobView', { jobID: '1' });
+        const written = String((answer.content as Row[])[0]!.updatedDate);
+        const [, y, mo, d, h, mi] = /^\d\d(\d\d)-(\d\d)-(\d\d) (\d\d):(\d\d)/.exec(written)!;
+        const hour = Number(h) % 12 || 12;
+        const shown = `${d}/${mo}/${y} ${String(hour).padStart(2, '0')}:${mi} ${Number(h) < 12 ? 'AM' : 'PM'}`;
+        await openView(page, 'jView', { jobID: '1' });
+        await expect(page.locator('article#jView #datetimelabel_date')).toHaveText(shown);
+      });
+    });
+  }
+});
+
 test.describe('pView', () => {
   test('a business: the favourite is saved, and "Contact" hands the postingID and no jobID', async ({
     page,
