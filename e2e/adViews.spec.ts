@@ -250,6 +250,37 @@ test.describe('pView', () => {
     await shot(page, 'pView-contact');
   });
 
+  test('a job seeker on its own ad sees Edit and Delete; a refresh after a save shows the saved ad', async ({
+    page,
+  }) => {
+    const owner = 'kevin.tran@example.com';
+    const token = await signIn(page, owner);
+    const own = (await call(page, '/employee/MyPostingList', {}, token)).content as Row[];
+    const postingID = String(own[0]!.postingID);
+    await openView(page, 'pView', { email: owner, postingID });
+    for (const id of ['button_edit', 'button_del'])
+      await expect(page.locator(`article#pView #${id}`)).toBeVisible();
+    for (const id of ['button_spam', 'button_contact', 'togglebutton_fav'])
+      await expect(page.locator(`article#pView #${id}`)).toBeHidden();
+    await shot(page, 'pView-owner');
+
+    const title = `Saved at ${Date.now()}`;
+    const saved = await call(
+      page,
+      '/employee/MyPostingEdit',
+      { postingID, title, description: 'Evenings and weekends.', location1: '' },
+      token,
+    );
+    expect(saved.status).toBe(200);
+    // What the edit form's return with refresh raises on the view.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __ns: Record<string, Record<string, { trigger(e: string): void }>> }
+      ).__ns.pView!.pView!.trigger('onRequestRefresh'),
+    );
+    await expect(page.locator('article#pView #label_title')).toHaveText(title);
+  });
+
   test('a guest: "Report" opens the report question without asking to sign in', async ({ page }) => {
     const token = await signIn(page, BUSINESS);
     const ad = await aPersonalAd(page, token);
