@@ -125,7 +125,8 @@ export function describeForm(head: FormHead, ...parts: readonly Part[]): FormDes
 
 /** A sheet's head: a layer whose backdrop darkens the screen below. */
 export function sheetHead(id: FormId): FormHead {
-  return { id, kind: 'layer', properties: { style: { ...SHEET_BACKDROP } } };
+  // No class: the page's white form background would hide the screen below.
+  return { id, kind: 'layer', properties: { styleClass: 'none', style: { ...SHEET_BACKDROP } } };
 }
 
 // -- Loading overlay --------------------------------------------------------------------------
@@ -359,8 +360,8 @@ export function headerImageButton(id: string, image: `assets/images/${string}`):
     properties: {
       image,
       floating: 'right',
-      size: { width: '44px', height: '44px' },
-      padding: { padding: '10px' },
+      size: { width: '24px', height: '24px' },
+      padding: { padding: '11px' },
     },
   };
 }
