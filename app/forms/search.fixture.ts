@@ -21,7 +21,7 @@ import { jSearch, pSearch } from './search';
 export type Row = Record<string, unknown>;
 /** An answer: rows (status 200), a transport failure, or an envelope of its own. */
 export type Reply = Row[] | 'offline' | { envelope: Record<string, unknown> };
-export type Handler = (doc: Row) => Reply;
+export type Handler = (doc: Row) => Reply | Promise<Reply>;
 
 export interface Sent {
   path: string;
@@ -92,7 +92,7 @@ export function searchFixture(): SearchFixture {
         const fields = new Map(req.fields ?? []);
         const doc = JSON.parse(fields.get('__in') ?? '{}') as Row;
         sent.push({ path, doc });
-        const reply = (handlers[path] ?? (() => []))(doc);
+        const reply = await (handlers[path] ?? (() => []))(doc);
         if (reply === 'offline') throw new HttpFailure('error', 'error');
         const envelope = Array.isArray(reply) ? { v: '1.0', status: 200, content: reply } : reply.envelope;
         return { status: 200, statusText: 'OK', headers: { get: () => null }, json: envelope };
