@@ -573,8 +573,8 @@ export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
 export const JOB_TYPES_URL = '/commons/JobType2List';
 
 export interface JobTypePickerOptions {
-  /** The picker's container. */
-  parent: string;
+  /** The picker's container; undefined: the form itself. */
+  parent: string | undefined;
   /** What sends the group list: onInit, or the step before. */
   startOn: Trigger;
   /**
@@ -607,7 +607,7 @@ export function jobTypePicker(options: JobTypePickerOptions): FormFragment {
       {
         id,
         class: 'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
-        parent: options.parent,
+        ...(options.parent === undefined ? {} : { parent: options.parent }),
         properties: {
           groupDataGroup: 'group',
           groupDataText: 'text',
