@@ -80,6 +80,8 @@ export default defineConfig({
       generateBundle() {
         for (const file of filesUnder(APP_ASSETS)) {
           const name = relative(APP_ASSETS, file).split(sep).join('/');
+          // The shared scripts and their sheets are bundled; their sources stay out of the page.
+          if (name.startsWith('include/')) continue;
           this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
         }
       },

@@ -3,8 +3,8 @@
 // the start-up.
 import { loadStylesheetInline, onDocumentReady } from '../component/index';
 import globalSheet from './assets/include/global.css?raw';
-import './assets/include/input-autocomplete';
 import { installCountry, startCountryLookup } from './assets/include/global';
+import './assets/include/input-autocomplete';
 import { installTexts } from './assets/include/lang';
 import listviewSheet from './assets/include/listview.css?raw';
 import { registerRenderers } from './assets/include/listview';

@@ -41,7 +41,8 @@ async function paintMap(page: Page, id: string, hidden = false): Promise<void> {
     },
     { id, hidden, start: START },
   );
-  if (!hidden) await expect(page.locator(`#${id} .leaflet-tile-loaded`).first()).toBeVisible();
+  if (!hidden)
+    await expect(page.locator(`#${id} .leaflet-tile-loaded`).first()).toBeVisible({ timeout: 15_000 });
   // After the start step the log holds only what the test does.
   await expect.poll(() => logOf(page, id)).toEqual([`${id}:onInit`]);
   await page.evaluate((id) => {

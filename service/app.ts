@@ -20,9 +20,9 @@ import { matchRoutes } from './match';
 import { memberRoutes } from './member';
 import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
-import { noticeRoutes } from './notices';
 import { PictureStore } from './pictures';
 import { profileRoutes } from './profiles';
+import { noticeRoutes } from './notices';
 import { MemberService, REASONS } from './protocol';
 import { reviewRoutes } from './reviews';
 import { MIGRATIONS } from './schema';
@@ -100,7 +100,6 @@ export function createService(options: ServiceOptions = {}): Service {
     ...(outbox ? { outbox } : {}),
   });
   commonsRoutes(members);
-  noticeRoutes(members, db);
   const pictures = new PictureStore(db, `${basePath}/pictures`);
   profileRoutes(members, pictures);
   matchRoutes(members);
@@ -112,6 +111,7 @@ export function createService(options: ServiceOptions = {}): Service {
   searchRoutes(members, gazetteer);
   talkRoutes(members);
   contactRoutes(members);
+  noticeRoutes(members, db);
 
   const withFault = async (path: string, answer: () => Response | Promise<Response>): Promise<Response> => {
     const fault = faults?.take([path]);

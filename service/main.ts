@@ -7,7 +7,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createService } from './app';
-import { isAppPage, NO_CACHE_HEADERS } from './pages';
+import { isPageResponse, NO_CACHE_HEADERS } from './pages';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -23,10 +23,12 @@ web.use('*', async (c, next) => {
   if (service.handles(new URL(c.req.url).pathname)) return service.app.fetch(c.req.raw, c.env);
   await next();
 });
+// Every page (the application and the terms page) is sent with the no-cache headers.
 web.use('*', async (c, next) => {
   await next();
-  if (isAppPage(new URL(c.req.url).pathname))
+  if (isPageResponse(c.res.headers.get('Content-Type'))) {
     for (const [name, value] of NO_CACHE_HEADERS) c.header(name, value);
+  }
 });
 if (existsSync(dist)) {
   // The page is built at dist/app/index.html; the root address shows it.

@@ -14,3 +14,8 @@ export function isAppPage(url: string | undefined): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name === '' || name.endsWith('.html') || !name.includes('.');
 }
+
+/** Whether an answer is a page, by its content type. */
+export function isPageResponse(contentType: string | null | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'text/html';
+}

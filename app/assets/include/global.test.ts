@@ -10,6 +10,8 @@ import {
   getGenderList,
   getLang1,
   getLanguages,
+  languageCode,
+  orderedLanguages,
   getVehicleTypeList,
   getWageType,
   getWeekDayList,
@@ -97,11 +99,11 @@ describe('value lists', () => {
 });
 
 describe('getLanguages', () => {
-  const keys = (lang: string) => getLanguages(() => lang).map((o) => o.key);
+  const keys = (lang: string, country: string) => orderedLanguages(lang, country).map((o) => o.key);
   const STORED_START = ['sq', 'ar', 'be', 'bg', 'ca', 'zh'];
 
   it('holds 44 languages, Hebrew keyed iw and Indonesian in', () => {
-    const list = getLanguages(() => 'xx');
+    const list = orderedLanguages('xx', 'US');
     expect(list).toHaveLength(44);
     expect(list).toContainEqual({ key: 'iw', value: 'Hebrew' });
     expect(list).toContainEqual({ key: 'in', value: 'Indonesian' });
@@ -116,30 +118,51 @@ describe('getLanguages', () => {
     ['he', 'CA', STORED_START],
     ['en-US', 'FR', STORED_START],
   ])('language %s in %s starts %j', (lang, country, start) => {
-    setCountry(country);
-    const list = keys(lang);
+    const list = keys(lang, country);
     expect(list.slice(0, start.length)).toEqual(start);
     expect(new Set(list).size).toBe(44);
   });
 
+  it('orders for the device language and the country found', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ko-KR', 'en-US']);
+    setCountry('US');
+    expect(
+      getLanguages()
+        .slice(0, 4)
+        .map((o) => o.key),
+    ).toEqual(['ko', 'es', 'zh', 'ja']);
+    setCountry('CA');
+    expect(
+      getLanguages()
+        .slice(0, 2)
+        .map((o) => o.key),
+    ).toEqual(['ko', 'sq']);
+  });
+
   it('keeps the stored order, and says why, when the language cannot be found', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const list = getLanguages(() => {
+    vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => {
       throw new Error('no navigator');
     });
+    const list = getLanguages();
     expect(list.slice(0, 3).map((o) => o.key)).toEqual(['sq', 'ar', 'be']);
     expect(log).toHaveBeenCalledOnce();
   });
 });
 
-describe('getLang1', () => {
+describe('languageCode', () => {
   it.each([
     [undefined, 'en-US', 'en'],
     [['fr-CA'], 'fr-CA', 'fr'],
     [['DE-de', 'en'], 'en', 'de'],
     [['pt-BR', 'en-US'], 'en-US', 'pt'],
   ])('with preferred %j and language %s gives %s', (preferred, language, code) => {
-    expect(getLang1(preferred, language)).toBe(code);
+    expect(languageCode(preferred, language)).toBe(code);
+  });
+
+  it('getLang1 reads the device', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
+    expect(getLang1()).toBe(env.language.slice(0, 2));
   });
 });
 

@@ -210,29 +210,35 @@ export function startCountryLookup(): Promise<void> {
 type NavigatorLanguages = { languages?: readonly string[] };
 
 /**
- * The member's language code: the first two letters of the device's language, or, when the device
- * names several preferred languages, of the first of them, in lower case.
+ * A member's language code from the device's settings: the first two letters of its language, or,
+ * when the device names several preferred languages, of the first of them, in lower case.
  */
-export function getLang1(
-  preferred: readonly string[] | undefined = (globalThis.navigator as NavigatorLanguages | undefined)
-    ?.languages,
-  language: string = env.language,
-): string {
+export function languageCode(preferred: readonly string[] | undefined, language: string): string {
   if (preferred && preferred.length > 1) return String(preferred[0]).slice(0, 2).toLowerCase();
   return String(language).slice(0, 2);
 }
 
-/** The language list with the member's language first and, in the US, the four most asked for next. */
-export function getLanguages(lang: () => string = getLang1): OptionRecord[] {
+/** The member's language code, from this device. */
+export function getLang1(): string {
+  return languageCode((globalThis.navigator as NavigatorLanguages | undefined)?.languages, env.language);
+}
+
+/** The stored language list with the given language first and, in the US, the four most asked for next. */
+export function orderedLanguages(lang: string, countryCode: string): OptionRecord[] {
+  const wanted = [lang, ...(countryCode === DEFAULT_COUNTRY ? US_LANGUAGES : [])];
+  const rank = (key: string) => wanted.indexOf(key);
   const list = listOf(LANGUAGES);
+  const front = list.filter((o) => rank(o.key) >= 0).sort((a, b) => rank(a.key) - rank(b.key));
+  return [...front, ...list.filter((o) => rank(o.key) < 0)];
+}
+
+/** The language list ordered for this member and country; in the stored order when that fails. */
+export function getLanguages(): OptionRecord[] {
   try {
-    const wanted = [lang(), ...(country === DEFAULT_COUNTRY ? US_LANGUAGES : [])];
-    const rank = (key: string) => wanted.indexOf(key);
-    const front = list.filter((o) => rank(o.key) >= 0).sort((a, b) => rank(a.key) - rank(b.key));
-    return [...front, ...list.filter((o) => rank(o.key) < 0)];
+    return orderedLanguages(getLang1(), country);
   } catch (error) {
     console.error('getLanguages: the list keeps its stored order', error);
-    return list;
+    return listOf(LANGUAGES);
   }
 }
 
