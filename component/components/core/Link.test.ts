@@ -357,6 +357,20 @@ describe('Link', () => {
       expect(jView.isDestroyed()).toBe(false);
     });
 
+    it('does nothing once its screen is closed, so the screen now on top stays', () => {
+      linkOn(main, { target: 'jView' }).show();
+      const jView = fx.live('jView')!;
+      const late = linkOn(jView);
+      linkOn(jView, { target: 'b' }).show();
+      const b = fx.live('b')!;
+      __Nav.back(1);
+      __Nav.back(1);
+      linkOn(main, { target: 'jView' }).show();
+      late.back();
+      expect(ids()).toEqual(['main', 'jView']);
+      expect(b.isDestroyed()).toBe(true);
+    });
+
     it('goes back backStep screens', () => {
       linkOn(main, { target: 'jView' }).show();
       linkOn(fx.live('jView')!, { target: 'b' }).show();
