@@ -2,8 +2,9 @@
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
 import { main } from './main';
+import { menu1 } from './menu1';
 import { notice } from './notice';
 import { reviewPolicy } from './reviewPolicy';
 import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main, Terms, notice, reviewPolicy];
+export const FORMS: readonly FormDescription[] = [main, menu1, Terms, notice, reviewPolicy];
