@@ -82,9 +82,15 @@ const PICTURES: Record<string, Picture> = {
     '<path d="M4 7h10M18 7h2M4 17h4M12 17h8"/><circle cx="16" cy="7" r="2"/><circle cx="10" cy="17" r="2"/>',
   ),
   'res/menu_ic_04.png': icon(`<path d="${PIN}"/><circle cx="12" cy="10" r="2.4"/>`),
-  'res/menu_ic_05.png': icon('<circle cx="12" cy="8.5" r="3.8"/><path d="M4.5 20c.8-4 3.8-6 7.5-6s6.7 2 7.5 6"/>'),
-  'res/menu_ic_06.png': icon('<path d="M12 3.5 5 6v5.5c0 4.4 3 7.6 7 9 4-1.4 7-4.6 7-9V6z"/><path d="m9 12 2.2 2.2L15.5 10"/>'),
-  'res/menu_ic_07.png': icon('<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5a2.2 2.2 0 0 0 4 0"/>'),
+  'res/menu_ic_05.png': icon(
+    '<circle cx="12" cy="8.5" r="3.8"/><path d="M4.5 20c.8-4 3.8-6 7.5-6s6.7 2 7.5 6"/>',
+  ),
+  'res/menu_ic_06.png': icon(
+    '<path d="M12 3.5 5 6v5.5c0 4.4 3 7.6 7 9 4-1.4 7-4.6 7-9V6z"/><path d="m9 12 2.2 2.2L15.5 10"/>',
+  ),
+  'res/menu_ic_07.png': icon(
+    '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5a2.2 2.2 0 0 0 4 0"/>',
+  ),
   'res/menu_ic_09.png': icon(
     '<rect x="4" y="4" width="16" height="16" rx="2"/><path d="M8 9h8M8 12.5h8M8 16h5"/>',
   ),
@@ -134,9 +140,7 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const [name, picture] of Object.entries(PICTURES)) {
   await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
-  );
+  await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
   const file = join(ASSETS, name);
   mkdirSync(dirname(file), { recursive: true });
   await page.locator('svg').screenshot({ path: file, omitBackground: true });

@@ -2,6 +2,8 @@
 // brand band, the place box filled from the device's position, the distance bar and "Search",
 // and the ten nearest ads of the other side, reloaded on every relevant change and every six
 // minutes. Business ads for guests and job seekers, personal ads for businesses.
+import type { ListItem } from '../../component/index';
+import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 
 /** The member type of a business, as the session holds it. */
@@ -39,7 +41,7 @@ const FULL = { width: '100%', height: '100%' };
 const CENTRED_COLUMN = { width: '96%', margin: '0 auto' };
 const HEADER_BUTTON = { styleClass: 'button_text', size: { height: '100%' } };
 const CARD_LIST = {
-  itemRenderer: 'itemRenderer1',
+  itemRenderer: (item: ListItem) => itemRenderer1(item),
   itemStyle: { 'background-color': '#fff' },
   size: { width: '100%' },
 };
@@ -215,7 +217,12 @@ export const main: FormDescription = {
       id: 'button_search',
       class: 'com.quorvik.kivo.component.Button',
       parent: 'panel5',
-      properties: { text: MAIN_TEXTS.search, styleClass: 'button_search' },
+      properties: {
+        text: MAIN_TEXTS.search,
+        styleClass: 'button_search',
+        size: { height: '42px', 'min-width': '60%' },
+        style: { 'font-size': '16px', 'font-weight': 'bold' },
+      },
     },
     {
       id: 'panel6',

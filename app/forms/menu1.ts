@@ -5,8 +5,9 @@
 // The menu closes once. The first close (the backdrop, the close button, an item, the back key)
 // wins; taps after it and a late end of the slide-out do nothing, so no screen below is closed by
 // mistake. A slide-out whose animation end never comes still closes the menu after SLIDE_OUT_MS.
+import { itemImageTitleRender, itemPoweredByRender } from '../assets/include/listview';
 import type { Call, ComponentDescription, FormDescription, HandlerArgs, WiringRow } from '../builder';
-import { __tracker, type Component } from '../../component/index';
+import { __tracker, type Component, type ListItem } from '../../component/index';
 import { settings } from '../settings';
 import { EMPLOYER } from './main';
 
@@ -189,7 +190,11 @@ const rowComponents = (): ComponentDescription[] => [
       id: row.id,
       class: 'com.quorvik.kivo.component.list.ListItem',
       parent: 'listview1',
-      properties: { text: row.text, image: row.image, itemRenderer: 'itemImageTitleRender' },
+      properties: {
+        text: row.text,
+        image: row.image,
+        itemRenderer: (item: ListItem) => itemImageTitleRender(item),
+      },
     }),
   ),
   {
@@ -199,7 +204,7 @@ const rowComponents = (): ComponentDescription[] => [
     properties: {
       text: settings.makerUrl,
       image: 'assets/res/menu_bottom.png',
-      itemRenderer: 'itemPoweredByRender',
+      itemRenderer: (item: ListItem) => itemPoweredByRender(item),
     },
   },
 ];
