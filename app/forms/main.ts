@@ -228,13 +228,23 @@ export const main: FormDescription = {
       id: 'panel6',
       class: 'com.quorvik.kivo.component.layout.Panel',
       parent: 'tablelayout1',
-      properties: { display: 'block', size: { width: '96%', height: '100%' }, style: CENTRED_COLUMN },
+      properties: {
+        display: 'block',
+        size: { width: '96%', height: '100%' },
+        style: { ...CENTRED_COLUMN, position: 'relative' },
+      },
     },
     {
+      // Laid over the cell rather than in it, so the rows scroll inside and never stretch the table.
       id: 'iscrollpanel1',
       class: 'com.quorvik.kivo.component.layout.IScrollPanel',
       parent: 'panel6',
-      properties: { size: FULL },
+      // The last rows scroll clear of the advertising banner at the bottom of the screen.
+      properties: {
+        size: FULL,
+        padding: { 'padding-bottom': '60px' },
+        style: { position: 'absolute', top: '0', left: '0' },
+      },
     },
     {
       id: 'listview1',

@@ -184,6 +184,8 @@ const ROWS: readonly Row[] = [
   { id: 'listitem_logout', text: MENU_TEXTS.signOut, image: 'assets/res/menu_ic_logout.png' },
 ];
 
+const ROW_PADDING = { padding: '6px 14px' };
+
 const rowComponents = (): ComponentDescription[] => [
   ...ROWS.map(
     (row): ComponentDescription => ({
@@ -193,6 +195,7 @@ const rowComponents = (): ComponentDescription[] => [
       properties: {
         text: row.text,
         image: row.image,
+        padding: ROW_PADDING,
         itemRenderer: (item: ListItem) => itemImageTitleRender(item),
       },
     }),
@@ -222,7 +225,8 @@ const tap = (source: string, ...steps: Step[]): WiringRow => ({
 export const menu1: FormDescription = {
   id: 'menu1',
   kind: 'layer',
-  properties: { style: { 'background-color': 'rgba(0,0,0,0.7)' } },
+  // No screen background of its own: the screen below shows through the backdrop.
+  properties: { styleClass: 'none', style: { 'background-color': 'rgba(0,0,0,0.7)' } },
   components: [
     {
       id: 'session1',
