@@ -107,7 +107,9 @@ describe('main on the stand-in', () => {
     ['5', ''],
   ])('a guest picking %s mi with "%s" in the box sees what the stand-in answers', async (miles, typed) => {
     await start();
-    place().value(typed);
+    // An empty text is no value for the box: the member empties it.
+    if (typed === '') place().clear();
+    else place().value(typed);
     (main().selectbar1 as SelectBar).value(miles);
     (main().compare_type1 as unknown as { compare(): void }).compare();
     const answer = await expected('/employee/SearchMain2', { distance: miles, location: typed });
