@@ -209,6 +209,8 @@ test.describe('a signed-in business', () => {
     await expect(menu(page).getByText('Business Ads', { exact: true })).toBeVisible();
     await expect(menu(page).getByText('Nearby Jobs', { exact: true })).toBeHidden();
     await expect(menu(page).locator('#label_email')).toHaveText(BUSINESS);
+    await expect.poll(async () => (await menu(page).locator('#anipanel1').boundingBox())?.x).toBe(0);
+    await page.waitForTimeout(200);
     await shot(page, 'menu-business');
     await menu(page).getByText('Sign out', { exact: true }).click();
     await expect(menu(page)).toHaveCount(0);
