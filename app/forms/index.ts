@@ -3,6 +3,7 @@
 import type { FormDescription } from '../builder';
 import { jFilter, pFilter } from './filter';
 import { main } from './main';
+import { menu1 } from './menu1';
 import { notice } from './notice';
 import { reviewPolicy } from './reviewPolicy';
 import { jSearch, pSearch } from './search';
@@ -10,6 +11,7 @@ import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
   main,
+  menu1,
   Terms,
   notice,
   reviewPolicy,

@@ -541,5 +541,22 @@ describe('Ajax', () => {
       expect(ajax.getKey1()).toBe('fresh');
       expect(KIVO._accessToken).toBe('from-stale');
     });
+
+    it('publishes nothing of a request dropped while it was awaited, and takes again afterwards', async () => {
+      const taken: unknown[] = [];
+      ajax.bind('onTake', (payload) => void taken.push(payload));
+      const events = record(ajax, ['onDone', 'onTakeFirst']);
+      const dropped = ajax.take();
+      ajax.drop();
+      http.last().resolve(reply({ v: 1, status: 200, content: [{ id: 'late' }] }));
+      await dropped;
+      expect(taken).toEqual([]);
+      expect(events.names()).toEqual(['onDone']);
+      ajax.drop();
+      const again = ajax.take();
+      http.last().resolve(reply({ v: 1, status: 200, content: [{ id: 'next' }] }));
+      await again;
+      expect(taken).toHaveLength(1);
+    });
   });
 });

@@ -105,6 +105,13 @@ export class Ajax extends DataStoreComponent {
     return this.takeInternal();
   }
 
+  /** Forgets the request still awaited: its answer raises onDone only and publishes no rows. */
+  drop(..._args: unknown[]): void {
+    if (!this.__waiting) return;
+    this.__request++;
+    this.__waiting = false;
+  }
+
   /** One request; the returned promise settles once its events have been raised. */
   takeInternal(): Promise<void> {
     this.__error = undefined;
