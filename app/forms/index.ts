@@ -1,10 +1,25 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { notice } from './notice';
+import { passwdEdit, passwdFind } from './password';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { Terms } from './Terms';
 
-export const FORMS: readonly FormDescription[] = [main, menu1, Terms, notice, reviewPolicy];
+export const FORMS: readonly FormDescription[] = [
+  main,
+  menu1,
+  Terms,
+  notice,
+  reviewPolicy,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
+];
