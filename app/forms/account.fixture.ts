@@ -15,6 +15,7 @@ import {
   KIVO,
 } from '../../component/index';
 import { currentSession, setCurrentSession } from '../../component/session-record';
+import type { HttpClient } from '../../component/platform/http';
 import { memoryStorage, storageAdapter } from '../../component/platform/storage';
 import { createApplication, startApplication } from '../startup';
 import { FORMS } from './index';
@@ -37,9 +38,17 @@ export interface Running {
 
 let pendingOk: (() => unknown) | undefined;
 
+export interface StartOptions {
+  /** The member service's base address; a name that goes nowhere by default. */
+  host?: string;
+  /** Real HTTP (a loopback service) instead of requests that wait for the test's answer. */
+  http?: HttpClient;
+}
+
 /** Starts the application on its start screen. */
-export function startApp(): Running {
-  vi.useFakeTimers();
+export function startApp({ host = HOST, http }: StartOptions = {}): Running {
+  // With real HTTP the clock still moves by itself, so answers and their timers come on their own.
+  vi.useFakeTimers(http ? { shouldAdvanceTime: true } : {});
   for (const key of Object.keys(formTable)) delete formTable[key];
   document.body.replaceChildren();
   __Nav.forms = [];
@@ -49,9 +58,16 @@ export function startApp(): Running {
   const storage = memoryStorage();
   const restoreStorage = storageAdapter.use(storage);
   const sent: Sent[] = [];
-  const restoreHttp = httpAdapter.use({
-    request: (request) => new Promise((resolve) => sent.push({ request, resolve })),
-  });
+  const restoreHttp = httpAdapter.use(
+    http
+      ? {
+          request: (request) => {
+            sent.push({ request, resolve: () => {} });
+            return http.request(request);
+          },
+        }
+      : { request: (request) => new Promise((resolve) => sent.push({ request, resolve })) },
+  );
   // The tracker talks to a native host that is not there; its complaints are no test's business.
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const alerts: string[] = [];
@@ -62,7 +78,7 @@ export function startApp(): Running {
     return undefined as never;
   });
   const app = createApplication();
-  startApplication({ app, forms: FORMS, host: HOST, nativeApp: false });
+  startApplication({ app, forms: FORMS, host, nativeApp: false });
   vi.advanceTimersByTime(1000);
   return {
     sent,
