@@ -28,6 +28,7 @@ interface Sent {
 }
 
 export interface Running {
+  /** The account requests sent, oldest first. */
   sent: Sent[];
   /** The texts of the alerts shown, oldest first; `ok()` presses OK on the newest. */
   alerts: string[];
@@ -58,15 +59,22 @@ export function startApp({ host = HOST, http }: StartOptions = {}): Running {
   const storage = memoryStorage();
   const restoreStorage = storageAdapter.use(storage);
   const sent: Sent[] = [];
+  // Only the account requests are the test's; the start screen's own searches wait unanswered.
+  const ours = (request: HttpRequest) => request.url.includes('/account/');
   const restoreHttp = httpAdapter.use(
     http
       ? {
           request: (request) => {
-            sent.push({ request, resolve: () => {} });
+            if (ours(request)) sent.push({ request, resolve: () => {} });
             return http.request(request);
           },
         }
-      : { request: (request) => new Promise((resolve) => sent.push({ request, resolve })) },
+      : {
+          request: (request) =>
+            new Promise((resolve) => {
+              if (ours(request)) sent.push({ request, resolve });
+            }),
+        },
   );
   // The tracker talks to a native host that is not there; its complaints are no test's business.
   vi.spyOn(console, 'log').mockImplementation(() => {});
