@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { SIGN_IN_REASONS } from '../service/credentials';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 const BASE = '/xdemos/miravos';
@@ -101,8 +102,7 @@ test.describe('accounts', () => {
 
     // A wrong password: the service's reason, and the sign-in screen stays.
     await signIn(page, email, 'not-the-pass');
-    const reason = await alertSays(page, /\w/);
-    expect(reason).not.toMatch(/^status : /);
+    await alertSays(page, SIGN_IN_REASONS.refused);
     expect(await stack(page)).toEqual(['main', 'login']);
     await shot(page, 'login');
 
