@@ -1,13 +1,18 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { contact } from './contact';
+import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myTalk } from './myTalk';
 import { notice } from './notice';
 import { passwdEdit, passwdFind } from './password';
+import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
+import { spamReport } from './spamReport';
 import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
@@ -16,6 +21,11 @@ export const FORMS: readonly FormDescription[] = [
   Terms,
   notice,
   reviewPolicy,
+  contact,
+  spamReport,
+  pushTalk,
+  myTalk,
+  LPushLanding,
   login,
   login_exec,
   registerType,
