@@ -3,6 +3,8 @@
 import type { FormDescription } from '../builder';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
+import { jSearchM, pSearchM } from './jSearchM';
+import { jSetting2, pSetting2 } from './jSetting2';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
@@ -23,4 +25,8 @@ export const FORMS: readonly FormDescription[] = [
   pushTalk,
   myTalk,
   LPushLanding,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
 ];
