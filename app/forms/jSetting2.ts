@@ -169,6 +169,9 @@ function gate(twin: MatchSettingTwin) {
 
 const ref = (form: string, id: string, operation: string) => `__ns.${form}.${id}.${operation}()`;
 
+/** The look of every field of these screens. */
+const FIELD_CLASS = 'setting_input';
+
 const CAPTION = { display: 'block', style: { 'font-weight': 'bold', padding: '14px 4px 6px' } } as const;
 const FIELD_LABEL = { display: 'block', style: { 'font-size': '13px', padding: '10px 4px 4px' } } as const;
 
@@ -213,7 +216,7 @@ function placeList(form: string, parent: string): FormFragment {
         id: 'placetextbox1',
         class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
         parent: 'panel_location',
-        properties: { styleClass: 'setting_input', size: { width: '100%', height: '38px' } },
+        properties: { styleClass: FIELD_CLASS, size: { width: '100%', height: '38px' } },
       },
       {
         id: 'button_loc',
@@ -262,7 +265,7 @@ function addressAndDistance(parent: string): FormFragment {
         properties: {
           required: true,
           dataText: 'address',
-          styleClass: 'setting_input',
+          styleClass: FIELD_CLASS,
           size: { width: '100%', height: '38px' },
         },
         refs: { dataStore: 'ajax_view' },
@@ -301,7 +304,8 @@ const choice = (
     properties: {
       optionsScript,
       selectionDataValue: selectionColumn,
-      ...(className === 'SelectBox' ? { size: { width: '100%', height: '38px' } } : {}),
+      styleClass: FIELD_CLASS,
+      size: { width: '100%', height: className === 'SelectBox' ? '38px' : '40px' },
     },
     refs: { selectionDataStore: 'ajax_view' },
   }) as ComponentDescription;
@@ -350,6 +354,7 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
     maxCount: MAX_JOB_TYPES,
     maxCountText: MATCH_SETTING_TEXTS.maxJobTypes,
     title: MATCH_SETTING_TEXTS.maxJobTypes,
+    styleClass: FIELD_CLASS,
   });
 
   // The overlay also goes when a business's group list fails: nothing else would end it.

@@ -125,6 +125,7 @@ export interface JobTypePickerOptions {
   maxCount?: number;
   maxCountText?: string;
   title?: string;
+  styleClass?: string;
 }
 
 /**
@@ -158,6 +159,9 @@ export function jobTypePicker(o: JobTypePickerOptions): FormFragment {
           ...(o.maxCount === undefined ? {} : { maxCount: o.maxCount }),
           ...(o.maxCountText === undefined ? {} : { maxCountText: o.maxCountText }),
           ...(o.title === undefined ? {} : { title: o.title }),
+          ...(o.styleClass === undefined
+            ? {}
+            : { styleClass: o.styleClass, size: { width: '100%', height: '40px' } }),
         },
         refs: {
           groupDataStore: 'ajax_jobtype1',
