@@ -238,6 +238,7 @@ function placeList(form: string, parent: string): FormFragment {
           dataTitle: 'value',
           placeHolder: MATCH_SETTING_TEXTS.noPlaces,
           itemRenderer: (item: ListItem) => itemSingleTitleDeleteRender(item, true),
+          itemStyle: { 'padding-left': '4px', 'border-bottom': '1px solid #eee' },
           size: { width: '100%' },
         },
         refs: { dataStore: 'kvt_locations' },
