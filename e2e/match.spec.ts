@@ -186,14 +186,15 @@ test.describe('match search and settings', () => {
     const screen = page.locator('article#pSetting2');
     await expect(screen.locator('header')).toContainText('Custom Information');
     await expect(page.locator('#loading1')).toHaveCount(0);
-    await screen.locator('#placetextbox1').fill('Sunnyvale');
+    await screen.locator('#placetextbox1').pressSequentially('Sunnyv');
+    await page.locator('.input-ts-ac-dd li').getByText('Sunnyvale, California, US').click();
     await screen.locator('#selectbar_radius').getByText('20mi').click();
     await page.screenshot({ path: test.info().outputPath('pSetting2.png'), fullPage: true });
 
     const saved = answerOf(page, '/employer/MyMatchEdit');
     const search = answerOf(page, '/employer/SearchWithMatch');
     await screen.locator('#button_post').click();
-    expect(sentDocument(await saved)).toMatchObject({ address: 'Sunnyvale', km: '20' });
+    expect(sentDocument(await saved)).toMatchObject({ address: 'Sunnyvale, California, US', km: '20' });
     const answer = await (await search).json();
     expect(answer.status).toBe(200);
     await expect(page.locator('article#pSetting2')).toHaveCount(0);
@@ -201,7 +202,7 @@ test.describe('match search and settings', () => {
     await expect(page.locator('article#pSearchM #listview1 > li:not([data-role])')).toHaveCount(names.length);
 
     await page.locator('article#pSearchM #button_filter').click();
-    await expect(page.locator('article#pSetting2 #placetextbox1')).toHaveValue('Sunnyvale');
+    await expect(page.locator('article#pSetting2 #placetextbox1')).toHaveValue('Sunnyvale, California, US');
     await expect(
       page.locator(
         'article#pSetting2 #selectbar_radius .com_quorvik_kivo_component_basic_selectbar_selection',
