@@ -1,36 +1,57 @@
-// Draws the pictures of the search screens' headers from the SVG sources below into PNG files
-// under app/assets/, at twice their shown size, with the Chromium the browser tests use.
-// Run: npx tsx tools/draw-search-pictures.ts
-import { existsSync, mkdirSync } from 'node:fs';
+// Draws the search screens' pictures (the header's filter and settings buttons, the filter sheet's
+// close and apply buttons) from the SVG sources below into PNG files under app/assets/images/, at
+// twice their shown size, with the Chromium the browser tests use. Run: npx tsx tools/draw-search-pictures.ts
+import { existsSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
+const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets', 'images');
+const CORAL = '#ff5a5f';
+const GREY = '#575b5d';
 
-interface Picture {
-  width: number;
-  height: number;
-  svg: string;
-}
+/** A square picture drawn on a 24-unit grid. */
+const square = (size: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
 
-const svg = (width: number, height: number, body: string): Picture => ({
-  width,
-  height,
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-});
+/** Eight teeth around a ring, drawn on an 88-unit grid: the settings mark. */
+const GEAR = `<g transform="scale(${24 / 88})"><g fill="#fff">${Array.from(
+  { length: 8 },
+  (_, i) => `<rect x="39" y="16" width="10" height="12" rx="2" transform="rotate(${i * 45} 44 44)"/>`,
+).join('')}<circle cx="44" cy="44" r="19"/></g><circle cx="44" cy="44" r="8" fill="${CORAL}"/></g>`;
 
-/** Eight teeth around a ring: the settings mark, white on the header's colour. */
-function gear(): string {
-  const teeth = Array.from({ length: 8 }, (_, i) => {
-    const angle = i * 45;
-    return `<rect x="39" y="16" width="10" height="12" rx="2" transform="rotate(${angle} 44 44)"/>`;
-  }).join('');
-  return `<g fill="#fff">${teeth}<circle cx="44" cy="44" r="19"/></g><circle cx="44" cy="44" r="8" fill="#ff5a5f"/>`;
-}
-
-const PICTURES: Record<string, Picture> = {
-  'images/button_setting.png': svg(88, 88, gear()),
+const PICTURES: Record<string, { size: number; svg: string }> = {
+  // The settings mark, white on the coral title bar (shown 24 px).
+  'button_setting.png': { size: 48, svg: square(48, GEAR) },
+  // Three sliders, white on the coral title bar (shown 24 px).
+  'button_filter.png': {
+    size: 48,
+    svg: square(
+      48,
+      `<g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round">
+        <path d="M4 6h16M4 12h16M4 18h16"/></g>
+      <g fill="${CORAL}" stroke="#fff" stroke-width="2">
+        <circle cx="9" cy="6" r="2.4"/><circle cx="15" cy="12" r="2.4"/><circle cx="7" cy="18" r="2.4"/></g>`,
+    ),
+  },
+  // A grey cross in a light ring (shown 40 px on the white sheet).
+  'button_close.png': {
+    size: 80,
+    svg: square(
+      80,
+      `<circle cx="12" cy="12" r="10" fill="#f1f1f2"/>
+      <path d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6" stroke="${GREY}" stroke-width="1.9" stroke-linecap="round"/>`,
+    ),
+  },
+  // A white tick on a coral disc (shown 40 px on the white sheet).
+  'button_post.png': {
+    size: 80,
+    svg: square(
+      80,
+      `<circle cx="12" cy="12" r="10" fill="${CORAL}"/>
+      <path d="M7.4 12.3l3.1 3.1 6.1-6.4" fill="none" stroke="#fff" stroke-width="2.1" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
 };
 
 /** The Chromium named by CHROMIUM_PATH, else the first on PATH. */
@@ -47,11 +68,9 @@ function findChromium(): string | undefined {
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const [name, picture] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: picture.width, height: picture.height });
+  await page.setViewportSize({ width: picture.size, height: picture.size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-  const file = join(ASSETS, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log(`${name} ${picture.width}x${picture.height}`);
+  await page.locator('svg').screenshot({ path: join(IMAGES, name), omitBackground: true });
+  console.log(`${name} ${picture.size}x${picture.size}`);
 }
 await browser.close();

@@ -12,6 +12,8 @@ import { pushTalk } from './pushTalk';
 import { notice } from './notice';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
+import { jFilter, pFilter } from './filter';
+import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
@@ -29,4 +31,8 @@ export const FORMS: readonly FormDescription[] = [
   pSearchM,
   jSetting2,
   pSetting2,
+  jSearch,
+  pSearch,
+  jFilter,
+  pFilter,
 ];

@@ -271,6 +271,12 @@ describe('Ajax', () => {
         'Sign in',
       ],
       [
+        'status 401 without reason',
+        { v: '1.0', status: 401 },
+        ['onReady', 'onNeedLogin', 'onDone'],
+        'status : 401',
+      ],
+      [
         'status 500 without reason',
         { v: '1.0', status: 500 },
         ['onReady', 'onError', 'onDone'],

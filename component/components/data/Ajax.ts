@@ -251,7 +251,8 @@ export class Ajax extends DataStoreComponent {
       this.accessToken(envelope.accessToken);
     const reason = isUnset(envelope.reason) ? undefined : String(envelope.reason);
     if (envelope.status === 401) {
-      this.__error = reason;
+      // A screen that shows why it was refused has a text even when the service gives no reason.
+      this.__error = reason ?? `status : ${String(envelope.status)}`;
       this.trigger('onNeedLogin');
       return undefined;
     }
