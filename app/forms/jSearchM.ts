@@ -1,64 +1,50 @@
 // The match searches: the ads that suit the signed-in member's stored match settings, business ads
 // for a job seeker (`jSearchM`), personal ads for a business (`pSearchM`). They send no criteria of
 // their own; the settings button opens the settings screen, whose save comes back with refresh.
-import type { ListItem } from '../../component/index';
+import type { ListView } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
-import type { ComponentDescription, FormDescription, FormId } from '../builder';
+import type { FormDescription, FormId, Properties } from '../builder';
 import {
+  type AdKind,
+  describeForm,
+  footerBanner,
   headerImageButton,
-  joined,
   loadingOverlay,
-  menuHeaderWith,
-  PAGE_SIZE,
   pagedList,
-  REQUEST_TIMEOUT_MS,
-} from './searchPatterns';
+  ref,
+  refreshedScreen,
+  rowOpensView,
+  sideMenuHeader,
+} from './patterns';
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',
   noResults: 'No Results Found',
 } as const;
 
-export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png';
+export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png' as const;
 
 /** What tells the two match searches apart. */
 export interface MatchSearchTwin {
   id: Extract<FormId, 'jSearchM' | 'pSearchM'>;
-  path: string;
-  /** Request fields beyond paging. */
-  data: Record<string, string>;
+  url: '/employee/SearchWithMatch' | '/employer/SearchWithMatch';
+  /** The kind of ad listed: it decides the view a row opens and the row keys handed to it. */
+  ad: AdKind;
   /** How the list reads a row. */
-  columns: Partial<
-    Record<
-      | 'dataKey1'
-      | 'dataKey2'
-      | 'dataImage'
-      | 'dataTitle'
-      | 'dataText'
-      | 'dataDate'
-      | 'dataDescription'
-      | 'dataEmail',
-      string
-    >
-  >;
-  /** The view a row opens, and the row keys handed to it. */
-  view: Extract<FormId, 'jView' | 'pView'>;
-  viewParams: Record<string, string>;
-  menuButton: string;
-  settingButton: string;
-  settingLink: string;
+  columns: Properties<ListView>;
+  menuButton: 'button2' | 'button_menu';
+  settingButton: 'button_setting' | 'button_filter';
+  settingLink: 'link_jSetting2' | 'link_pSetting2';
   setting: Extract<FormId, 'jSetting2' | 'pSetting2'>;
-  /** The form's own position component, for the position it sends. */
-  position?: string;
+  /** Sends the page-wide stored position (0 and 0 without one) of its own `geolocation1`. */
+  sendsPosition: boolean;
 }
 
-const listKey = (form: string, n: 1 | 2) => `__ns.${form}.listview1.getKey${n}()`;
-
-export const MATCH_SEARCH_TWINS: Record<MatchSearchTwin['id'], MatchSearchTwin> = {
+export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSearchTwin>> = {
   jSearchM: {
     id: 'jSearchM',
-    path: '/employee/SearchWithMatch',
-    data: {},
+    url: '/employee/SearchWithMatch',
+    ad: 'business',
     columns: {
       dataKey1: 'jobID',
       dataImage: 'marketLogo',
@@ -67,21 +53,16 @@ export const MATCH_SEARCH_TWINS: Record<MatchSearchTwin['id'], MatchSearchTwin> 
       dataDate: 'updatedDate',
       dataEmail: 'contactEmail',
     },
-    view: 'jView',
-    viewParams: { jobID: listKey('jSearchM', 1) },
     menuButton: 'button2',
     settingButton: 'button_setting',
     settingLink: 'link_jSetting2',
     setting: 'jSetting2',
+    sendsPosition: false,
   },
   pSearchM: {
     id: 'pSearchM',
-    path: '/employer/SearchWithMatch',
-    // The page-wide stored position, 0 and 0 without one; the form never asks for a new one.
-    data: {
-      lat: '__ns.pSearchM.geolocation1.latitude()',
-      lon: '__ns.pSearchM.geolocation1.longitude()',
-    },
+    url: '/employer/SearchWithMatch',
+    ad: 'personal',
     columns: {
       dataKey1: 'email',
       dataKey2: 'postingID',
@@ -92,90 +73,66 @@ export const MATCH_SEARCH_TWINS: Record<MatchSearchTwin['id'], MatchSearchTwin> 
       dataDescription: 'location1',
       dataEmail: 'email',
     },
-    view: 'pView',
-    viewParams: { email: listKey('pSearchM', 1), postingID: listKey('pSearchM', 2) },
     menuButton: 'button_menu',
     settingButton: 'button_filter',
     settingLink: 'link_pSetting2',
     setting: 'pSetting2',
-    position: 'geolocation1',
+    sendsPosition: true,
   },
 };
 
 export function matchSearch(twin: MatchSearchTwin): FormDescription {
-  const position: ComponentDescription[] = twin.position
-    ? [{ id: twin.position, class: 'com.quorvik.kivo.component.data.GeoLocation' }]
-    : [];
-  const parts = joined(
-    menuHeaderWith(
-      twin.menuButton,
-      MATCH_SEARCH_TEXTS.title,
-      headerImageButton(twin.settingButton, SETTING_BUTTON_IMAGE),
-    ),
+  const { id } = twin;
+  return describeForm(
+    { id, kind: 'screen' },
+    {
+      components: twin.sendsPosition
+        ? // Never looks a position up itself: it reads the one the app stored last (0 without).
+          [{ id: 'geolocation1', class: 'com.quorvik.kivo.component.data.GeoLocation' }]
+        : [],
+      links: [{ id: twin.settingLink, target: twin.setting }],
+      wiring: [{ source: twin.settingButton, event: 'onTap', calls: [`${twin.settingLink}.show`] }],
+    },
+    loadingOverlay({ kind: 'each', requests: ['ajax_search'] }),
+    sideMenuHeader({
+      title: MATCH_SEARCH_TEXTS.title,
+      menuButton: twin.menuButton,
+      right: [headerImageButton(twin.settingButton, SETTING_BUTTON_IMAGE)],
+    }),
     {
       components: [
-        {
-          id: 'iscrollpanel1',
-          class: 'com.quorvik.kivo.component.layout.IScrollPanel',
-          properties: { size: { width: '100%', height: '100%' } },
-        },
+        { id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' },
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',
           parent: 'iscrollpanel1',
-          properties: {
-            align: 'center',
-            display: 'block',
-            size: { width: '96%' },
-            style: { margin: '0 auto' },
-          },
-        },
-        {
-          id: 'listview1',
-          class: 'com.quorvik.kivo.component.list.ListView',
-          parent: 'panel1',
-          properties: {
-            ...twin.columns,
-            placeHolder: MATCH_SEARCH_TEXTS.noResults,
-            itemRenderer: (item: ListItem) => itemRenderer1(item),
-            itemStyle: { 'background-color': '#fff' },
-            size: { width: '100%' },
-          },
-          refs: { dataStore: 'ajax_search' },
+          properties: { align: 'center', size: { width: '96%' }, margin: { margin: '0 auto' } },
         },
       ],
-      links: [],
-      wiring: [],
     },
-    pagedList('panel1', 'ajax_search'),
-    loadingOverlay(['ajax_search']),
-  );
-  return {
-    id: twin.id,
-    kind: 'screen',
-    components: [
-      {
+    pagedList({
+      request: {
         id: 'ajax_search',
-        class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: twin.path, limit: PAGE_SIZE, timeout: REQUEST_TIMEOUT_MS, data: { ...twin.data } },
+        url: twin.url,
+        data: twin.sendsPosition
+          ? { lat: ref(id, 'geolocation1', 'latitude'), lon: ref(id, 'geolocation1', 'longitude') }
+          : {},
       },
-      ...position,
-      ...parts.components,
-      { id: 'gabanner1', class: 'com.quorvik.kivo.component.ads.GABanner' },
-    ],
-    links: [
-      ...parts.links,
-      { id: 'link_jView', target: twin.view, params: { ...twin.viewParams }, checkOffLine: true },
-      { id: twin.settingLink, target: twin.setting },
-    ],
-    wiring: [
-      { source: 'iscrollpanel1', event: 'onInit', calls: ['ajax_search.take'] },
-      ...parts.wiring,
-      { source: 'listview1', event: 'onTap', calls: ['link_jView.show'] },
-      { source: twin.settingButton, event: 'onTap', calls: [`${twin.settingLink}.show`] },
-      { source: twin.id, event: 'onRequestRefresh', calls: ['listview1.clear', 'ajax_search.take'] },
-    ],
-  };
+      list: {
+        parent: 'panel1',
+        properties: {
+          ...twin.columns,
+          placeHolder: MATCH_SEARCH_TEXTS.noResults,
+          itemRenderer: (item) => itemRenderer1(item, false),
+        },
+      },
+      more: { panel: 'panel_next', button: 'button_next', parent: 'panel1' },
+      firstPageOn: { source: 'iscrollpanel1', event: 'onInit' },
+    }),
+    rowOpensView({ form: id, ad: twin.ad, link: 'link_jView', checkOffLine: true, redirectLogin: false }),
+    refreshedScreen({ form: id, list: 'listview1', retake: { through: 'request', request: 'ajax_search' } }),
+    { components: [footerBanner()] },
+  );
 }
 
 export const jSearchM = matchSearch(MATCH_SEARCH_TWINS.jSearchM);

@@ -18,17 +18,17 @@ import type {
   WiringRow,
 } from '../builder';
 import { DISTANCES } from './main';
-import { backHeader } from './patterns';
 import {
+  backHeader,
+  describeForm,
   errorAlert,
   headerImageButton,
   jobTypePicker,
-  joined,
   loadingOverlay,
   PAGE_SIZE,
-  REQUEST_TIMEOUT_MS,
+  ref,
   validateThenPost,
-} from './searchPatterns';
+} from './patterns';
 
 export const MATCH_SETTING_TEXTS = {
   title: 'Custom Information',
@@ -43,7 +43,7 @@ export const MATCH_SETTING_TEXTS = {
   maxJobTypes: 'You can select up to 5 Job.',
 } as const;
 
-export const SAVE_BUTTON_IMAGE = 'assets/images/button_post_white.png';
+export const SAVE_BUTTON_IMAGE = 'assets/images/button_post_white.png' as const;
 /** The table admits a place while it holds at most this many: six places in all. */
 export const PLACE_TABLE_MAX = 5;
 export const MAX_JOB_TYPES = 5;
@@ -167,8 +167,6 @@ function gate(twin: MatchSettingTwin) {
 // ---------------------------------------------------------------------------------------------
 // The description
 
-const ref = (form: string, id: string, operation: string) => `__ns.${form}.${id}.${operation}()`;
-
 /** The look of every field of these screens. */
 const FIELD_CLASS = 'setting_input';
 
@@ -190,7 +188,7 @@ const fieldLabel = (id: string, parent: string, text: string): ComponentDescript
 });
 
 /** The job seeker's place field, "+" and the place list over `kvt_locations`. */
-function placeList(form: string, parent: string): FormFragment {
+function placeList(form: FormId, parent: string): FormFragment {
   return {
     components: [
       {
@@ -321,58 +319,54 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
   const scroll = twin.scroll.id;
   const steps = gate(twin);
   const table = 'tablelayout1';
-  const where = twin.where === 'places' ? placeList(f, 'panel1') : addressAndDistance('panel1');
 
-  const optional: FormFragment = {
-    components: [
-      caption('label_optional', 'panel1', MATCH_SETTING_TEXTS.optional),
-      {
-        id: table,
-        class: 'com.quorvik.kivo.component.layout.TableLayout',
-        parent: 'panel1',
-        properties: { columnCount: 1 },
-      },
-      fieldLabel('label_days', table, MATCH_SETTING_TEXTS.days),
-      choice('selectbox_workingWeekDays', 'MultipleSelectionBox', table, getWeekDayList, 'jobDays'),
-      fieldLabel('label_times', table, MATCH_SETTING_TEXTS.times),
-      choice('selectbox_workingTimes', 'MultipleSelectionBox', table, getWorkForTimeList, 'jobTimes'),
-      fieldLabel('label_jobTypes', table, twin.labels.jobTypes),
-    ],
-    links: [],
-    wiring: [],
-  };
-  const afterTypes: FormFragment = {
-    components: [
-      fieldLabel('label_ages', table, twin.labels.ages),
-      choice('selectbox_ages', 'SelectBox', table, getAgesList, 'ages'),
-      fieldLabel('label_gender', table, twin.labels.gender),
-      choice('selectbox_gender', 'SelectBox', table, getGenderList, 'gender'),
-    ],
-    links: [],
-    wiring: [],
-  };
-  const picker = jobTypePicker({
-    parent: table,
-    selectionStore: 'ajax_view',
-    selectionColumn: 'jobTypes',
-    presetOn: 'onDone',
-    preset: 'ajax_view.take',
-    maxCount: MAX_JOB_TYPES,
-    maxCountText: MATCH_SETTING_TEXTS.maxJobTypes,
-    title: MATCH_SETTING_TEXTS.maxJobTypes,
-    styleClass: FIELD_CLASS,
+  const sent: Record<string, ReturnType<typeof ref>> = twin.where === 'places'
+    ? { workingLocations: ref(f, 'kvt_locations', 'toString') }
+    : { address: ref(f, 'placetextbox1', 'value'), km: ref(f, 'selectbar_radius', 'value') };
+  Object.assign(sent, {
+    [twin.names.days]: ref(f, 'selectbox_workingWeekDays', 'value'),
+    [twin.names.times]: ref(f, 'selectbox_workingTimes', 'value'),
+    [twin.names.jobTypes]: ref(f, 'multiple_jobTypes', 'value'),
+    ages: ref(f, 'selectbox_ages', 'value'),
+    gender: ref(f, 'selectbox_gender', 'value'),
+  });
+  const request = (id: string, url: string, data: Record<string, string> = {}): ComponentDescription => ({
+    id,
+    class: 'com.quorvik.kivo.component.data.Ajax',
+    properties: { url, limit: PAGE_SIZE, data },
   });
 
-  // The overlay also goes when a business's group list fails: nothing else would end it.
-  const groupListFailure: WiringRow[] =
+  // The overlay runs from the twin's first request to the end of the settings request; a business's
+  // also goes when its group list fails, since nothing else would end it then.
+  const overlay =
     twin.overlayFrom === 'ajax_jobtype1'
-      ? [
-          { source: 'ajax_jobtype1', event: 'onError', calls: ['loading1.hide'] },
-          { source: 'ajax_jobtype1', event: 'onNeedLogin', calls: ['loading1.hide'] },
-        ]
-      : [];
+      ? loadingOverlay({
+          kind: 'chain',
+          first: 'ajax_jobtype1',
+          last: 'ajax_view',
+          hideOnErrorOf: ['ajax_jobtype1'],
+        })
+      : loadingOverlay({ kind: 'chain', first: 'ajax_jobtype2', last: 'ajax_view', hideOnErrorOf: [] });
+  const overlayMore: WiringRow[] = [
+    ...(twin.overlayFrom === 'ajax_jobtype1'
+      ? [{ source: 'ajax_jobtype1', event: 'onNeedLogin', calls: ['loading1.hide'] } as const]
+      : []),
+    { source: 'ajax_post', event: 'onReady', calls: ['loading1.show'] },
+    { source: 'ajax_post', event: 'onDone', calls: ['loading1.hide'] },
+  ];
 
-  const parts = joined(
+  return describeForm(
+    { id: f, kind: 'screen' },
+    {
+      components: [request('ajax_view', twin.viewPath), request('ajax_post', twin.editPath, sent)],
+      links: [{ id: 'link_ok' }],
+      wiring: [
+        { source: 'ajax_view', event: 'onReady', calls: [steps.asked] },
+        { source: 'ajax_post', event: 'onTake', calls: ['link_ok.backWithRefresh'] },
+      ],
+    },
+    overlay,
+    { wiring: overlayMore },
     backHeader(MATCH_SETTING_TEXTS.title),
     {
       components: [
@@ -393,55 +387,61 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
           },
         },
       ],
-      links: [],
-      wiring: [],
     },
-    where,
-    optional,
-    picker,
-    afterTypes,
-    loadingOverlay(['ajax_post'], ['ajax_post']),
-    validateThenPost('button_post', [steps.save]),
-    errorAlert('messagebox_error2', 'ajax_post'),
+    twin.where === 'places' ? placeList(f, 'panel1') : addressAndDistance('panel1'),
+    {
+      components: [
+        caption('label_optional', 'panel1', MATCH_SETTING_TEXTS.optional),
+        {
+          id: table,
+          class: 'com.quorvik.kivo.component.layout.TableLayout',
+          parent: 'panel1',
+          properties: { columnCount: 1 },
+        },
+        fieldLabel('label_days', table, MATCH_SETTING_TEXTS.days),
+        choice('selectbox_workingWeekDays', 'MultipleSelectionBox', table, getWeekDayList, 'jobDays'),
+        fieldLabel('label_times', table, MATCH_SETTING_TEXTS.times),
+        choice('selectbox_workingTimes', 'MultipleSelectionBox', table, getWorkForTimeList, 'jobTimes'),
+        fieldLabel('label_jobTypes', table, twin.labels.jobTypes),
+      ],
+    },
+    jobTypePicker({
+      parent: table,
+      startOn: { source: twin.startedBy, event: 'onInit' },
+      presetOn: 'onDone',
+      selection: { store: 'ajax_view', column: 'jobTypes', take: 'ajax_view.take' },
+      picker: {
+        expandAll: 'one',
+        maxCount: MAX_JOB_TYPES,
+        maxCountText: MATCH_SETTING_TEXTS.maxJobTypes,
+        title: MATCH_SETTING_TEXTS.maxJobTypes,
+        styleClass: FIELD_CLASS,
+        size: { width: '100%', height: '40px' },
+      },
+    }),
+    {
+      components: [
+        fieldLabel('label_ages', table, twin.labels.ages),
+        choice('selectbox_ages', 'SelectBox', table, getAgesList, 'ages'),
+        fieldLabel('label_gender', table, twin.labels.gender),
+        choice('selectbox_gender', 'SelectBox', table, getGenderList, 'gender'),
+      ],
+    },
+    validateThenPost({
+      button: 'button_post',
+      validator: 'validator1',
+      tests: [],
+      alert: 'messagebox_error1',
+      onSuccess: [steps.save],
+    }),
+    errorAlert({ request: 'ajax_post', box: 'messagebox_error2' }),
+    {
+      wiring: [
+        { source: 'ajax_view', event: 'onTake', calls: [steps.delivered] },
+        { source: 'ajax_view', event: 'onDone', calls: [steps.ended] },
+      ],
+    },
   );
-
-  const sent: Record<string, string> =
-    twin.where === 'places'
-      ? { workingLocations: ref(f, 'kvt_locations', 'toString') }
-      : { address: ref(f, 'placetextbox1', 'value'), km: ref(f, 'selectbar_radius', 'value') };
-  Object.assign(sent, {
-    [twin.names.days]: ref(f, 'selectbox_workingWeekDays', 'value'),
-    [twin.names.times]: ref(f, 'selectbox_workingTimes', 'value'),
-    [twin.names.jobTypes]: ref(f, 'multiple_jobTypes', 'value'),
-    ages: ref(f, 'selectbox_ages', 'value'),
-    gender: ref(f, 'selectbox_gender', 'value'),
-  });
-  const request = (id: string, url: string, data: Record<string, string> = {}): ComponentDescription => ({
-    id,
-    class: 'com.quorvik.kivo.component.data.Ajax',
-    properties: { url, limit: PAGE_SIZE, timeout: REQUEST_TIMEOUT_MS, data },
-  });
-
-  return {
-    id: f,
-    kind: 'screen',
-    components: [
-      request('ajax_view', twin.viewPath),
-      request('ajax_post', twin.editPath, sent),
-      ...parts.components,
-    ],
-    links: [...parts.links, { id: 'link_ok' }],
-    wiring: [
-      { source: twin.startedBy, event: 'onInit', calls: ['ajax_jobtype1.take'] },
-      { source: twin.overlayFrom, event: 'onReady', calls: ['loading1.show'] },
-      { source: 'ajax_view', event: 'onReady', calls: [steps.asked] },
-      ...parts.wiring,
-      { source: 'ajax_view', event: 'onTake', calls: [steps.delivered] },
-      { source: 'ajax_view', event: 'onDone', calls: ['loading1.hide', steps.ended] },
-      ...groupListFailure,
-      { source: 'ajax_post', event: 'onTake', calls: ['link_ok.backWithRefresh'] },
-    ],
-  };
 }
 
 export const jSetting2 = matchSettings(MATCH_SETTING_TWINS.jSetting2);
