@@ -187,6 +187,19 @@ const fieldLabel = (id: string, parent: string, text: string): ComponentDescript
   properties: { text, ...FIELD_LABEL },
 });
 
+/** The save button: the send picture draws its mark small, so it is shown larger than a 24 px icon. */
+function saveButton(): ComponentDescription {
+  const button = headerImageButton('button_post', SAVE_BUTTON_IMAGE);
+  return {
+    ...button,
+    properties: {
+      ...button.properties,
+      size: { width: '32px', height: '32px' },
+      padding: { padding: '7px' },
+    },
+  } as ComponentDescription;
+}
+
 /** The job seeker's place field, "+" and the place list over `kvt_locations`. */
 function placeList(form: FormId, parent: string): FormFragment {
   return {
@@ -370,7 +383,7 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
     backHeader(MATCH_SETTING_TEXTS.title),
     {
       components: [
-        headerImageButton('button_post', SAVE_BUTTON_IMAGE),
+        saveButton(),
         {
           id: scroll,
           class: `com.quorvik.kivo.component.layout.${twin.scroll.class}`,
