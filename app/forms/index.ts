@@ -1,18 +1,23 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { jView, pView } from './adView';
 import { contact } from './contact';
-import { LPushLanding } from './LPushLanding';
+import { jFilter, pFilter } from './filter';
 import { jSearchM, pSearchM } from './jSearchM';
 import { jSetting2, pSetting2 } from './jSetting2';
+import { LPushLanding } from './LPushLanding';
+import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
-import { pushTalk } from './pushTalk';
+import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
+import { passwdEdit, passwdFind } from './password';
+import { pushTalk } from './pushTalk';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
-import { jFilter, pFilter } from './filter';
 import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
@@ -27,12 +32,24 @@ export const FORMS: readonly FormDescription[] = [
   pushTalk,
   myTalk,
   LPushLanding,
-  jSearchM,
-  pSearchM,
-  jSetting2,
-  pSetting2,
+  jView,
+  pView,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
   jSearch,
   pSearch,
   jFilter,
   pFilter,
+  jSearchL,
+  pSearchL,
+  jMapView,
+  pMapView,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
 ];
