@@ -31,7 +31,8 @@ beforeAll(async () => {
     );
   });
   env.app.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}${service.settings.basePath}`;
-});
+  // Seeding the stand-in's demo data takes a while on a busy machine.
+}, 30_000);
 
 afterAll(async () => {
   server.closeAllConnections();
