@@ -177,6 +177,15 @@ test.describe('match search and settings', () => {
     await page.waitForTimeout(300);
     expect(searched).toBe(false);
     expect(await rowTitles(page, 'jSearchM')).toEqual(before);
+
+    // A row opens its ad.
+    if (expected.length > 0) {
+      const opened = answerOf(page, '/market/JobView');
+      await page.locator('article#jSearchM #listview1 > li:not([data-role])').first().click();
+      expect(sentDocument(await opened)).toMatchObject({ jobID: answer.content[0].jobID });
+      await expect(page.locator('article#jView')).toBeVisible();
+      expect(await stack(page)).toEqual(['main', 'jSearchM', 'jView']);
+    }
   });
 
   test('a business narrows the search by an address and "20mi"', async ({ page }) => {
