@@ -24,15 +24,15 @@ let restore: () => void;
 let app: Application;
 
 beforeAll(async () => {
-  service = createService({ dbFile: ':memory:', faults: false });
+  // Far below the default hashing cost, so the seeding does not spend the test's time.
+  service = createService({ dbFile: ':memory:', faults: false, scryptCost: 1024 });
   server = await new Promise((resolve) => {
     const started = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started as Server),
     );
   });
   env.app.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}${service.settings.basePath}`;
-  // Seeding the stand-in's demo data takes a while on a busy machine.
-}, 30_000);
+});
 
 afterAll(async () => {
   server.closeAllConnections();
