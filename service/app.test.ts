@@ -6,6 +6,7 @@ import { createService } from './app';
 import { MIGRATIONS } from './schema';
 import { DEMO_MEMBERS } from './seed';
 import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads';
+import { DEMO_MESSAGES } from './seed-talk';
 import { PAGE_ORIGIN, type RunningService, startService } from './testing';
 import { TOKEN_GRACE_MS } from './tokens';
 
@@ -203,6 +204,7 @@ describe('createService', () => {
     // The demo ads and one ad of each kind with hostile texts.
     expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length + 1);
     expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length + 1);
+    expect(count(second, 'messages')).toBe(DEMO_MESSAGES.length);
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));
     expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
     second.close();

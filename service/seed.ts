@@ -1,11 +1,12 @@
 // Demo data for a new database: job seekers and businesses in and around San Jose, CA, their
-// ads, and the job types. Each table is seeded only while it is empty, so a restart never duplicates rows and
+// ads, the job types and conversations. Each table is seeded only while it is empty, so a restart never duplicates rows and
 // a table added later is seeded on a database that already has the others.
 import type { Database } from './db';
 import type { Gazetteer } from './gazetteer';
 import type { JoinedType } from './members';
 import type { PasswordHasher } from './passwords';
 import { seedAds } from './seed-ads';
+import { seedMessages } from './seed-talk';
 
 interface DemoMember {
   email: string;
@@ -183,5 +184,6 @@ export function seedDemoData(
     if (isEmpty(db, 'members')) seedMembers(db, gazetteer, demoPassword, now);
     if (isEmpty(db, 'job_type_groups')) seedJobTypes(db);
     if (isEmpty(db, 'business_ads') && isEmpty(db, 'personal_ads')) seedAds(db, gazetteer, now);
+    if (isEmpty(db, 'messages')) seedMessages(db, now);
   })();
 }

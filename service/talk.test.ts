@@ -22,6 +22,24 @@ describe('messages', () => {
     running.call('/talk/TalkList', { __offset: 0, __count: 100, box: name, ...paging }, as(owner));
   const remove = (owner: string, talkID: unknown) => running.call('/talk/TalkDel', { talkID }, as(owner));
 
+  describe('demo conversations', () => {
+    it('show in both boxes of the demo members, the newest first, before anyone has written', async () => {
+      const fresh = await startService();
+      try {
+        const token = await fresh.signIn(BEAN.email);
+        const list = (name: string) =>
+          fresh.call('/talk/TalkList', { __offset: 0, __count: 100, box: name }, { token });
+        const inbox = (await list('inbox')).body.content!;
+        const sent = (await list('sent')).body.content!;
+        expect(inbox.map((row) => row.who)).toEqual([MARIA!.name, MARIA!.name]);
+        expect(inbox[0]!.message).toBe('Thursday at 3 works. See you then!');
+        expect(sent.map((row) => row.who)).toEqual(['Ana Garcia', MARIA!.name]);
+      } finally {
+        await fresh.stop();
+      }
+    });
+  });
+
   it.each(['/talk/SendTo', '/talk/TalkList', '/talk/TalkDel'])(
     'answers %s without a token with 401',
     async (path) => {
@@ -65,7 +83,7 @@ describe('messages', () => {
     it.each([
       [{ to: 'x' }, 400, 'Please enter a message'],
       [{ message: '   ', to: 'x' }, 400, 'Please enter a message'],
-      [{ message: 'm'.repeat(1001), to: 'x' }, 400, 'The message must be at most 1000 characters'],
+      [{ message: 'm'.repeat(201), to: 'x' }, 400, 'The message must be at most 200 characters'],
       [{ message: 'hi' }, 400, 'Please name the recipient'],
       [{ message: 'hi', to: 'nobody@example.com' }, 404, 'The recipient is not a member'],
     ])('refuses %j with status %i', async (fields, status, reason) => {

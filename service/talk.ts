@@ -5,7 +5,8 @@ import { MAX_EMAIL_LENGTH, readKey, readText } from './fields';
 import { findMemberByEmail } from './members';
 import type { MemberService } from './protocol';
 
-export const MAX_MESSAGE_LENGTH = 1000;
+/** The message box takes 200 characters; the service holds to the same. */
+export const MAX_MESSAGE_LENGTH = 200;
 
 export const TALK_REASONS = {
   emptyMessage: 'Please enter a message',

@@ -1,5 +1,5 @@
-// Draws the library's pictures (star sprite, toggle states, picker buttons, fold icons, row arrow) as PNG
-// files under app/assets/images/. Run: npx tsx tools/draw-pictures.ts
+// Draws the library's pictures (star sprite, toggle states, picker buttons, fold icons, row arrow,
+// send button) as PNG files under app/assets/images/. Run: npx tsx tools/draw-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -235,6 +235,29 @@ function postButton(): Buffer {
   ]);
 }
 
+/** The message form's send button: a white paper plane, for the red header. */
+function sendWhite(): Buffer {
+  return render(64, 64, [
+    {
+      shape: polygon([
+        [16, 31],
+        [48, 18],
+        [38, 48],
+        [31, 37],
+      ]),
+      colour: WHITE,
+    },
+    {
+      shape: polygon([
+        [31, 37],
+        [48, 18],
+        [33, 34],
+      ]),
+      colour: [255, 210, 212, 255],
+    },
+  ]);
+}
+
 /** The group's fold icons: a minus (unfolded) or a plus (folded) in a grey disc. */
 function foldIcon(plus: boolean): Buffer {
   const layers: Layer[] = [
@@ -263,6 +286,7 @@ const PICTURES: Record<string, () => Buffer> = {
   'nbutton_post.png': postButton,
   'icon_minus.png': () => foldIcon(false),
   'icon_plus.png': () => foldIcon(true),
+  'button_post_white.png': sendWhite,
 };
 
 for (const [name, draw] of Object.entries(PICTURES)) {

@@ -1,11 +1,19 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
-import { jFilter, pFilter } from './filter';
+import { contact } from './contact';
+import { LPushLanding } from './LPushLanding';
+import { login, login_exec } from './login';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myTalk } from './myTalk';
+import { pushTalk } from './pushTalk';
+import { jFilter, pFilter } from './filter';
 import { notice } from './notice';
+import { passwdEdit, passwdFind } from './password';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
+import { spamReport } from './spamReport';
 import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
@@ -15,6 +23,17 @@ export const FORMS: readonly FormDescription[] = [
   Terms,
   notice,
   reviewPolicy,
+  contact,
+  spamReport,
+  pushTalk,
+  myTalk,
+  LPushLanding,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
   jSearch,
   pSearch,
   jFilter,

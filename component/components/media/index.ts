@@ -6,6 +6,7 @@ import { URLComponent } from './URL';
 
 export { MAP_DIRECTIONS_COMMAND, MapApp } from './MapApp';
 export { Photo } from './Photo';
+export { mailAddress, phoneNumber, webAddress } from './outside';
 export { IOS_OUTSIDE_PREFIX, URLComponent } from './URL';
 
 define('com.quorvik.kivo.component.media', {

@@ -1,0 +1,21 @@
+// The landing of a push message: opens the message lists over the current screen, asking a guest
+// to sign in first.
+import { type Component, entryOf, ScreenEvent } from '../../component/index';
+import type { FormDescription } from '../builder';
+
+/**
+ * Message lists already open are only brought forward by the link; they reload both boxes first,
+ * so the message that brought the member here shows.
+ */
+function refreshOpenMessages(): void {
+  const open = entryOf('myTalk')?.myTalk as Component | undefined;
+  if (open && !open.isDestroyed()) open.trigger(ScreenEvent.RequestRefresh);
+}
+
+export const LPushLanding: FormDescription = {
+  id: 'LPushLanding',
+  kind: 'logic',
+  components: [],
+  links: [{ id: 'link_myTalk', target: 'myTalk', redirectLogin: true }],
+  wiring: [{ source: 'LPushLanding', event: 'onInit', calls: [refreshOpenMessages, 'link_myTalk.show'] }],
+};
