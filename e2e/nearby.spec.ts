@@ -193,18 +193,20 @@ test.describe('jSearchL', () => {
   }) => {
     await signIn(page, BUSINESS);
     await startWithCity(page);
+    await page.locator('article#main #selectbar1 button[data-value="20"]').click();
     const search = nextRequest(page, '/employer/SearchWithGeo');
     await page.locator('article#main #button_search').click();
     expect(await search).toEqual({
       __offset: 0,
       __count: 30,
-      distance: '5',
+      distance: '20',
       lat: PALO_ALTO.latitude,
       lon: PALO_ALTO.longitude,
     });
     expect(await stack(page)).toEqual(['main', 'pSearchL']);
     const screen = page.locator('article#pSearchL');
     await expect(screen.locator('header')).toContainText('Nearby Employees');
+    await expect(screen.locator('#selectbar_dist button.nearby_selectbar_selection')).toHaveText('20mi');
     await expect(screen.locator('#listview1 > li').first()).toBeVisible();
   });
 });
