@@ -205,7 +205,7 @@ export function placementOf(className: string): Placement | undefined {
 
 /**
  * Faults a description shows without its classes: a repeated id, a parent that is missing or comes
- * later, a non-visual component with a parent, a wiring row naming no component of the form.
+ * later, a reference or a wiring row naming no component of the form.
  */
 export function structuralProblems(description: FormDescription): string[] {
   const problems: string[] = [];

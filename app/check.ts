@@ -2,7 +2,7 @@
 // property exists on its class, every parent holds children, every wiring row, link target and
 // reference text names a form, a component and an operation that exist. It builds nothing.
 import { type Component, create, isReference, lookupClass, parseReference } from '../component/index';
-import { type FormDescription, planned, structuralProblems } from './builder';
+import { type FormDescription, placementOf, planned, structuralProblems } from './builder';
 import { isFormId, kindOf } from './forms/table';
 
 const FORM_CLASS = 'com.quorvik.kivo.component.Form';
@@ -84,6 +84,11 @@ export function checkDescriptions(descriptions: readonly FormDescription[]): str
       }
       for (const name of Object.keys(c.refs)) {
         if (!(name in instance)) problems.push(`${where}: ${c.class} has no property ${name}`);
+      }
+      if (c.parent !== undefined && placementOf(c.class) === 'nonVisual') {
+        problems.push(
+          `${where}: a non-visual component is created before the visual ones, not in ${c.parent}`,
+        );
       }
       if (c.parent !== undefined) {
         const parent = own.get(c.parent);

@@ -61,7 +61,7 @@ describe('contact', () => {
 
   /** Opens the layer from a business ad view's "Apply" button. */
   async function openFrom(ad: BusinessAd): Promise<Form> {
-    fx.openJobView(ad);
+    await fx.openJobView(ad);
     fx.component<{ __element: HTMLElement }>('jView', 'button_contact').__element.click();
     await fx.settle(200);
     return fx.live('contact')!;
@@ -116,7 +116,7 @@ describe('contact', () => {
   });
 
   it('from a personal ad sends its postingID and no jobID', async () => {
-    fx.openPersonView({
+    await fx.openPersonView({
       postingID: '5',
       email: 'maria.lopez@example.com',
       name: 'Maria Lopez',

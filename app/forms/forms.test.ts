@@ -100,6 +100,18 @@ describe('checkDescriptions', () => {
       'form Terms, h2: parent linkdata1 holds no children',
     ],
     [
+      'a non-visual component inside a container',
+      [
+        terms({
+          components: [
+            { id: 'panel1', class: 'com.quorvik.kivo.component.layout.Panel' },
+            { id: 'ajax1', class: 'com.quorvik.kivo.component.data.Ajax', parent: 'panel1' },
+          ],
+        }),
+      ],
+      'form Terms, ajax1: a non-visual component is created before the visual ones, not in panel1',
+    ],
+    [
       'a target that is no form',
       [terms({ links: [{ id: 'link_back', target: 'Nowhere' as 'main' }] })],
       'target Nowhere is no form',

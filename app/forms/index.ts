@@ -4,14 +4,19 @@ import type { FormDescription } from '../builder';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
+import { login, login_exec } from './login';
+import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { pushTalk } from './pushTalk';
+import { passwdEdit, passwdFind } from './password';
+import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
+import { jSearch, pSearch } from './search';
 import { Terms } from './Terms';
 
 export const FORMS: readonly FormDescription[] = [
@@ -27,6 +32,16 @@ export const FORMS: readonly FormDescription[] = [
   LPushLanding,
   jView,
   pView,
+  login,
+  login_exec,
+  registerType,
+  register,
+  passwdEdit,
+  passwdFind,
+  jSearch,
+  pSearch,
+  jFilter,
+  pFilter,
   jSearchL,
   pSearchL,
   jMapView,

@@ -81,7 +81,7 @@ function run(menu: MenuForm, steps: readonly Step[], args: HandlerArgs): void {
   }
 }
 
-/** The steps of a handler the menu's other handlers never cancel: they name these. */
+/** A handler step that runs its steps only in the right phase of the menu; `steps` lists them for the checks. */
 export interface GatedCall {
   (args: HandlerArgs): void;
   steps: readonly Step[];
@@ -344,6 +344,8 @@ export const menu1: FormDescription = {
         image: 'assets/images/button_close_white.png',
         styleClass: 'none',
         size: { width: '44px', height: '44px' },
+        // The picture fills the button.
+        padding: { padding: '0' },
         style: { position: 'absolute', top: '10px', right: '10px', 'z-index': '99' },
       },
     },

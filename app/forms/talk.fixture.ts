@@ -16,6 +16,7 @@ import {
   newEntry,
 } from '../../component/index';
 import { type ConfirmQuestion, confirmAdapter } from '../../component/platform/confirm';
+import { fetchClient } from '../../component/platform/http';
 import { type NetworkState, networkAdapter } from '../../component/platform/network';
 import { openerAdapter } from '../../component/platform/opener';
 import { memoryStorage, storageAdapter } from '../../component/platform/storage';
@@ -62,8 +63,9 @@ export interface TalkFixture {
   /** A request whose answer is held until the test releases it. */
   hold(path: string): () => void;
   signIn(record?: Record<string, string>): void;
-  openJobView(ad: BusinessAd): Form;
-  openPersonView(ad: PersonalAd): Form;
+  /** Opens an ad view whose view request answers the ad, and lets the answer in. */
+  openJobView(ad: BusinessAd): Promise<Form>;
+  openPersonView(ad: PersonalAd): Promise<Form>;
   /** The live form of an id. */
   live<T = Form>(id: string): T | undefined;
   component<T>(form: string, id: string): T;
@@ -89,13 +91,19 @@ function docOf(request: HttpRequest): Record<string, unknown> {
   return field ? (JSON.parse(field[1]) as Record<string, unknown>) : {};
 }
 
-export function talkFixture(): TalkFixture {
-  vi.useFakeTimers();
+export interface FixtureOptions {
+  /** The address of a real service: requests go to it over HTTP, on real timers. */
+  service?: string;
+}
+
+export function talkFixture({ service }: FixtureOptions = {}): TalkFixture {
+  const host = service ?? HOST;
+  if (!service) vi.useFakeTimers();
   document.body.replaceChildren();
   for (const key of Object.keys(formTable)) delete formTable[key];
   installTexts();
   registerRenderers();
-  KIVO.env.app.host = HOST;
+  KIVO.env.app.host = host;
   KIVO._accessToken = undefined;
 
   const sent: SentRequest[] = [];
@@ -106,6 +114,7 @@ export function talkFixture(): TalkFixture {
   const replies: TalkFixture['replies'] = Object.create(null);
   const held = new Map<string, Promise<void>>();
 
+  const real = fetchClient();
   const restores = [
     storageAdapter.use(memoryStorage()),
     confirmAdapter.use({ ask: (question) => void questions.push(question) }),
@@ -122,16 +131,15 @@ export function talkFixture(): TalkFixture {
     }),
     httpAdapter.use({
       async request(request) {
-        const path = request.url.slice(HOST.length).replace(/;jsessionid=.*$/, '');
+        const path = request.url.slice(host.length).replace(/;jsessionid=.*$/, '');
         const doc = docOf(request);
         sent.push({ path, doc });
         order.push(`POST ${path}`);
+        if (service) return real.request(request);
         await held.get(path);
         const given = replies[path] ?? ok();
         const reply = typeof given === 'function' ? given(doc) : given;
-        if ('fail' in reply) {
-          throw new HttpFailure(reply.fail, reply.fail);
-        }
+        if ('fail' in reply) throw new HttpFailure(reply.fail, reply.fail);
         return { status: 200, statusText: 'OK', headers: { get: () => null }, json: reply.envelope };
       },
     }),
@@ -146,14 +154,21 @@ export function talkFixture(): TalkFixture {
   __Nav.init(main as unknown as NavScreen);
   app.run();
 
-  const openView = (id: 'jView' | 'pView', params: object): Form => {
+  const openView = async (id: 'jView' | 'pView', ad: BusinessAd | PersonalAd): Promise<Form> => {
+    replies[id === 'jView' ? '/market/JobView' : '/person/ResumeView'] = ok([{ ...ad }]);
+    const params = 'jobID' in ad ? { jobID: ad.jobID } : { email: ad.email, postingID: ad.postingID };
     const current = __Nav.current();
     const screen = formTable[id]!.create!(current, {
       caller: current?.id,
       form: current,
-      params: { ...params },
+      params,
     }) as unknown as NavScreen;
     __Nav.show(screen);
+    const view = formTable[id]!.ajax_view as { __row?: unknown };
+    if (service) await vi.waitFor(() => expect(view.__row).toBeDefined());
+    else await vi.advanceTimersByTimeAsync(0);
+    sent.splice(0);
+    order.splice(0);
     return screen as unknown as Form;
   };
 
@@ -188,6 +203,10 @@ export function talkFixture(): TalkFixture {
     component: <T>(form: string, id: string) => formTable[form]?.[id] as T,
     stack: () => __Nav.forms.map((entry) => entry.id),
     async settle(ms = 0) {
+      if (service) {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return;
+      }
       await vi.advanceTimersByTimeAsync(ms);
       await vi.advanceTimersByTimeAsync(0);
     },
@@ -197,7 +216,7 @@ export function talkFixture(): TalkFixture {
         (entry.form as { destroy?: () => void }).destroy?.();
       }
       __Nav.forms = [];
-      vi.runOnlyPendingTimers();
+      if (!service) vi.runOnlyPendingTimers();
       for (const undo of restores.reverse()) undo();
       setCurrentSession(undefined);
       vi.useRealTimers();

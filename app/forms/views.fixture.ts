@@ -1,10 +1,10 @@
 // Stand-ins for the screens the contact, report and message forms meet: a start screen that keeps
-// the device's session, and the two ad views holding their ad in a row read by the keys the real
-// views' answers give, opening the forms through the same links and parameters.
+// the device's session, and the two ad views, which load their ad from the service's view paths and
+// open the forms through the same links, parameters and component ids as the real views.
 import type { FormDescription } from '../builder';
 import { backHeader } from './patterns';
 
-/** What a business ad view's answer gives, by the names its keys read. */
+/** What a business ad view's answer gives, by the names its keys read; `jobID` opens the view. */
 export interface BusinessAd {
   jobID: string;
   contactPhone1?: string;
@@ -14,10 +14,10 @@ export interface BusinessAd {
   replyType?: string;
 }
 
-/** What a personal ad view's answer gives. */
+/** What a personal ad view's answer gives; `postingID` and `email` open the view. */
 export interface PersonalAd {
   postingID: string;
-  email?: string;
+  email: string;
   name?: string;
   replyType?: string;
   phoneMobile?: string;
@@ -48,7 +48,7 @@ function viewButtons(): FormDescription['components'] {
 }
 
 const jHeader = backHeader('Business Ad');
-/** The business ad view: its answer's fields stand in a row read by the same keys. */
+/** The business ad view, opened with `jobID`. */
 export const jViewStandIn: FormDescription = {
   id: 'jView',
   kind: 'screen',
@@ -84,8 +84,10 @@ export const jViewStandIn: FormDescription = {
   components: [
     {
       id: 'ajax_view',
-      class: 'com.quorvik.kivo.component.data.LinkData',
+      class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
+        url: '/market/JobView',
+        data: { jobID: '__ns.jView.linkdata1.getKey1()' },
         dataKey1: 'contactPhone1',
         dataKey2: 'contactEmail',
         dataKey3: 'marketName',
@@ -105,14 +107,14 @@ export const jViewStandIn: FormDescription = {
   ],
   wiring: [
     ...jHeader.wiring,
-    { source: 'jView', event: 'onInit', calls: ['ajax_view.take', 'linkdata1.take'] },
+    { source: 'jView', event: 'onInit', calls: ['linkdata1.take', 'ajax_view.take'] },
     { source: 'button_contact', event: 'onTap', calls: ['link_contact.show'] },
     { source: 'button_spam', event: 'onTap', calls: ['link_spamReport.show'] },
   ],
 };
 
 const pHeader = backHeader('Personal Ad');
-/** The personal ad view, with its links' parameters as it hands them. */
+/** The personal ad view, opened with `email` and `postingID`. */
 export const pViewStandIn: FormDescription = {
   id: 'pView',
   kind: 'screen',
@@ -128,7 +130,7 @@ export const pViewStandIn: FormDescription = {
         name: '__ns.pView.ajax_view.getKey2()',
         replyType: '__ns.pView.ajax_view.getKey3()',
         tel: '__ns.pView.ajax_view.getKey4()',
-        postingID: '__ns.pView.ajax_view.getKey5()',
+        postingID: '__ns.pView.linkdata1.getKey2()',
       },
     },
     {
@@ -138,21 +140,27 @@ export const pViewStandIn: FormDescription = {
       params: {
         email: '__ns.pView.ajax_view.getKey1()',
         jobID: '0',
-        postingID: '__ns.pView.ajax_view.getKey5()',
+        postingID: '__ns.pView.linkdata1.getKey2()',
         type: 'person',
       },
     },
   ],
   components: [
     {
-      id: 'ajax_view',
+      id: 'linkdata1',
       class: 'com.quorvik.kivo.component.data.LinkData',
+      properties: { dataKey1: 'email', dataKey2: 'postingID' },
+    },
+    {
+      id: 'ajax_view',
+      class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
+        url: '/person/ResumeView',
+        data: { email: '__ns.pView.linkdata1.getKey1()', postingID: '__ns.pView.linkdata1.getKey2()' },
         dataKey1: 'email',
         dataKey2: 'name',
         dataKey3: 'replyType',
         dataKey4: 'phoneMobile',
-        dataKey5: 'postingID',
       },
     },
     ...pHeader.components,
@@ -160,7 +168,7 @@ export const pViewStandIn: FormDescription = {
   ],
   wiring: [
     ...pHeader.wiring,
-    { source: 'pView', event: 'onInit', calls: ['ajax_view.take'] },
+    { source: 'pView', event: 'onInit', calls: ['linkdata1.take', 'ajax_view.take'] },
     { source: 'button_contact', event: 'onTap', calls: ['link_contact.show'] },
     { source: 'button_spam', event: 'onTap', calls: ['link_spamReport.show'] },
   ],

@@ -23,7 +23,7 @@ installTexts();
 registerRenderers();
 const app = createApplication();
 
-/** Opens an ad view over the start screen with the ad as its answer would give it. */
+/** Opens an ad view over the start screen with the parameters a search list would hand it. */
 function openView(id: 'jView' | 'pView', ad: Record<string, unknown>): void {
   const current = __Nav.current();
   const create = (window as unknown as { __ns: Record<string, { create?: Function }> }).__ns[id]?.create;

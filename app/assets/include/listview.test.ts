@@ -201,6 +201,17 @@ describe('setupListItemSwipe', () => {
     ]);
   });
 
+  it('stops sliding a row that has left the page', () => {
+    const { front, list } = opened();
+    swipe(front, 'left');
+    vi.advanceTimersByTime(100);
+    const left = front.style.left;
+    list.clear();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(front.style.left).toBe(left);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('takes a short or mostly vertical move for no swipe', () => {
     const { front } = opened();
     pointer(front, 'pointerdown', 200, 10);

@@ -163,6 +163,13 @@ export function setupListItemSwipe(_item: unknown, front: HTMLElement, back?: HT
     running = tween(
       SLIDE_MS,
       (progress) => {
+        // A row taken off the page (its list cleared, its screen closed) stops sliding.
+        if (!front.isConnected) {
+          running?.cancel();
+          running = undefined;
+          waiting.length = 0;
+          return;
+        }
         front.style.left = `${from + (to - from) * progress}px`;
       },
       () => {
