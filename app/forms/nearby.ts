@@ -261,7 +261,8 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     {
       id: 'panel_map',
       class: 'com.quorvik.kivo.component.layout.Panel',
-      properties: { display: 'block', size: FILL },
+      // The map ends above the footer banner, so its attribution and its lowest markers stay in view.
+      properties: { display: 'block', size: FILL, padding: { ...BANNER_CLEARANCE } },
     },
     {
       id: 'googlemap1',
