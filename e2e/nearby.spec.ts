@@ -93,7 +93,8 @@ const recorded = (page: Page) =>
 async function drag(page: Page, form: string, dx: number): Promise<void> {
   const box = (await page.locator(`article#${form} #googlemap1`).boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
+  // Near the top: far from the markers, whose presses are taps, not drags.
+  const y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y);
