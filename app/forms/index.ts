@@ -1,6 +1,7 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
@@ -8,9 +9,11 @@ import { login, login_exec } from './login';
 import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
+import { erPostingList, myJobPostingList } from './ownAdList';
 import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
 import { register, registerType } from './register';
@@ -46,4 +49,9 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
+  myJobPostingList,
+  erPostingList,
+  LMyJobPostingDel,
+  lJobDel,
+  myJobPostingEdit,
 ];
