@@ -1,6 +1,7 @@
 // Screen patterns many forms repeat, as description fragments. Spread a fragment's parts into the
 // form's `components`, `links` and `wiring`; every variation is a parameter.
 import type { ListItem, ListView, MultipleSelectionGroupBox, Validator } from '../../component/index';
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
   Call,
@@ -125,7 +126,8 @@ export function describeForm(head: FormHead, ...parts: readonly Part[]): FormDes
 
 /** A sheet's head: a layer whose backdrop darkens the screen below. */
 export function sheetHead(id: FormId): FormHead {
-  return { id, kind: 'layer', properties: { style: { ...SHEET_BACKDROP } } };
+  // No class: the page's white form background would hide the screen below.
+  return { id, kind: 'layer', properties: { styleClass: 'none', style: { ...SHEET_BACKDROP } } };
 }
 
 // -- Loading overlay --------------------------------------------------------------------------
@@ -189,8 +191,6 @@ export function parametersRow(options: ParametersRowOptions): ComponentDescripti
 
 /** The page size of the result lists. */
 export const PAGE_SIZE = 30;
-/** The placeholder of every result list. */
-export const NO_RESULTS = 'No Results Found';
 export const FIND_MORE = 'Find more';
 
 export interface PagedListOptions {
@@ -228,7 +228,7 @@ export function pagedList(options: PagedListOptions): FormFragment {
         id: list,
         class: 'com.quorvik.kivo.component.list.ListView',
         parent: options.list.parent,
-        properties: { placeHolder: NO_RESULTS, ...options.list.properties },
+        properties: { placeHolder: __L.NO_LIST_DATA, ...options.list.properties },
         refs: { dataStore: request.id },
       },
       {
@@ -592,6 +592,9 @@ export function signInGated(link: LinkDescription): LinkDescription {
 
 // -- Banner -----------------------------------------------------------------------------------
 
+/** The room a scrolling panel leaves under its last row, so it scrolls clear of the footer banner. */
+export const BANNER_CLEARANCE = { 'padding-bottom': '60px' } as const;
+
 /** `gabanner1` at the footer; created last, it binds its form's background and resume itself. */
 export function footerBanner(): ComponentDescription {
   return {
@@ -607,8 +610,8 @@ export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
 export const JOB_TYPES_URL = '/commons/JobType2List';
 
 export interface JobTypePickerOptions {
-  /** The picker's container. */
-  parent: string;
+  /** The picker's container; undefined: the form itself. */
+  parent: string | undefined;
   /** What sends the group list: onInit, or the step before. */
   startOn: Trigger;
   /**
@@ -641,7 +644,7 @@ export function jobTypePicker(options: JobTypePickerOptions): FormFragment {
       {
         id,
         class: 'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
-        parent: options.parent,
+        ...(options.parent === undefined ? {} : { parent: options.parent }),
         properties: {
           groupDataGroup: 'group',
           groupDataText: 'text',
