@@ -5,7 +5,15 @@
 import { entryOf, hasValue, resolveReference } from '../../component/index';
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
-import { describeForm, jobTypePicker, ref, returnWithRefresh, sheetHead } from './patterns';
+import {
+  describeForm,
+  jobTypePicker,
+  parametersRow,
+  type ReferenceString,
+  ref,
+  returnWithRefresh,
+  sheetHead,
+} from './patterns';
 import { SEARCH_TWINS, type SearchKey, searchKey } from './search';
 
 export const FILTER_TEXTS = {
@@ -90,7 +98,7 @@ function caption(id: string, text: string): ComponentDescription {
  * while it has not (it failed), the search's own types unchanged, since none could be ticked.
  */
 export function jobTypesToHandBack(twin: FilterTwin): () => unknown {
-  const read = (text: ReturnType<typeof ref>) => {
+  const read = (text: ReferenceString) => {
     const found = resolveReference(text);
     return found.ok ? found.value : undefined;
   };
@@ -135,12 +143,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
     sheetHead(id),
     {
       components: [
-        {
-          id: 'linkdata1',
-          class: 'com.quorvik.kivo.component.data.LinkData',
-          // The values the sheet was opened with win; a key handed over without a value is the search's.
-          properties: { data: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])) },
-        },
+        // The values the sheet was opened with win; a key handed over without a value is the search's.
+        // The controls read the row's columns by name, so it names no keys.
+        parametersRow({
+          keys: [],
+          fallbacks: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])),
+        }),
         ...(twin.placePreset === 'binder'
           ? [
               {
@@ -166,6 +174,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',
           properties: {
+            display: 'block',
             size: { width: '100%', 'min-height': '300px' },
             style: { position: 'absolute', left: '0px', bottom: '0px', background: '#fff' },
           },
@@ -174,7 +183,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           id: 'panel2',
           class: 'com.quorvik.kivo.component.layout.Panel',
           parent: 'panel1',
-          properties: { size: { width: '96%' }, margin: { margin: '0 auto', 'padding-bottom': '12px' } },
+          properties: {
+            display: 'block',
+            size: { width: '96%' },
+            margin: { margin: '0 auto' },
+            padding: { 'padding-top': '6px', 'padding-bottom': '12px' },
+          },
         },
         {
           id: 'tablelayout1',
@@ -222,7 +236,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
       startOn: { source: id, event: 'onInit' },
       presetOn: 'onDone',
       selection: { store: 'linkdata1', column: 'job_types', take: 'linkdata1.take' },
-      picker: { title: FILTER_TEXTS.pickerTitle, maxCount: MAX_JOB_TYPES },
+      picker: { title: FILTER_TEXTS.pickerTitle, maxCount: MAX_JOB_TYPES, style: { ...FIELD_LOOK } },
     }),
     {
       components: [
@@ -239,30 +253,41 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           refs: { selectionDataStore: 'linkdata1' },
         },
       ],
-      links: [
-        returnWithRefresh({
-          link: 'link_apply',
-          params: {
-            distance: ref(id, 'selectbar_distance', 'value'),
-            job_types: ref(id, 'script_jobTypes', 'value'),
-            location: ref(id, 'location', 'description'),
-            sort: ref(id, 'selectbar_sort', 'value'),
-          },
-        }),
-        { id: 'link_back' },
-      ],
+      links: [{ id: 'link_back' }],
       wiring: [
         // Apply waits for the presets: before them the controls do not yet hold the search's values.
         { source: id, event: 'onInit', calls: [`${apply}.disable`] },
         { source: 'ajax_jobtype1', event: 'onDone', calls: [presetAfterFailedGroups(id)] },
         { source: 'linkdata1', event: 'onDone', calls: [`${apply}.enable`] },
         { source: twin.closeButton, event: 'onTap', calls: ['link_back.back'] },
-        { source: apply, event: 'onTap', calls: ['script_jobTypes.run', 'link_apply.backWithRefresh'] },
         { source: 'multiple_jobTypes', event: 'onMaxSelection', calls: ['mb_maxJobType.alert'] },
       ],
     },
+    returnWithRefresh({
+      on: { source: apply, event: 'onTap' },
+      // The job types to hand back are worked out first: the link reads them as it goes back.
+      before: ['script_jobTypes.run'],
+      link: 'link_apply',
+      params: {
+        distance: ref(id, 'selectbar_distance', 'value'),
+        job_types: ref(id, 'script_jobTypes', 'value'),
+        location: ref(id, 'location', 'description'),
+        sort: ref(id, 'selectbar_sort', 'value'),
+      },
+    }),
   );
 }
+
+/** The bordered look of the sheet's two fields. */
+const FIELD_LOOK = {
+  border: '1px solid #ddd',
+  'border-radius': '6px',
+  padding: '0 12px',
+  'box-sizing': 'border-box',
+  background: '#fff',
+  'font-size': '15px',
+  color: '#333',
+};
 
 function placeProperties(column: string) {
   return {
@@ -270,6 +295,8 @@ function placeProperties(column: string) {
     actionOnFocus: 'selectAll',
     editMode: 'popup',
     dataText: column,
+    size: { width: '100%', height: '44px' },
+    style: FIELD_LOOK,
   };
 }
 

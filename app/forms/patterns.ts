@@ -1,6 +1,7 @@
 // Screen patterns many forms repeat, as description fragments. Spread a fragment's parts into the
 // form's `components`, `links` and `wiring`; every variation is a parameter.
 import type { ListItem, ListView, MultipleSelectionGroupBox, Validator } from '../../component/index';
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
   Call,
@@ -125,7 +126,8 @@ export function describeForm(head: FormHead, ...parts: readonly Part[]): FormDes
 
 /** A sheet's head: a layer whose backdrop darkens the screen below. */
 export function sheetHead(id: FormId): FormHead {
-  return { id, kind: 'layer', properties: { style: { ...SHEET_BACKDROP } } };
+  // No class: the page's white form background would hide the screen below.
+  return { id, kind: 'layer', properties: { styleClass: 'none', style: { ...SHEET_BACKDROP } } };
 }
 
 // -- Loading overlay --------------------------------------------------------------------------
@@ -189,8 +191,6 @@ export function parametersRow(options: ParametersRowOptions): ComponentDescripti
 
 /** The page size of the result lists. */
 export const PAGE_SIZE = 30;
-/** The placeholder of every result list. */
-export const NO_RESULTS = 'No Results Found';
 export const FIND_MORE = 'Find more';
 
 export interface PagedListOptions {
@@ -228,7 +228,7 @@ export function pagedList(options: PagedListOptions): FormFragment {
         id: list,
         class: 'com.quorvik.kivo.component.list.ListView',
         parent: options.list.parent,
-        properties: { placeHolder: NO_RESULTS, ...options.list.properties },
+        properties: { placeHolder: __L.NO_LIST_DATA, ...options.list.properties },
         refs: { dataStore: request.id },
       },
       {
@@ -425,15 +425,27 @@ export function refreshedScreen(options: {
   };
 }
 
-/**
- * A screen that ends by handing values back: the link without target whose `backWithRefresh`
- * gives the screen below these parameters (read at the tap) and makes it refresh.
- */
-export function returnWithRefresh(options: {
+export interface ReturnWithRefreshOptions {
+  /** What ends the screen: an apply button's tap, or a post request's answer. */
+  on: Trigger;
+  /** Steps before going back, in order (none on most screens). */
+  before: readonly Call[];
+  /** The link without target whose `backWithRefresh` closes the screen. */
   link: string;
+  /** What the screen below receives, read when the link goes back. */
   params: Readonly<Record<string, string | ReferenceString>>;
-}): LinkDescription {
-  return { id: options.link, params: { ...options.params } };
+}
+
+/**
+ * A screen that ends by handing values back: the screen below gets them in its `__params`, this
+ * screen closes, and the screen below raises onRequestRefresh.
+ */
+export function returnWithRefresh(options: ReturnWithRefreshOptions): FormFragment {
+  return {
+    components: [],
+    links: [{ id: options.link, params: { ...options.params } }],
+    wiring: [{ ...options.on, calls: [...options.before, `${options.link}.backWithRefresh`] }],
+  };
 }
 
 // -- Error alert ------------------------------------------------------------------------------
@@ -501,24 +513,50 @@ export function validateThenPost(options: ValidateThenPostOptions): FormFragment
 /** The session's member type that marks a business. */
 export const BUSINESS_TYPE = 'EMPLOYER';
 
+/**
+ * Whose member type is compared: the screen's own `Session` (taken on `takeOn`), or the start
+ * screen's `session1`, read directly when `takeOn` comes (the account page does so).
+ */
+export type MemberTypeSource =
+  { kind: 'ownSession'; session?: string; guest: 'seeker' | 'compare' } | { kind: 'startScreen' };
+
 export interface MemberTypeSwitchOptions {
   form: FormId;
-  /** What takes the session: as a rule the form's onInit. */
+  /** What starts the switch: as a rule the form's onInit. */
   takeOn: Trigger;
+  source: MemberTypeSource;
   /** For a signed-in business. */
   business: readonly Call[];
-  /** For a job seeker. */
+  /** For a job seeker, and for a guest (whose empty member type differs from "EMPLOYER"). */
   seeker: readonly Call[];
-  /** A guest: the seeker's steps directly, or the same comparison (whose empty topic differs). */
-  guest: 'seeker' | 'compare';
-  session?: string;
   compare?: string;
 }
 
-/** The session's `joined_type` compared as exact text with "EMPLOYER". */
+/**
+ * The session's `joined_type` compared as exact text with "EMPLOYER". With the screen's own
+ * session, a guest (onEmpty) takes the seeker's steps directly (`guest: 'seeker'`) or runs the
+ * same comparison (`guest: 'compare'`).
+ */
 export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment {
-  const session = options.session ?? 'session1';
   const compare = options.compare ?? 'compare_type';
+  const { source } = options;
+  const outcomes: WiringRow[] = [
+    { source: compare, event: 'onEqual', calls: [...options.business] },
+    { source: compare, event: 'onDifferent', calls: [...options.seeker] },
+  ];
+  const comparison = (topic: ReferenceString): ComponentDescription => ({
+    id: compare,
+    class: 'com.quorvik.kivo.component.logic.Compare',
+    properties: { topic, mate: BUSINESS_TYPE },
+  });
+  if (source.kind === 'startScreen') {
+    return {
+      components: [comparison(ref('main', 'session1', getKey(1)))],
+      links: [],
+      wiring: [{ ...options.takeOn, calls: [`${compare}.compare`] }, ...outcomes],
+    };
+  }
+  const session = source.session ?? 'session1';
   return {
     components: [
       {
@@ -526,22 +564,17 @@ export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment
         class: 'com.quorvik.kivo.component.data.Session',
         properties: { dataKey1: 'joined_type' },
       },
-      {
-        id: compare,
-        class: 'com.quorvik.kivo.component.logic.Compare',
-        properties: { topic: ref(options.form, session, getKey(1)), mate: BUSINESS_TYPE },
-      },
+      comparison(ref(options.form, session, getKey(1))),
     ],
     links: [],
     wiring: [
       { ...options.takeOn, calls: [`${session}.take`] },
       { source: session, event: 'onTake', calls: [`${compare}.compare`] },
-      { source: compare, event: 'onEqual', calls: [...options.business] },
-      { source: compare, event: 'onDifferent', calls: [...options.seeker] },
+      ...outcomes,
       {
         source: session,
         event: 'onEmpty',
-        calls: options.guest === 'seeker' ? [...options.seeker] : [`${compare}.compare`],
+        calls: source.guest === 'seeker' ? [...options.seeker] : [`${compare}.compare`],
       },
     ],
   };
@@ -559,6 +592,9 @@ export function signInGated(link: LinkDescription): LinkDescription {
 
 // -- Banner -----------------------------------------------------------------------------------
 
+/** The room a scrolling panel leaves under its last row, so it scrolls clear of the footer banner. */
+export const BANNER_CLEARANCE = { 'padding-bottom': '60px' } as const;
+
 /** `gabanner1` at the footer; created last, it binds its form's background and resume itself. */
 export function footerBanner(): ComponentDescription {
   return {
@@ -574,8 +610,8 @@ export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
 export const JOB_TYPES_URL = '/commons/JobType2List';
 
 export interface JobTypePickerOptions {
-  /** The picker's container. */
-  parent: string;
+  /** The picker's container; undefined: the form itself. */
+  parent: string | undefined;
   /** What sends the group list: onInit, or the step before. */
   startOn: Trigger;
   /**
@@ -608,7 +644,7 @@ export function jobTypePicker(options: JobTypePickerOptions): FormFragment {
       {
         id,
         class: 'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
-        parent: options.parent,
+        ...(options.parent === undefined ? {} : { parent: options.parent }),
         properties: {
           groupDataGroup: 'group',
           groupDataText: 'text',
