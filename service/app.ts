@@ -22,7 +22,7 @@ import { Outbox } from './outbox';
 import { PasswordHasher } from './passwords';
 import { PictureStore } from './pictures';
 import { profileRoutes } from './profiles';
-import { noticeRoutes } from './notices';
+import { addNotice, noticeRoutes } from './notices';
 import { MemberService, REASONS } from './protocol';
 import { reviewRoutes } from './reviews';
 import { MIGRATIONS } from './schema';
@@ -162,6 +162,25 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ pending: faults.size });
   });
   app.all(faultsPath, (c) => c.json({ reason: 'Not found' }, 404));
+
+  // Notices have no write path of the member service; tests that need their own seed them here,
+  // only where the fault switch is on.
+  const noticesPath = `${basePath}/__notices`;
+  app.post(noticesPath, async (c) => {
+    if (!faults) return c.json({ reason: 'Not found' }, 404);
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ reason: 'The notice must be sent as JSON' }, 400);
+    }
+    const { title, description, createdDate } = (body ?? {}) as Record<string, unknown>;
+    if (typeof title !== 'string' || typeof description !== 'string' || typeof createdDate !== 'string') {
+      return c.json({ reason: 'A notice is a JSON object { title, description, createdDate }' }, 400);
+    }
+    return c.json({ seq: addNotice(db, { title, description, createdDate }) });
+  });
+  app.all(noticesPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   // The development outbox: GET lists the mail sent (`?to=` one address's), DELETE empties it.
   const outboxPath = `${basePath}/__outbox`;

@@ -113,6 +113,27 @@ describe('FaultSwitch', () => {
     });
   });
 
+  describe('#notices', () => {
+    const seed = (body: unknown, origin = running.origin) =>
+      fetch(`${origin}/xdemos/miravos/__notices`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('adds a notice that the notice list then gives, newest first, as sent', async () => {
+      const title = '<img src=x onerror=alert(1)>';
+      const answer = await seed({ title, description: 'é\u0000', createdDate: '2099-01-01 00:00:00' });
+      expect(answer.status).toBe(200);
+      const list = await running.call('/commons/ServiceNoticeList');
+      expect(list.body.content?.[0]).toMatchObject({ title, description: 'é\u0000' });
+    });
+
+    it('refuses a notice without its texts', async () => {
+      expect((await seed({ title: 'only a title' })).status).toBe(400);
+    });
+  });
+
   describe('#disabled', () => {
     it('has no control path when the setting is off', async () => {
       const plain = await startService({ faults: false });
@@ -122,6 +143,11 @@ describe('FaultSwitch', () => {
           body: JSON.stringify({ path: '/commons/JobType1List', kind: 'http500' }),
         });
         expect(response.status).toBe(404);
+        const notice = await fetch(`${plain.origin}/xdemos/miravos/__notices`, {
+          method: 'POST',
+          body: JSON.stringify({ title: 't', description: 'd', createdDate: '2099-01-01 00:00:00' }),
+        });
+        expect(notice.status).toBe(404);
         expect((await plain.call('/commons/JobType1List')).body.status).toBe(200);
       } finally {
         await plain.stop();
