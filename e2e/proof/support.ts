@@ -96,8 +96,8 @@ export async function typeInto(box: Locator, text: string): Promise<void> {
 }
 
 /** The page from its address: the start screen with its place filled in from the device's position. */
-export async function startScreen(page: Page): Promise<void> {
-  await page.goto('/');
+export async function startScreen(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await expect(on(page, 'main', 'placetextbox_location')).toHaveValue('San Jose');
   // The simulated host's own buttons sit over the page's bottom; a phone has none.
   await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
@@ -115,8 +115,8 @@ export async function signIn(page: Page, who: keyof typeof MEMBERS): Promise<voi
 }
 
 /** The start screen, as the member the road is for. */
-export async function arrive(page: Page, who: Who): Promise<void> {
-  await startScreen(page);
+export async function arrive(page: Page, who: Who, address = '/'): Promise<void> {
+  await startScreen(page, address);
   if (who !== 'guest') await signIn(page, who);
 }
 

@@ -287,6 +287,21 @@ describe('Form', () => {
     });
   });
 
+  describe('#destroy and the application', () => {
+    it('takes a closed screen off the application, which keeps only the open ones', () => {
+      const main = fx.start('main');
+      fx.define('menu1');
+      const opened: Form[] = [];
+      for (let i = 0; i < 3; i++) {
+        const layer = fx.open('menu1');
+        opened.push(layer);
+        layer.destroy();
+      }
+      expect(fx.app.__children).toEqual([main]);
+      expect(new Set(opened).size).toBe(3);
+    });
+  });
+
   describe('#redraw', () => {
     it('brings a destroyed screen back to life, so that its next destroy removes the new element', () => {
       const main = fx.start('main');

@@ -99,8 +99,19 @@ export class Form extends ContainerComponent {
     } finally {
       destroyDescendants(this.__children);
       this.__element?.remove();
+      this.leaveParent();
       __tracker.pageDestroy(this);
     }
+  }
+
+  /**
+   * A closed screen leaves the list of the application (or frame) that painted it: that list is
+   * walked on every repaint and would otherwise keep every screen ever opened, with its elements.
+   */
+  private leaveParent(): void {
+    const holder = this.parent as { __children?: unknown[]; removeAt?(index: number): void } | undefined;
+    const index = holder?.__children?.indexOf(this) ?? -1;
+    if (index >= 0) holder?.removeAt?.(index);
   }
 
   show(): void {
