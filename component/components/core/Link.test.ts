@@ -411,6 +411,17 @@ describe('Link', () => {
       ]);
     });
 
+    it('a second call, once its screen is closed, neither closes nor refreshes the screen below', () => {
+      linkOn(main, { target: 'jView' }).show();
+      linkOn(fx.live('jView')!, { target: 'b' }).show();
+      const apply = linkOn(fx.live('b')!);
+      apply.backWithRefresh();
+      fx.log.length = 0;
+      apply.backWithRefresh();
+      expect(ids()).toEqual(['main', 'jView']);
+      expect(fx.log).toEqual([]);
+    });
+
     it('on the start screen raises it on the start screen itself', () => {
       fx.log.length = 0;
       linkOn(main).backWithRefresh();

@@ -168,6 +168,8 @@ export class Link extends NonVisualComponent {
 
   /** `back`, then the screen now on top is asked to refresh. */
   backWithRefresh(): void {
+    // A second tap or a late answer on a closed screen neither closes nor refreshes the one below.
+    if (this.screen()?.isDestroyed?.()) return;
     this.back();
     __Nav.current()?.trigger(ScreenEvent.RequestRefresh);
   }
