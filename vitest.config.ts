@@ -3,11 +3,11 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globals: true,
-    // The framework's own sheets are read as text (`?raw`), so tests see what the page adds.
-    css: { include: /component\/styles\// },
     environment: 'jsdom',
     include: ['component/**/*.test.ts', 'app/**/*.test.ts', 'host/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    // Style sheets bundled as text (the framework adds them inline) keep their text in tests.
+    css: { include: [/component\/styles\//, /\.css\?raw$/] },
     // One fixed zone with daylight saving, so date texts and day counts are the same on every machine.
     env: { TZ: 'America/Los_Angeles' },
   },

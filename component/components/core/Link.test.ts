@@ -357,6 +357,20 @@ describe('Link', () => {
       expect(jView.isDestroyed()).toBe(false);
     });
 
+    it('does nothing once its screen is closed, so the screen now on top stays', () => {
+      linkOn(main, { target: 'jView' }).show();
+      const jView = fx.live('jView')!;
+      const late = linkOn(jView);
+      linkOn(jView, { target: 'b' }).show();
+      const b = fx.live('b')!;
+      __Nav.back(1);
+      __Nav.back(1);
+      linkOn(main, { target: 'jView' }).show();
+      late.back();
+      expect(ids()).toEqual(['main', 'jView']);
+      expect(b.isDestroyed()).toBe(true);
+    });
+
     it('goes back backStep screens', () => {
       linkOn(main, { target: 'jView' }).show();
       linkOn(fx.live('jView')!, { target: 'b' }).show();
@@ -395,6 +409,17 @@ describe('Link', () => {
         'main.onResume',
         'main.onRequestRefresh',
       ]);
+    });
+
+    it('a second call, once its screen is closed, neither closes nor refreshes the screen below', () => {
+      linkOn(main, { target: 'jView' }).show();
+      linkOn(fx.live('jView')!, { target: 'b' }).show();
+      const apply = linkOn(fx.live('b')!);
+      apply.backWithRefresh();
+      fx.log.length = 0;
+      apply.backWithRefresh();
+      expect(ids()).toEqual(['main', 'jView']);
+      expect(fx.log).toEqual([]);
     });
 
     it('on the start screen raises it on the start screen itself', () => {

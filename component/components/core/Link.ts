@@ -157,7 +157,8 @@ export class Link extends NonVisualComponent {
   /** Closes the link's screen, handing its parameters to the screen below. */
   back(): void {
     const screen = this.screen();
-    if (!screen) return;
+    // A closed screen has nothing to close: the navigator would pop the screen now on top.
+    if (!screen || screen.isDestroyed?.()) return;
     if (screen.prevForm) {
       screen.prevForm.__params = { caller: screen.id, form: screen, params: toData(this.params) };
     }
@@ -167,6 +168,8 @@ export class Link extends NonVisualComponent {
 
   /** `back`, then the screen now on top is asked to refresh. */
   backWithRefresh(): void {
+    // A second tap or a late answer on a closed screen neither closes nor refreshes the one below.
+    if (this.screen()?.isDestroyed?.()) return;
     this.back();
     __Nav.current()?.trigger(ScreenEvent.RequestRefresh);
   }

@@ -86,6 +86,20 @@ export function attachDoubleTap(component: Component, element: Element): void {
   component.on(element, 'doubletap', () => component.trigger(WidgetEvent.DoubleTap));
 }
 
+/** Passive markup only: text formatting and structure, no attributes, addresses, styles or scripts. */
+export const PASSIVE_TAGS =
+  'b strong i em u s small sub sup mark br p span div ul ol li h1 h2 h3 h4 h5 h6'.split(' ');
+
+/** Puts markup into an element through the passive allow-list; everything else is dropped. */
+export function setMarkup(element: Element, markup: string): void {
+  const clean = DOMPurify.sanitize(markup, {
+    ALLOWED_TAGS: PASSIVE_TAGS,
+    ALLOWED_ATTR: [],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  element.replaceChildren(...(clean ? [document.importNode(clean, true)] : []));
+}
+
 /** True when the element and all its ancestors are displayed and it is in the page. */
 export function isShown(element: HTMLElement | undefined): boolean {
   if (!element?.isConnected) return false;
@@ -231,12 +245,12 @@ export function oneLine(): StyleRecord {
 // ---------------------------------------------------------------------------------------------
 // Formatted text from data
 
-const PASSIVE_TAGS = ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'ul', 'ol', 'li'];
+const PASSIVE_TAGS_DATA = ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'ul', 'ol', 'li'];
 
 /** Formatted text reduced to passive formatting: those tags alone, no attributes; nothing in it runs. */
 export function passiveMarkup(text: string): DocumentFragment {
   const fragment = DOMPurify.sanitize(text, {
-    ALLOWED_TAGS: PASSIVE_TAGS,
+    ALLOWED_TAGS: PASSIVE_TAGS_DATA,
     ALLOWED_ATTR: [],
     RETURN_DOM_FRAGMENT: true,
   });

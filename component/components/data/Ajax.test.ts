@@ -271,6 +271,12 @@ describe('Ajax', () => {
         'Sign in',
       ],
       [
+        'status 401 without reason',
+        { v: '1.0', status: 401 },
+        ['onReady', 'onNeedLogin', 'onDone'],
+        'status : 401',
+      ],
+      [
         'status 500 without reason',
         { v: '1.0', status: 500 },
         ['onReady', 'onError', 'onDone'],
@@ -534,6 +540,23 @@ describe('Ajax', () => {
       ajax.dataKey1 = 'id';
       expect(ajax.getKey1()).toBe('fresh');
       expect(KIVO._accessToken).toBe('from-stale');
+    });
+
+    it('publishes nothing of a request dropped while it was awaited, and takes again afterwards', async () => {
+      const taken: unknown[] = [];
+      ajax.bind('onTake', (payload) => void taken.push(payload));
+      const events = record(ajax, ['onDone', 'onTakeFirst']);
+      const dropped = ajax.take();
+      ajax.drop();
+      http.last().resolve(reply({ v: 1, status: 200, content: [{ id: 'late' }] }));
+      await dropped;
+      expect(taken).toEqual([]);
+      expect(events.names()).toEqual(['onDone']);
+      ajax.drop();
+      const again = ajax.take();
+      http.last().resolve(reply({ v: 1, status: 200, content: [{ id: 'next' }] }));
+      await again;
+      expect(taken).toHaveLength(1);
     });
   });
 });

@@ -105,6 +105,13 @@ export class Ajax extends DataStoreComponent {
     return this.takeInternal();
   }
 
+  /** Forgets the request still awaited: its answer raises onDone only and publishes no rows. */
+  drop(..._args: unknown[]): void {
+    if (!this.__waiting) return;
+    this.__request++;
+    this.__waiting = false;
+  }
+
   /** One request; the returned promise settles once its events have been raised. */
   takeInternal(): Promise<void> {
     this.__error = undefined;
@@ -244,7 +251,8 @@ export class Ajax extends DataStoreComponent {
       this.accessToken(envelope.accessToken);
     const reason = isUnset(envelope.reason) ? undefined : String(envelope.reason);
     if (envelope.status === 401) {
-      this.__error = reason;
+      // A screen that shows why it was refused has a text even when the service gives no reason.
+      this.__error = reason ?? `status : ${String(envelope.status)}`;
       this.trigger('onNeedLogin');
       return undefined;
     }

@@ -186,4 +186,16 @@ describe('LinkData', () => {
       expect(component.getKey2()).toBe(expected);
     });
   });
+  describe('#clear', () => {
+    it('forgets the sent row, and a later read merges afresh', () => {
+      const component = linkData({ id: 'f' }, { password: '__ns.main.placebox.value()' });
+      component.dataKey1 = 'password';
+      source.current = 'secret ';
+      component.take();
+      component.clear();
+      expect(component.__d).toEqual({});
+      source.current = 'other';
+      expect(component.getKey1()).toBe('other');
+    });
+  });
 });

@@ -83,6 +83,12 @@ export class LinkData extends DataStoreComponent {
     this.trigger('onDone');
   }
 
+  /** Forgets the cached row, so nothing it held (a typed password) stays behind once it is sent. */
+  clear(): void {
+    this.__d = {};
+    this.__unresolved = new Set();
+  }
+
   /** The cached row; merged first while the cache is empty. */
   getCache(): Row {
     if (Object.keys(this.__d).length === 0) this.toData(this.data);

@@ -85,6 +85,37 @@ describe('Validator', () => {
       expect(run([target]).seen).toEqual(expected);
     });
 
+    describe('trim', () => {
+      it.each([
+        ['trims by default', undefined, 'abc123 ', 'abc123', ['onSuccess']],
+        ['trims when told', true, ' abc123', 'abc123', ['onSuccess']],
+        ['keeps a trailing blank when told not to trim', false, 'abc123 ', 'abc123', ['onError']],
+        ['keeps a leading blank when told not to trim', false, ' abc123', 'abc123', ['onError']],
+        ['still finds equal texts equal untrimmed', false, ' abc123 ', ' abc123 ', ['onSuccess']],
+      ])('%s', (_, trim, typed, repeated, expected) => {
+        field('password', typed);
+        field('repeated', repeated);
+        const target: ValidatorTarget = {
+          l: PASSWORD,
+          o: '!=',
+          r: REPEATED,
+          error: 'mismatch',
+          ...(trim === undefined ? {} : { trim }),
+        };
+        expect(run([target]).seen).toEqual(expected);
+      });
+
+      it('decides per test: an untrimmed test leaves the next one trimming', () => {
+        field('password', '  ');
+        field('repeated', '  ');
+        const result = run([
+          { l: PASSWORD, o: '!=', r: REPEATED, error: 'mismatch', trim: false },
+          { l: PASSWORD, o: '==', error: 'empty' },
+        ]);
+        expect(result).toEqual({ seen: ['onError'], error: 'empty' });
+      });
+    });
+
     it.each([
       ['ticked', true, ['onSuccess']],
       ['not ticked', false, ['onError']],

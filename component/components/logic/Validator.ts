@@ -20,6 +20,11 @@ export interface ValidatorTarget {
   r?: unknown;
   /** The text given when the test holds: a text or a reference; absent is the empty text. */
   error?: unknown;
+  /**
+   * Whether text operands lose their leading and trailing blanks before the test; absent: they do.
+   * A comparison of two typed passwords turns it off, so a stray blank cannot slip into one unseen.
+   */
+  trim?: boolean;
 }
 
 type Operand = { ok: true; value: unknown } | { ok: false; error: string };
@@ -27,10 +32,10 @@ type Operand = { ok: true; value: unknown } | { ok: false; error: string };
 const DIGITS = /^\d+$/;
 
 /**
- * The value an operand stands for, trimmed when it is text. Only the test's own literals are read as
- * truth values or numbers; what a reference gives (typed by a member) stays as it is.
+ * The value an operand stands for, trimmed when it is text and the test trims. Only the test's own
+ * literals are read as truth values or numbers; what a reference gives (typed by a member) stays as it is.
  */
-function operand(given: unknown): Operand {
+function operand(given: unknown, trim: boolean): Operand {
   let value: unknown;
   if (isReference(given)) {
     const resolved = resolveReference(given);
@@ -42,7 +47,7 @@ function operand(given: unknown): Operand {
   else if (typeof given === 'string' && DIGITS.test(given)) value = Number(given);
   else value = given;
   if (value === undefined || value === null) return { ok: true, value: '' };
-  return { ok: true, value: typeof value === 'string' ? value.trim() : value };
+  return { ok: true, value: typeof value === 'string' && trim ? value.trim() : value };
 }
 
 function holds(target: ValidatorTarget, left: unknown, right: unknown): boolean {
@@ -71,9 +76,10 @@ export class Validator extends NonVisualComponent {
 /** The text of the first test that holds, or of the first operand that cannot be resolved. */
 function firstFailure(targets: readonly ValidatorTarget[]): string | undefined {
   for (const target of targets) {
-    const left = operand(target.l);
+    const trim = target.trim !== false;
+    const left = operand(target.l, trim);
     if (!left.ok) return left.error;
-    const right = operand(target.r);
+    const right = operand(target.r, trim);
     if (!right.ok) return right.error;
     if (holds(target, left.value, right.value)) return errorText(target.error);
   }
