@@ -125,7 +125,8 @@ export function describeForm(head: FormHead, ...parts: readonly Part[]): FormDes
 
 /** A sheet's head: a layer whose backdrop darkens the screen below. */
 export function sheetHead(id: FormId): FormHead {
-  return { id, kind: 'layer', properties: { style: { ...SHEET_BACKDROP } } };
+  // No class: the page's white form background would hide the screen below.
+  return { id, kind: 'layer', properties: { styleClass: 'none', style: { ...SHEET_BACKDROP } } };
 }
 
 // -- Loading overlay --------------------------------------------------------------------------
@@ -359,8 +360,8 @@ export function headerImageButton(id: string, image: `assets/images/${string}`):
     properties: {
       image,
       floating: 'right',
-      size: { width: '44px', height: '44px' },
-      padding: { padding: '10px' },
+      size: { width: '24px', height: '24px' },
+      padding: { padding: '11px' },
     },
   };
 }
@@ -572,8 +573,8 @@ export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
 export const JOB_TYPES_URL = '/commons/JobType2List';
 
 export interface JobTypePickerOptions {
-  /** The picker's container. */
-  parent: string;
+  /** The picker's container; undefined: the form itself. */
+  parent: string | undefined;
   /** What sends the group list: onInit, or the step before. */
   startOn: Trigger;
   /**
@@ -606,7 +607,7 @@ export function jobTypePicker(options: JobTypePickerOptions): FormFragment {
       {
         id,
         class: 'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
-        parent: options.parent,
+        ...(options.parent === undefined ? {} : { parent: options.parent }),
         properties: {
           groupDataGroup: 'group',
           groupDataText: 'text',

@@ -10,6 +10,8 @@ const ACTIVE = 'input-ts-ac-active';
 const KEY_UP = 38;
 const KEY_DOWN = 40;
 const KEY_ENTER = 13;
+/** A tap on a suggestion takes the focus from the field before it lands: the list waits this long. */
+export const BLUR_HIDE_MS = 300;
 
 export interface AutoCompleteRow {
   text?: string;
@@ -107,6 +109,12 @@ export function AutoComplete(option: AutoCompleteOption): AutoCompleteHandle {
   };
 
   input.addEventListener('input', () => void onText());
+  // A tap beside the field closes the list, which would otherwise keep covering what lies below it.
+  input.addEventListener('blur', () => {
+    setTimeout(() => {
+      if (document.activeElement !== input) hide();
+    }, BLUR_HIDE_MS);
+  });
   // Enter picks on its key press, before the field's own Enter moves the focus or copies the text.
   input.addEventListener('keydown', (event) => {
     if (event.keyCode !== KEY_ENTER || dropDown.style.display === 'none' || active < 0) return;

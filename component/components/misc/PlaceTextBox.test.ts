@@ -2,6 +2,7 @@ import { Component, Context, create, env } from '../../KIVO';
 import { type HttpRequest, type HttpResponse, httpAdapter } from '../../platform/http';
 import { dataPacket } from '../data/packet';
 import './index';
+import { BLUR_HIDE_MS } from './AutoComplete';
 import type { PlaceTextBox } from './PlaceTextBox';
 
 interface Sent {
@@ -202,6 +203,21 @@ describe('PlaceTextBox', () => {
       type(input, 'San Jose, California, US and more');
       expect(box.description()).toBe('San Jose, California, US and more');
       expect(box.country()).toBe('US');
+    });
+
+    it('a tap beside the field closes the list, late enough for a tap on a city to pick it', async () => {
+      const { input, events } = makeBox();
+      const dropDown = () => input.parentElement!.querySelector<HTMLElement>('.input-ts-ac-dd')!;
+      await suggest(input, 'San', [SAN_JOSE]);
+      input.dispatchEvent(new FocusEvent('blur'));
+      vi.advanceTimersByTime(BLUR_HIDE_MS - 1);
+      expect(dropDown().style.display).toBe('');
+      items()[0]!.click();
+      expect(events).toEqual(['onPlaceChanged']);
+      await suggest(input, 'Hag', [NO_REGION]);
+      input.dispatchEvent(new FocusEvent('blur'));
+      vi.advanceTimersByTime(BLUR_HIDE_MS);
+      expect(dropDown().style.display).toBe('none');
     });
 
     it('Enter picks the active city before the field moves the focus on', async () => {

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 412, height: 800 } });
+await page.goto('http://127.0.0.1:5212/');
+await page.waitForTimeout(1500);
+await page.evaluate(() => window.__show('jSearch'));
+await page.waitForTimeout(2000);
+await page.locator('article#jSearch input[type=image]').click();
+await page.waitForTimeout(1500);
+console.log(await page.evaluate(() => { const out=[]; for (let e=document.querySelector('#jFilter #panel1'); e; e=e.parentElement) { const c=getComputedStyle(e); out.push(e.tagName+'#'+e.id+' bg='+c.backgroundColor+' op='+c.opacity+' z='+c.zIndex); } return out.join('\n'); }));
+await browser.close();
