@@ -100,13 +100,13 @@ test.describe('notice', () => {
     await expect(screen.locator('#loading1')).toHaveCount(0);
   });
 
-  test('the menu button asks for the side menu, which opens nothing yet', async ({ page }) => {
+  test('the menu button opens the side menu over the notices', async ({ page }) => {
     await page.goto('/');
     await hostShows(page, 'notice');
     await page.locator('article#notice #button_menu').click();
-    // The side menu's form has no description yet: the link retries once and stops.
-    await page.waitForTimeout(800);
-    expect(await stack(page)).toEqual(['main', 'notice']);
+    await expect(page.locator('article#menu1 #anipanel1')).toBeVisible();
+    expect(await stack(page)).toEqual(['main', 'notice', 'menu1']);
+    await expect(page.locator('article#notice')).toBeVisible();
   });
 });
 

@@ -2,6 +2,8 @@
 // real password hashes and the development outbox.
 import type { CheckBox, SelectBox } from '../../component/index';
 import { fetchClient } from '../../component/platform/http';
+import { PASSWORD_REASONS, REGISTER_REASONS } from '../../service/account';
+import { SIGN_IN_REASONS } from '../../service/credentials';
 import { DEMO_MEMBERS } from '../../service/seed';
 import { type RunningService, startService, TEST_PASSWORD } from '../../service/testing';
 import { currentSession, open, part, type Running, stack, startApp, tap, type } from './account.fixture';
@@ -73,17 +75,14 @@ describe('account screens on the stand-in service', () => {
     expect(running.storage.getItem('__accessToken')).toBeTruthy();
 
     register('New.Shop@Example.com', 'other-pass');
-    const refusal = await nextAlert();
-    expect(refusal).not.toBe('Congratulations and Welcome to MIRAVO!');
-    expect(refusal).toMatch(/\w/);
+    expect(await nextAlert()).toBe(REGISTER_REASONS.taken);
     expect(stack()).toEqual(['main', 'login', 'register']);
     expect(currentSession()?.email).toBe('new.shop@example.com');
   });
 
   it("signs a member in with the right password and refuses a wrong one with the service's reason", async () => {
     await signIn(SIGNING_IN.email, 'not the password');
-    const reason = await nextAlert();
-    expect(reason).toMatch(/\w/);
+    expect(await nextAlert()).toBe(SIGN_IN_REASONS.refused);
     expect(currentSession()).toBeUndefined();
     type('login', 'textbox_Password', TEST_PASSWORD);
     tap('login', 'button_Login');
@@ -127,8 +126,7 @@ describe('account screens on the stand-in service', () => {
       tap('passwdEdit', 'button_submit');
     };
     change('wrong old one');
-    const refusal = await nextAlert();
-    expect(refusal).not.toBe('You have successfully registered');
+    expect(await nextAlert()).toBe(PASSWORD_REASONS.wrongCurrent);
     expect(stack()).toEqual(['main', 'passwdEdit']);
     change(TEST_PASSWORD);
     expect(await nextAlert()).toBe('You have successfully registered');

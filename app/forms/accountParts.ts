@@ -53,6 +53,8 @@ export function row(
   margin?: Record<string, string>,
 ): ComponentDescription {
   const styleClass = kind === 'input' ? 'panel_input' : kind === 'band' ? 'main_bi' : undefined;
+  // The rows of boxes stand 10 px apart.
+  const spacing = margin ?? (kind === 'input' ? { 'margin-top': '10px' } : undefined);
   return {
     id,
     class: 'com.quorvik.kivo.component.layout.Panel',
@@ -60,7 +62,7 @@ export function row(
     properties: {
       ...(styleClass ? { styleClass } : {}),
       ...(kind === 'centred' ? { align: 'center' } : {}),
-      ...(margin ? { margin } : {}),
+      ...(spacing ? { margin: spacing } : {}),
     },
   };
 }
