@@ -138,6 +138,15 @@ describe('menu1', () => {
       expect(stack()).toEqual(['main', 'jSearch']);
     });
 
+    it('an item tapped while the panel slides out does nothing; the slide end closes only the menu', async () => {
+      await openMenu({}, 'jSearch');
+      tap('panel_base');
+      tap('listitem_home');
+      expect(stack()).toEqual(['main', 'jSearch', 'menu1']);
+      endSlide();
+      expect(stack()).toEqual(['main', 'jSearch']);
+    });
+
     it('without an animation end the close button still closes the menu after the slide-out time, once', async () => {
       await openMenu({}, 'jSearch');
       tap('button_back');

@@ -81,7 +81,7 @@ function run(menu: MenuForm, steps: readonly Step[], args: HandlerArgs): void {
   }
 }
 
-/** The steps of a handler the menu's other handlers never cancel: they name these. */
+/** A handler step that runs its steps only in the right phase of the menu; `steps` lists them for the checks. */
 export interface GatedCall {
   (args: HandlerArgs): void;
   steps: readonly Step[];
