@@ -1,6 +1,7 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { erInfo, myInfo } from './accountInfo';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { LPushLanding } from './LPushLanding';
@@ -9,6 +10,7 @@ import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myTalk } from './myTalk';
+import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist } from './historyLists';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { pushTalk } from './pushTalk';
@@ -46,4 +48,12 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
+  myInfo,
+  erInfo,
+  myBookMark,
+  myViewHist,
+  myCallHist,
+  erBookMark,
+  erViewHist,
+  erCallHist,
 ];
