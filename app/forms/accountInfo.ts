@@ -104,7 +104,12 @@ function rowsFragment(twin: AccountTwin): FormFragment {
       id: row.panel,
       class: 'com.quorvik.kivo.component.layout.Panel',
       parent: 'panel_wrap',
-      properties: { text: row.text, styleClass: 'myprofile_menu', valign: 'center' },
+      properties: {
+        text: row.text,
+        styleClass: 'myprofile_menu',
+        valign: 'center',
+        size: { width: '100%', 'min-height': '52px' },
+      },
     });
     if (row.counter) {
       components.push({
