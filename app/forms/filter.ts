@@ -166,6 +166,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',
           properties: {
+            display: 'block',
             size: { width: '100%', 'min-height': '300px' },
             style: { position: 'absolute', left: '0px', bottom: '0px', background: '#fff' },
           },
@@ -174,7 +175,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           id: 'panel2',
           class: 'com.quorvik.kivo.component.layout.Panel',
           parent: 'panel1',
-          properties: { size: { width: '96%' }, margin: { margin: '0 auto', 'padding-bottom': '12px' } },
+          properties: {
+            display: 'block',
+            size: { width: '96%' },
+            margin: { margin: '0 auto' },
+            padding: { 'padding-top': '6px', 'padding-bottom': '12px' },
+          },
         },
         {
           id: 'tablelayout1',
@@ -222,7 +228,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
       startOn: { source: id, event: 'onInit' },
       presetOn: 'onDone',
       selection: { store: 'linkdata1', column: 'job_types', take: 'linkdata1.take' },
-      picker: { title: FILTER_TEXTS.pickerTitle, maxCount: MAX_JOB_TYPES },
+      picker: { title: FILTER_TEXTS.pickerTitle, maxCount: MAX_JOB_TYPES, style: { ...FIELD_LOOK } },
     }),
     {
       components: [
@@ -264,12 +270,25 @@ export function filterSheet(twin: FilterTwin): FormDescription {
   );
 }
 
+/** The bordered look of the sheet's two fields. */
+const FIELD_LOOK = {
+  border: '1px solid #ddd',
+  'border-radius': '6px',
+  padding: '0 12px',
+  'box-sizing': 'border-box',
+  background: '#fff',
+  'font-size': '15px',
+  color: '#333',
+};
+
 function placeProperties(column: string) {
   return {
     placeHolder: FILTER_TEXTS.locationPlaceholder,
     actionOnFocus: 'selectAll',
     editMode: 'popup',
     dataText: column,
+    size: { width: '100%', height: '44px' },
+    style: FIELD_LOOK,
   };
 }
 
