@@ -125,7 +125,8 @@ export function describeForm(head: FormHead, ...parts: readonly Part[]): FormDes
 
 /** A sheet's head: a layer whose backdrop darkens the screen below. */
 export function sheetHead(id: FormId): FormHead {
-  return { id, kind: 'layer', properties: { style: { ...SHEET_BACKDROP } } };
+  // No class: the page's white form background would hide the screen below.
+  return { id, kind: 'layer', properties: { styleClass: 'none', style: { ...SHEET_BACKDROP } } };
 }
 
 // -- Loading overlay --------------------------------------------------------------------------
@@ -574,8 +575,8 @@ export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
 export const JOB_TYPES_URL = '/commons/JobType2List';
 
 export interface JobTypePickerOptions {
-  /** The picker's container. */
-  parent: string;
+  /** The picker's container; undefined: the form itself. */
+  parent: string | undefined;
   /** What sends the group list: onInit, or the step before. */
   startOn: Trigger;
   /**
@@ -608,7 +609,7 @@ export function jobTypePicker(options: JobTypePickerOptions): FormFragment {
       {
         id,
         class: 'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
-        parent: options.parent,
+        ...(options.parent === undefined ? {} : { parent: options.parent }),
         properties: {
           groupDataGroup: 'group',
           groupDataText: 'text',
