@@ -369,3 +369,45 @@ export function oneColumn(tableId: string, parent: string): ComponentDescription
 
 /** The height of a one-line control. */
 export const CONTROL_SIZE = { width: '100%', height: '40px' } as const;
+
+/** A text box of an ad form, filled from the stored ad's column. */
+export function adTextBox(
+  id: string,
+  parent: string,
+  column: string,
+  more: Record<string, unknown> = {},
+): ComponentDescription {
+  return {
+    id,
+    class: 'com.quorvik.kivo.component.basic.TextBox',
+    parent,
+    properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
+    refs: { dataStore: 'ajax_view' },
+  } as ComponentDescription;
+}
+
+/** A single or multiple choice of an ad form, preset from the stored ad's column. */
+export function adChoice(
+  id: string,
+  kind: 'SelectBox' | 'MultipleSelectionBox',
+  parent: string,
+  optionsScript: () => unknown,
+  column: string,
+  selection?: string,
+  more: Record<string, unknown> = {},
+): ComponentDescription {
+  return {
+    id,
+    class: `com.quorvik.kivo.component.basic.${kind}`,
+    parent,
+    properties: {
+      optionsScript,
+      selectionDataValue: column,
+      styleClass: AD_INPUT_CLASS,
+      size: { ...CONTROL_SIZE },
+      ...(selection !== undefined ? { selection } : {}),
+      ...more,
+    },
+    refs: { selectionDataStore: 'ajax_view' },
+  } as ComponentDescription;
+}

@@ -5,6 +5,7 @@ import { erInfo, myInfo } from './accountInfo';
 import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
+import { erPostingEdit } from './erPostingEdit';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
 import { jFilter, pFilter } from './filter';
@@ -64,4 +65,5 @@ export const FORMS: readonly FormDescription[] = [
   LMyJobPostingDel,
   lJobDel,
   myJobPostingEdit,
+  erPostingEdit,
 ];
