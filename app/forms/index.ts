@@ -19,6 +19,7 @@ import { notice } from './notice';
 import { erPostingList, myJobPostingList } from './ownAdList';
 import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
+import { erProfileEdit, profileEdit } from './profileEdit';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
@@ -66,4 +67,6 @@ export const FORMS: readonly FormDescription[] = [
   lJobDel,
   myJobPostingEdit,
   erPostingEdit,
+  profileEdit,
+  erProfileEdit,
 ];
