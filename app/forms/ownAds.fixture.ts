@@ -18,6 +18,7 @@ import {
   newEntry,
 } from '../../component/index';
 import { type ConfirmQuestion, confirmAdapter } from '../../component/platform/confirm';
+import type { HttpClient } from '../../component/platform/http';
 import { imagingAdapter } from '../../component/platform/imaging';
 import { memoryStorage, storageAdapter } from '../../component/platform/storage';
 import { type SessionRecord, setCurrentSession } from '../../component/session-record';
@@ -102,12 +103,25 @@ export interface OwnAdsFixture {
   restore(): void;
 }
 
-/** `forms` take the place of the fixture's forms of the same ids. */
+export interface Service {
+  /** The member service's base address. */
+  host: string;
+  http: HttpClient;
+  /** The signed-in member's access token. */
+  token: string;
+}
+
+/**
+ * `forms` take the place of the fixture's forms of the same ids. With a `service`, requests go to
+ * it over real HTTP, and the fake clock runs on by itself so that its answers come in.
+ */
 export function ownAdsFixture(
   session?: SessionRecord,
   forms: readonly FormDescription[] = [],
+  service?: Service,
 ): OwnAdsFixture {
   vi.useFakeTimers({
+    ...(service ? { shouldAdvanceTime: true } : {}),
     toFake: [
       'setTimeout',
       'clearTimeout',
@@ -122,8 +136,8 @@ export function ownAdsFixture(
   for (const key of Object.keys(formTable)) delete formTable[key];
   installTexts();
   registerRenderers();
-  KIVO.env.app.host = HOST;
-  KIVO._accessToken = undefined;
+  KIVO.env.app.host = service?.host ?? HOST;
+  KIVO._accessToken = service?.token;
   setCurrentSession(session ? { ...session } : undefined);
 
   const sent: Sent[] = [];
@@ -146,6 +160,11 @@ export function ownAdsFixture(
     confirmAdapter.use({ ask: (question) => void questions.push(question) }),
     httpAdapter.use({
       async request(request) {
+        if (service) {
+          const path = request.url.slice(service.host.length).replace(/;jsessionid=.*$/, '');
+          sent.push({ path, doc: docOf(request) });
+          return service.http.request(request);
+        }
         const path = request.url.slice(HOST.length).replace(/;jsessionid=.*$/, '');
         const doc = docOf(request);
         sent.push({ path, doc });
