@@ -33,6 +33,7 @@ import {
   errorAlert,
   headerImageButton,
   jobTypePicker,
+  loadingOverlay,
   type Part,
   type ReferenceString,
   ref,
@@ -162,8 +163,8 @@ function profileSave(o: SaveOptions): Part {
       // Bound before the controls' own listeners, which paint later.
       { source: 'ajax_view', event: 'onTake', calls: [guards.delivered] },
       { source: 'ajax_view', event: 'onDone', calls: [guards.ended] },
-      { source: 'ajax_submit', event: 'onReady', calls: ['loading1.show', guards.started] },
-      { source: 'ajax_submit', event: 'onDone', calls: ['loading1.hide', guards.finished] },
+      { source: 'ajax_submit', event: 'onReady', calls: [guards.started] },
+      { source: 'ajax_submit', event: 'onDone', calls: [guards.finished] },
       { source: 'button_OK', event: 'onTap', calls: [guards.tap] },
       { source: 'validator1', event: 'onError', calls: ['messagebox_error1.alert'] },
       { source: 'validator1', event: 'onSuccess', calls: ['ajax_submit.take'] },
@@ -297,19 +298,15 @@ export const profileEdit: FormDescription = describeForm(
   { id: 'profileEdit', kind: 'screen' },
   {
     components: [
-      { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
       {
         id: 'ajax_view',
         class: 'com.quorvik.kivo.component.data.Ajax',
         properties: { url: '/employee/MyProfileView', cache: true },
       },
     ],
-    wiring: [
-      { source: 'profileEdit', event: 'onInit', calls: ['ajax_view.take'] },
-      { source: 'ajax_view', event: 'onReady', calls: ['loading1.show'] },
-      { source: 'ajax_view', event: 'onDone', calls: ['loading1.hide'] },
-    ],
+    wiring: [{ source: 'profileEdit', event: 'onInit', calls: ['ajax_view.take'] }],
   },
+  loadingOverlay({ kind: 'each', requests: ['ajax_view', 'ajax_submit'] }),
   errorAlert({ request: 'ajax_view', box: 'messagebox_errorView' }),
   profileHeader(PROFILE_TEXTS.seekerTitle),
   {
@@ -400,7 +397,6 @@ export const erProfileEdit: FormDescription = describeForm(
   { id: 'erProfileEdit', kind: 'screen' },
   {
     components: [
-      { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
       {
         id: 'ajax_view',
         class: 'com.quorvik.kivo.component.data.Ajax',
@@ -410,15 +406,21 @@ export const erProfileEdit: FormDescription = describeForm(
     ],
     wiring: [
       ...businessPicker.wiring,
-      { source: 'ajax_jobtype1', event: 'onReady', calls: ['loading1.show'] },
-      // A failed or refused list ends the chain: nothing else would take the overlay down.
-      ...['ajax_jobtype1', 'ajax_jobtype2'].flatMap((request) => [
-        { source: request, event: 'onError', calls: ['loading1.hide' as const] },
-        { source: request, event: 'onNeedLogin', calls: ['loading1.hide' as const] },
-      ]),
-      { source: 'ajax_view', event: 'onDone', calls: ['loading1.hide'] },
+      // A refused list ends the chain as a failed one does: nothing else would take the overlay down.
+      ...['ajax_jobtype1', 'ajax_jobtype2'].map((request) => ({
+        source: request,
+        event: 'onNeedLogin',
+        calls: ['loading1.hide' as const],
+      })),
     ],
   },
+  loadingOverlay({
+    kind: 'chain',
+    first: 'ajax_jobtype1',
+    last: 'ajax_view',
+    hideOnErrorOf: ['ajax_jobtype1', 'ajax_jobtype2'],
+  }),
+  { wiring: loadingOverlay({ kind: 'each', requests: ['ajax_submit'] }).wiring },
   errorAlert({ request: 'ajax_view', box: 'messagebox_errorView' }),
   profileHeader(PROFILE_TEXTS.businessTitle),
   {
