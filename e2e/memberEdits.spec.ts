@@ -223,7 +223,7 @@ test.describe('member edits', () => {
     expect(stored.photo2).toMatch(/\/pictures\//);
   });
 
-  test('a job seeker picks a place, retypes it and saves; the reopened profile shows it as it was shown', async ({
+  test('a job seeker picks a place, retypes it and saves; the reopened profile shows it as it was shown, a place left as picked as the place', async ({
     page,
   }) => {
     await signIn(page, SEEKER);
@@ -240,6 +240,12 @@ test.describe('member edits', () => {
     await suggestion.click();
     await expect(place).toHaveValue(/^Sunnyvale, /);
     await typeInto(place, 'Downtown Sunnyvale');
+    // A place picked and left as picked goes as the place itself: city, region, country, zip.
+    const second = on(page, 'profileEdit', 'placetextbox_location2');
+    await second.click();
+    await page.keyboard.type('Campb');
+    await page.locator('.input-ts-ac-dd li').first().click();
+    await expect(second).toHaveValue(/^Campbell, /);
     await shot(page, 'seeker-profile-optional');
     await on(page, 'profileEdit', 'button_OK').click();
     await alertSays(page, 'Your profile is updated successfully');
@@ -249,5 +255,8 @@ test.describe('member edits', () => {
     await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
     await tab(page, 'profileEdit', 'Optional').click();
     await expect(on(page, 'profileEdit', 'placetextbox_location1')).toHaveValue('Downtown Sunnyvale');
+    await expect(on(page, 'profileEdit', 'placetextbox_location2')).toHaveValue(
+      /^Campbell\/[^/]+\/[^/]+\/\d{5}$/,
+    );
   });
 });

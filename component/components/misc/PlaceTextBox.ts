@@ -189,7 +189,7 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     // A full line to type on: the height of a row, the text off the edge, large enough to read.
     editor.style.cssText =
       'display:block;width:100%;height:44px;padding:0 12px;box-sizing:border-box;border:0;' +
-      'border-bottom:1px solid #ccc;font-size:16px;outline:none;';
+      'border-bottom:2px solid #ff5a5f;background:#f5f5f5;font-size:16px;outline:none;';
     const body = document.createElement('div');
     body.append(editor);
     layer.append(header, body);
