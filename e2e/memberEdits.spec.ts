@@ -172,6 +172,17 @@ test.describe('member edits', () => {
     await on(page, 'erPostingList', 'button_new').click();
     await expect(page.locator('article#erPostingEdit')).toBeVisible();
     await expect(on(page, 'erPostingEdit', 'loading1')).toHaveCount(0);
+    await shot(page, 'business-ad-new');
+    // The days list with its head row; a tap outside it also writes the ticks into the field.
+    const days = on(page, 'erPostingEdit', 'selectbox_workingWeekDays');
+    await days.locator('input').click();
+    const layer = page.locator('#MultipleSelectionBox_erPostingEdit_selectbox_workingWeekDays');
+    await expect(layer.getByText('Saturday')).toBeVisible();
+    await layer.getByText('Saturday').click();
+    await shot(page, 'business-ad-days');
+    await layer.click({ position: { x: 5, y: 5 } });
+    await expect(layer).toBeHidden();
+    await expect(days.locator('input')).toHaveValue('Monday, Tuesday, Wednesday, Thursday, Friday, Saturday');
     await typeInto(on(page, 'erPostingEdit', 'placetextbox_address'), '1125 Lincoln Ave');
     await page.locator('article#erPostingEdit #header1').click();
     await typeInto(on(page, 'erPostingEdit', 'textbox_zip'), '95125');
@@ -219,7 +230,12 @@ test.describe('member edits', () => {
     const stored = (
       (await call(page, '/employer/MyPostingView', { jobID: mine.jobID }, token)).content as Row[]
     )[0]!;
-    expect([stored.photo1, stored.startDate, stored.endDate]).toEqual(['', '2027-03-04', '2027-06-30']);
+    expect([stored.photo1, stored.startDate, stored.endDate, stored.jobWeekDays]).toEqual([
+      '',
+      '2027-03-04',
+      '2027-06-30',
+      'Mon,Tue,Wed,Thu,Fri,Sat',
+    ]);
     expect(stored.photo2).toMatch(/\/pictures\//);
   });
 
