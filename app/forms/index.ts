@@ -6,9 +6,11 @@ import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
 import { erPostingEdit } from './erPostingEdit';
+import { jFilter, pFilter } from './filter';
+import { jSearchM, pSearchM } from './jSearchM';
+import { jSetting2, pSetting2 } from './jSetting2';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
-import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myJobPostingEdit } from './myJobPostingEdit';
@@ -17,9 +19,9 @@ import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist 
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { erPostingList, myJobPostingList } from './ownAdList';
-import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
 import { erProfileEdit, profileEdit } from './profileEdit';
+import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
@@ -69,4 +71,8 @@ export const FORMS: readonly FormDescription[] = [
   erPostingEdit,
   profileEdit,
   erProfileEdit,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
 ];
