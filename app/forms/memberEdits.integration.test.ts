@@ -68,7 +68,8 @@ async function openAndWait(form: string, ready: () => void, params?: Record<stri
 const member = (token: string, path: string, doc: Record<string, unknown> = {}) =>
   service.call(path, doc, { token });
 
-describe('member edits on the stand-in service', () => {
+// Each test makes several round trips to a real service; a shared machine may take its time.
+describe('member edits on the stand-in service', { timeout: 30_000 }, () => {
   it('a job seeker reads and saves the profile; the answer row becomes the session and the next sign-in', async () => {
     signIn(KEVIN);
     await openAndWait('profileEdit', () => expect(shown('profileEdit', 'textbox_name')).toBe(KEVIN.name));
