@@ -1,0 +1,574 @@
+// The ad views: `jView` shows one business ad, `pView` one personal ad. Both are one description
+// over the table of their differences: the viewer reads the ad, marks it as a favourite, contacts
+// or reports its owner, opens the page behind it; the owner edits or deletes it.
+import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
+import { backHeader } from './patterns';
+import type { FormId } from './table';
+import { loadingOverlay, memberTypeSwitch } from './viewParts';
+
+export const AD_VIEW_TEXTS = {
+  jTitle: 'Business Ad',
+  pTitle: 'Personal Ad',
+  age: 'Age :',
+  gender: 'Gender :',
+  notAnswered: 'N/A',
+  description: 'Description',
+  edit: 'Edit',
+  del: 'Delete',
+  report: 'Report',
+  apply: 'Apply',
+  contact: 'Contact',
+} as const;
+
+export const NO_IMAGE = 'assets/system/noimage.png';
+const IMAGES = 'assets/images/';
+
+type Operation = `${string}.${string}`;
+
+/** What differs between the two views. */
+export interface AdViewTwin {
+  id: Extract<FormId, 'jView' | 'pView'>;
+  title: string;
+  /** The opening parameters, in the order of `linkdata1`'s data keys. */
+  keys: readonly string[];
+  /** The search screen whose last tapped row stands in for missing parameters. */
+  searchForm: Extract<FormId, 'jSearch' | 'pSearch'>;
+  view: { url: string; cache: boolean; data: Record<string, string> };
+  /** Answer fields behind `getKey1`..`getKey5` of `ajax_view`: tel, contact e-mail, name, owner e-mail, reply type. */
+  viewKeys: readonly [string, string, string, string, string];
+  favourite: { url: string; data: Record<string, string> };
+  /** The footer panel of the favourite toggle and the one of Edit and Delete. */
+  favouritePanel: string;
+  editPanel: string;
+  /** Which panel a business gets; everyone else gets the other one. */
+  businessGets: 'favourite' | 'edit';
+  /** A guest gets the non-business panel at once, or through the comparison. */
+  guest: 'other' | 'compare';
+  /** The session of the member-type switch, and the one of the favourite. */
+  switchSession: { id: string; dataKey2?: string };
+  favouriteSession: { id: string; dataKey1?: string; dataKey2?: string };
+  /** The session field holding the member's e-mail: the owner test and the favourite's sign-in test read it. */
+  ownerEmail: string;
+  favouriteSignedIn: string;
+  /** The block that opens the page behind the ad, its components, and the link it shows. */
+  pageBlock: ComponentDescription[];
+  pageLink: LinkDescription;
+  /** Content under the page block (jView puts the ad's title lines above it). */
+  before: ComponentDescription[];
+  after: ComponentDescription[];
+  contactText: string;
+  contactParams: Record<string, string>;
+  reportParams: Record<string, string>;
+  reportSignIn: boolean;
+  edit: { id: string; target: FormId };
+  del: { id: string; target: FormId };
+}
+
+const ref = (form: string, component: string, operation: string) =>
+  `__ns.${form}.${component}.${operation}()`;
+
+const BLOCK = { display: 'block' };
+const WRAPPED = { whiteSpace: 'pre-wrap', style: { 'word-break': 'break-word' } };
+
+/** A label of the ad: plain text from `text`, or formatted text from `html`. */
+function field(
+  id: string,
+  parent: string,
+  from: { text: string } | { html: string },
+  more: {
+    style?: Record<string, string>;
+    wrap?: boolean;
+    text?: string;
+    /** Inside a block of its own: no side padding. */
+    inset?: boolean;
+    display?: string;
+    /** Space above and below the text. */
+    gap?: [string, string];
+  } = {},
+): ComponentDescription {
+  return {
+    id,
+    class: 'com.quorvik.kivo.component.Label',
+    parent,
+    properties: {
+      display: more.display ?? BLOCK.display,
+      ...('text' in from ? { dataText: from.text } : { dataHtml: from.html }),
+      ...(more.wrap ? { whiteSpace: WRAPPED.whiteSpace } : {}),
+      ...(more.text !== undefined ? { text: more.text } : {}),
+      padding: more.inset ? {} : { padding: `${more.gap?.[0] ?? '0'} 14px ${more.gap?.[1] ?? '0'}` },
+      style: { ...(more.wrap ? WRAPPED.style : {}), ...more.style },
+    },
+    refs: { dataStore: 'ajax_view' },
+  };
+}
+
+function caption(
+  id: string,
+  parent: string,
+  text: string,
+  display: string,
+  style: Record<string, string>,
+): ComponentDescription {
+  return { id, class: 'com.quorvik.kivo.component.Label', parent, properties: { text, display, style } };
+}
+
+/** A footer button: its icon with its caption under it. */
+function footerButton(id: string, parent: string, text: string, icon: string): ComponentDescription {
+  return {
+    id,
+    class: 'com.quorvik.kivo.component.Button',
+    parent,
+    properties: {
+      text,
+      image: IMAGES + icon,
+      styleClass: 'button_view',
+      size: { width: '60px', height: '48px' },
+    },
+  };
+}
+
+function footerPanel(id: string): ComponentDescription {
+  return {
+    id,
+    class: 'com.quorvik.kivo.component.layout.Panel',
+    parent: 'footer1',
+    properties: {
+      showAtStart: false,
+      size: { width: 'auto', height: '100%' },
+      style: { 'white-space': 'nowrap' },
+    },
+  };
+}
+
+/** The thin rule and the description block under its heading. */
+function description(parent: string, id: string, html: string): ComponentDescription[] {
+  return [
+    {
+      id: 'line1',
+      class: 'com.quorvik.kivo.component.basic.Line',
+      parent,
+      properties: { color: '#dddddd' },
+    },
+    caption('label3', parent, AD_VIEW_TEXTS.description, 'block', {
+      padding: '12px 14px 4px',
+      'font-weight': 'bold',
+      color: '#333',
+    }),
+    field(id, parent, { html }, { wrap: true, style: { 'line-height': '1.5' }, gap: ['0', '16px'] }),
+  ];
+}
+
+/** The description of one of the two views. */
+export function adView(t: AdViewTwin): FormDescription {
+  const own = (component: string, operation: string) => ref(t.id, component, operation);
+  const header = backHeader(t.title);
+  const overlay = loadingOverlay('ajax_view', 'ajax_fav');
+  const favouritePanel = `${t.favouritePanel}.show` as Operation;
+  const editPanel = `${t.editPanel}.show` as Operation;
+  const panelSwitch = memberTypeSwitch({
+    formId: t.id,
+    session: t.switchSession.id,
+    ...(t.switchSession.dataKey2 ? { moreKeys: { dataKey2: t.switchSession.dataKey2 } } : {}),
+    employer: [t.businessGets === 'favourite' ? favouritePanel : editPanel],
+    other: [t.businessGets === 'favourite' ? editPanel : favouritePanel],
+    guest: t.guest,
+  });
+  const parts: FormFragment[] = [header, overlay, panelSwitch];
+  const dataKeys = Object.fromEntries(t.keys.map((key, i) => [`dataKey${i + 1}`, key]));
+  const viewKeys = Object.fromEntries(t.viewKeys.map((key, i) => [`dataKey${i + 1}`, key]));
+  const fallbacks = Object.fromEntries(
+    t.keys.map((key, i) => [key, ref(t.searchForm, 'listview1', `getKey${i + 1}`)]),
+  );
+  const { id: favouriteSession, ...favouriteKeys } = t.favouriteSession;
+  const hideEditing: Call[] = ['button_edit.hide', 'button_del.hide'];
+
+  const components: ComponentDescription[] = [
+    {
+      id: 'ajax_view',
+      class: 'com.quorvik.kivo.component.data.Ajax',
+      properties: { url: t.view.url, cache: t.view.cache, data: t.view.data, ...viewKeys },
+    },
+    {
+      id: 'ajax_fav',
+      class: 'com.quorvik.kivo.component.data.Ajax',
+      properties: { url: t.favourite.url, data: t.favourite.data },
+    },
+    // Whether anyone is signed in, read at the tap: an empty e-mail is a guest.
+    {
+      id: 'compare_login',
+      class: 'com.quorvik.kivo.component.logic.Compare',
+      properties: { topic: t.favouriteSignedIn, mate: '' },
+    },
+    {
+      id: 'linkdata1',
+      class: 'com.quorvik.kivo.component.data.LinkData',
+      properties: { data: fallbacks, ...dataKeys },
+    },
+    {
+      id: 'permission1',
+      class: 'com.quorvik.kivo.component.logic.Permission',
+      properties: { owner: t.ownerEmail, ownerEQ: own('ajax_view', 'getKey4') },
+    },
+    ...(favouriteSession === t.switchSession.id
+      ? []
+      : [
+          {
+            id: favouriteSession,
+            class: 'com.quorvik.kivo.component.data.Session',
+            properties: favouriteKeys,
+          } satisfies ComponentDescription,
+        ]),
+    ...parts.flatMap((p) => p.components),
+    {
+      id: 'iscrollpanel1',
+      class: 'com.quorvik.kivo.component.layout.IScrollPanel',
+      properties: { size: { width: '100%', height: '100%' } },
+    },
+    ...t.before,
+    ...t.pageBlock,
+    ...t.after,
+    {
+      id: 'footer1',
+      class: 'com.quorvik.kivo.component.Footer',
+      properties: { size: { width: '100%', height: '52px' }, align: 'space-around' },
+    },
+    footerPanel(t.favouritePanel),
+    {
+      id: 'togglebutton_fav',
+      class: 'com.quorvik.kivo.component.basic.ToggleButton',
+      parent: t.favouritePanel,
+      properties: { dataState: 'bookmark', style: { margin: '10px 8px 0' } },
+      refs: { dataStore: 'ajax_view' },
+    },
+    footerPanel(t.editPanel),
+    footerButton('button_edit', t.editPanel, AD_VIEW_TEXTS.edit, 'button_edit.png'),
+    footerButton('button_del', t.editPanel, AD_VIEW_TEXTS.del, 'button_delete.png'),
+    footerButton('button_spam', 'footer1', AD_VIEW_TEXTS.report, 'button_spam.png'),
+    footerButton('button_contact', 'footer1', t.contactText, 'button_contact.png'),
+  ];
+
+  const links: LinkDescription[] = [
+    ...parts.flatMap((p) => p.links),
+    t.pageLink,
+    { id: 'link_contact', target: 'contact', params: t.contactParams, redirectLogin: true },
+    {
+      id: 'link_spamReport',
+      target: 'spamReport',
+      params: t.reportParams,
+      checkOffLine: true,
+      ...(t.reportSignIn ? { redirectLogin: true } : {}),
+    },
+    ...[t.edit, t.del].map(
+      (l): LinkDescription => ({
+        id: l.id,
+        target: l.target,
+        params: Object.fromEntries(t.keys.map((key, i) => [key, own('linkdata1', `getKey${i + 1}`)])),
+        checkOffLine: true,
+      }),
+    ),
+  ];
+
+  return {
+    id: t.id,
+    kind: 'screen',
+    components,
+    links,
+    wiring: [
+      // Edit and Delete are never seen before an answer names the member as the owner.
+      { source: t.id, event: 'onInit', calls: hideEditing },
+      ...parts.flatMap((p) => p.wiring),
+      { source: 'iscrollpanel1', event: 'onInit', calls: ['linkdata1.take'] },
+      { source: 'linkdata1', event: 'onTake', calls: ['ajax_view.take'] },
+      { source: 'ajax_view', event: 'onTake', calls: ['permission1.validate'] },
+      { source: t.id, event: 'onRequestRefresh', calls: ['ajax_view.take'] },
+      // The owner test: every answer hides Edit and Delete first; the owner gets them instead of
+      // the viewer's buttons, which nothing shows again.
+      { source: 'permission1', event: 'onInit', calls: hideEditing },
+      {
+        source: 'permission1',
+        event: 'onOwner',
+        calls: ['button_edit.show', 'button_del.show', 'button_spam.hide', 'button_contact.hide'],
+      },
+      // The favourite: the toggle has flipped already. The session is read now, never on a
+      // session's onTake, which every sign-in raises.
+      { source: 'togglebutton_fav', event: 'onTap', calls: ['compare_login.compare'] },
+      { source: 'compare_login', event: 'onEqual', calls: ['link_back.login', 'togglebutton_fav.toggle'] },
+      { source: 'compare_login', event: 'onDifferent', calls: ['ajax_fav.take'] },
+      // Nothing was saved: the toggle goes back, without a message. A 401 saved nothing either.
+      { source: 'ajax_fav', event: 'onError', calls: ['togglebutton_fav.toggle'] },
+      { source: 'ajax_fav', event: 'onNeedLogin', calls: ['togglebutton_fav.toggle'] },
+      { source: 'panel5', event: 'onTap', calls: [`${t.pageLink.id}.show`] },
+      { source: 'button_contact', event: 'onTap', calls: ['link_contact.show'] },
+      { source: 'button_spam', event: 'onTap', calls: ['link_spamReport.show'] },
+      { source: 'button_edit', event: 'onTap', calls: [`${t.edit.id}.show`] },
+      { source: 'button_del', event: 'onTap', calls: [`${t.del.id}.show`] },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two twins
+
+const J = (component: string, operation: string) => ref('jView', component, operation);
+const P = (component: string, operation: string) => ref('pView', component, operation);
+
+const TITLE_STYLE = { 'font-size': '18px', 'font-weight': 'bold', color: '#333' };
+const PICTURE = { width: '56px', height: '56px' };
+const PICTURE_STYLE = {
+  float: 'left',
+  'border-radius': '4px',
+  'object-fit': 'cover',
+  'margin-right': '12px',
+};
+const BLOCK_STYLE = {
+  padding: '12px 14px',
+  margin: '12px 0',
+  overflow: 'hidden',
+  'background-color': '#f7f7f7',
+  'border-top': '1px solid #eeeeee',
+  'border-bottom': '1px solid #eeeeee',
+  cursor: 'pointer',
+};
+const BLOCK_TEXT = { 'line-height': '1.5' };
+
+export const jView = adView({
+  id: 'jView',
+  title: AD_VIEW_TEXTS.jTitle,
+  keys: ['jobID'],
+  searchForm: 'jSearch',
+  view: { url: '/market/JobView', cache: false, data: { jobID: J('linkdata1', 'getKey1') } },
+  viewKeys: ['contactPhone1', 'contactEmail', 'marketName', 'emprEmail', 'replyType'],
+  favourite: {
+    url: '/employee/MyBookMarkEdit',
+    data: { jobID: J('linkdata1', 'getKey1'), state: J('togglebutton_fav', 'value') },
+  },
+  favouritePanel: 'panel_ee',
+  editPanel: 'panel_er',
+  businessGets: 'edit',
+  guest: 'other',
+  switchSession: { id: 'session2' },
+  favouriteSession: { id: 'session1', dataKey1: 'joined_type', dataKey2: 'email' },
+  ownerEmail: J('session1', 'getKey2'),
+  favouriteSignedIn: J('session1', 'getKey2'),
+  before: [
+    field('label_title', 'iscrollpanel1', { html: 'jobTitle' }, { style: TITLE_STYLE, gap: ['14px', '0'] }),
+    field(
+      'label_place',
+      'iscrollpanel1',
+      { text: 'fullAddr' },
+      { style: { 'font-weight': 'bold' }, gap: ['4px', '0'] },
+    ),
+    {
+      id: 'datetimelabel_date',
+      class: 'com.quorvik.kivo.component.misc.DateTimeLabel',
+      parent: 'iscrollpanel1',
+      properties: {
+        dataText: 'updatedDate',
+        // One line across its container: the label itself is an inline box.
+        size: { width: '100%' },
+        padding: { padding: '2px 14px 0' },
+        style: { 'box-sizing': 'border-box', 'font-size': '13px', color: '#999' },
+      },
+      refs: { dataStore: 'ajax_view' },
+    },
+  ],
+  pageBlock: [
+    {
+      id: 'panel5',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      parent: 'iscrollpanel1',
+      properties: { display: 'block', style: BLOCK_STYLE },
+    },
+    {
+      id: 'image_pict',
+      class: 'com.quorvik.kivo.component.Image',
+      parent: 'panel5',
+      properties: { src: NO_IMAGE, dataImage: 'marketLogo', size: PICTURE, style: PICTURE_STYLE },
+      refs: { dataStore: 'ajax_view' },
+    },
+    field(
+      'label_marketname',
+      'panel5',
+      { text: 'marketName' },
+      { inset: true, style: { ...BLOCK_TEXT, 'font-weight': 'bold', color: '#333', 'padding-top': '6px' } },
+    ),
+    field(
+      'label_address',
+      'panel5',
+      { text: 'fullAddr' },
+      { inset: true, style: { ...BLOCK_TEXT, 'font-size': '13px' } },
+    ),
+  ],
+  pageLink: {
+    id: 'link_mView',
+    target: 'mView',
+    params: { email: J('ajax_view', 'getKey4'), jobID: J('linkdata1', 'getKey1') },
+    checkOffLine: true,
+  },
+  after: [
+    field(
+      'label_summary',
+      'iscrollpanel1',
+      { html: 'summary' },
+      { wrap: true, style: { 'line-height': '1.5' }, gap: ['0', '12px'] },
+    ),
+    ...description('iscrollpanel1', 'label_desc', 'jobDscr'),
+  ],
+  contactText: AD_VIEW_TEXTS.apply,
+  contactParams: {
+    contactEmail: J('ajax_view', 'getKey2'),
+    email: J('ajax_view', 'getKey4'),
+    name: J('ajax_view', 'getKey3'),
+    replyType: J('ajax_view', 'getKey5'),
+    tel: J('ajax_view', 'getKey1'),
+    jobID: J('linkdata1', 'getKey1'),
+    postingID: '0',
+  },
+  reportParams: {
+    email: J('ajax_view', 'getKey4'),
+    jobID: J('linkdata1', 'getKey1'),
+    postingID: '0',
+    type: 'job',
+  },
+  reportSignIn: true,
+  edit: { id: 'link_erPostingEdit', target: 'erPostingEdit' },
+  del: { id: 'link_lJobDel', target: 'lJobDel' },
+});
+
+const TABLE = 'tablelayout1';
+const ANSWER_LINE = { 'font-size': '13px', 'margin-right': '14px' };
+const ANSWER_CAPTION = { 'font-size': '13px', 'margin-right': '4px', color: '#999' };
+
+export const pView = adView({
+  id: 'pView',
+  title: AD_VIEW_TEXTS.pTitle,
+  keys: ['email', 'postingID'],
+  searchForm: 'pSearch',
+  // The cache flag asks nothing of a POST: a refresh after an edit shows the saved ad.
+  view: {
+    url: '/person/ResumeView',
+    cache: true,
+    data: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
+  },
+  viewKeys: ['phoneMobile', 'email', 'name', 'email', 'replyType'],
+  favourite: {
+    url: '/employer/MyBookMarkEdit',
+    data: {
+      postingID: P('linkdata1', 'getKey2'),
+      state: P('togglebutton_fav', 'value'),
+      targetEmail: P('linkdata1', 'getKey1'),
+    },
+  },
+  favouritePanel: 'panel_er',
+  editPanel: 'panel_my',
+  businessGets: 'favourite',
+  guest: 'compare',
+  switchSession: { id: 'session2', dataKey2: 'email' },
+  // Its one key serves only to tell at the tap whether anyone is signed in.
+  favouriteSession: { id: 'session1', dataKey1: 'email' },
+  ownerEmail: P('session2', 'getKey2'),
+  favouriteSignedIn: P('session1', 'getKey1'),
+  before: [
+    {
+      id: TABLE,
+      class: 'com.quorvik.kivo.component.layout.TableLayout',
+      parent: 'iscrollpanel1',
+      properties: {
+        columnCount: 1,
+        style: { 'border-spacing': '0' },
+        cellStyle: { padding: '0', 'text-align': 'left' },
+      },
+    },
+  ],
+  pageBlock: [
+    {
+      id: 'panel5',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      parent: TABLE,
+      properties: { display: 'block', style: { ...BLOCK_STYLE, 'margin-top': '0' } },
+    },
+    {
+      id: 'image_pict',
+      class: 'com.quorvik.kivo.component.Image',
+      parent: 'panel5',
+      properties: {
+        src: NO_IMAGE,
+        dataImage: 'picture',
+        size: { width: '64px', height: '64px' },
+        style: { ...PICTURE_STYLE, 'border-radius': '50%' },
+      },
+      refs: { dataStore: 'ajax_view' },
+    },
+    field(
+      'label_name',
+      'panel5',
+      { text: 'name' },
+      { inset: true, style: { ...BLOCK_TEXT, 'font-weight': 'bold', color: '#333', 'font-size': '16px' } },
+    ),
+    {
+      id: 'panel6',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      parent: 'panel5',
+      properties: { display: 'block', size: { width: 'auto' }, style: { 'line-height': '1.6' } },
+    },
+    caption('label1', 'panel6', AD_VIEW_TEXTS.age, 'inline', ANSWER_CAPTION),
+    field(
+      'label_ages',
+      'panel6',
+      { text: 'ages' },
+      { inset: true, display: 'inline', text: AD_VIEW_TEXTS.notAnswered, style: ANSWER_LINE },
+    ),
+    caption('label2', 'panel6', AD_VIEW_TEXTS.gender, 'inline', ANSWER_CAPTION),
+    field(
+      'label_gender',
+      'panel6',
+      { text: 'gender' },
+      { inset: true, display: 'inline', text: AD_VIEW_TEXTS.notAnswered, style: ANSWER_LINE },
+    ),
+    {
+      id: 'datetimelabel_date',
+      class: 'com.quorvik.kivo.component.misc.DateTimeLabel',
+      parent: 'panel5',
+      properties: {
+        dataText: 'updatedDate',
+        size: { width: '100%' },
+        style: { 'font-size': '13px', color: '#999' },
+      },
+      refs: { dataStore: 'ajax_view' },
+    },
+  ],
+  pageLink: {
+    id: 'link_pReview',
+    target: 'pReview',
+    params: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
+    checkOffLine: true,
+  },
+  after: [
+    field('label_title', TABLE, { text: 'title' }, { wrap: true, style: TITLE_STYLE }),
+    field(
+      'label_summary',
+      TABLE,
+      { html: 'summary' },
+      { wrap: true, style: { 'line-height': '1.5' }, gap: ['6px', '12px'] },
+    ),
+    ...description(TABLE, 'label_description', 'description'),
+  ],
+  contactText: AD_VIEW_TEXTS.contact,
+  contactParams: {
+    contactEmail: P('ajax_view', 'getKey2'),
+    email: P('ajax_view', 'getKey4'),
+    name: P('ajax_view', 'getKey3'),
+    replyType: P('ajax_view', 'getKey5'),
+    tel: P('ajax_view', 'getKey1'),
+    postingID: P('linkdata1', 'getKey2'),
+  },
+  reportParams: {
+    email: P('linkdata1', 'getKey1'),
+    jobID: '0',
+    postingID: P('linkdata1', 'getKey2'),
+    type: 'person',
+  },
+  reportSignIn: false,
+  edit: { id: 'link_myJobPostingEdit', target: 'myJobPostingEdit' },
+  del: { id: 'link_LMyJobPostingDel', target: 'LMyJobPostingDel' },
+});
