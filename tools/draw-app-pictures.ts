@@ -1,6 +1,6 @@
-// Draws the start screen's and the side menu's pictures (backgrounds, brand, menu icons, buttons)
-// from the SVG sources below into PNG files under app/assets/, at twice their shown size, with the
-// Chromium the browser tests use. Run: npx tsx tools/draw-app-pictures.ts
+// Draws the pictures of the start screen, the side menu and the account screens (backgrounds, brand,
+// menu icons, buttons) from the SVG sources below into PNG files under app/assets/, at twice their
+// shown size, with the Chromium the browser tests use. Run: npx tsx tools/draw-app-pictures.ts
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,6 +115,13 @@ const PICTURES: Record<string, Picture> = {
     88,
     `<circle cx="44" cy="44" r="30" fill="#000" fill-opacity="0.25"/>
     <path d="M32 32l24 24M56 32 32 56" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+  ),
+  // The post mark of a coloured header: a white tick.
+  'images/button_post_white.png': svg(
+    88,
+    88,
+    `<path d="M24 46l14 14 27-30" fill="none" stroke="#000" stroke-opacity="0.2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" transform="translate(0 2)"/>
+    <path d="M24 46l14 14 27-30" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   'images/button_gps2.png': svg(
     76,

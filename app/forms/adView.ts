@@ -2,9 +2,18 @@
 // over the table of their differences: the viewer reads the ad, marks it as a favourite, contacts
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
-import { backHeader } from './patterns';
+import {
+  backHeader,
+  getKey,
+  type KeyNumber,
+  loadingOverlay,
+  memberTypeSwitch,
+  parametersRow,
+  ref,
+  refreshedScreen,
+  signInGated,
+} from './patterns';
 import type { FormId } from './table';
-import { loadingOverlay, memberTypeSwitch } from './viewParts';
 
 export const AD_VIEW_TEXTS = {
   jTitle: 'Business Ad',
@@ -22,8 +31,6 @@ export const AD_VIEW_TEXTS = {
 
 export const NO_IMAGE = 'assets/system/noimage.png';
 const IMAGES = 'assets/images/';
-
-type Operation = `${string}.${string}`;
 
 /** What differs between the two views. */
 export interface AdViewTwin {
@@ -43,17 +50,18 @@ export interface AdViewTwin {
   /** Which panel a business gets; everyone else gets the other one. */
   businessGets: 'favourite' | 'edit';
   /** A guest gets the non-business panel at once, or through the comparison. */
-  guest: 'other' | 'compare';
+  guest: 'seeker' | 'compare';
   /** The session of the member-type switch, and the one of the favourite. */
   switchSession: { id: string; dataKey2?: string };
   favouriteSession: { id: string; dataKey1?: string; dataKey2?: string };
-  /** The session field holding the member's e-mail: the owner test and the favourite's sign-in test read it. */
+  /** The member's e-mail as the owner test reads it from a session. */
   ownerEmail: string;
+  /** The member's e-mail as the favourite reads it at the tap: empty for a guest. */
   favouriteSignedIn: string;
   /** The block that opens the page behind the ad, its components, and the link it shows. */
   pageBlock: ComponentDescription[];
   pageLink: LinkDescription;
-  /** Content under the page block (jView puts the ad's title lines above it). */
+  /** The content above and below the page block. */
   before: ComponentDescription[];
   after: ComponentDescription[];
   contactText: string;
@@ -64,8 +72,17 @@ export interface AdViewTwin {
   del: { id: string; target: FormId };
 }
 
-const ref = (form: string, component: string, operation: string) =>
-  `__ns.${form}.${component}.${operation}()`;
+/** The member-type switch's session, given the further keys this view reads through it. */
+function withSessionKey(part: FormFragment, session: { id: string; dataKey2?: string }): FormFragment {
+  if (!session.dataKey2) return part;
+  const components = part.components.map(
+    (c): ComponentDescription =>
+      c.id === session.id && c.class === 'com.quorvik.kivo.component.data.Session'
+        ? { ...c, properties: { ...c.properties, dataKey2: session.dataKey2 } }
+        : c,
+  );
+  return { ...part, components };
+}
 
 const BLOCK = { display: 'block' };
 const WRAPPED = { whiteSpace: 'pre-wrap', style: { 'word-break': 'break-word' } };
@@ -162,22 +179,29 @@ function description(parent: string, id: string, html: string): ComponentDescrip
 export function adView(t: AdViewTwin): FormDescription {
   const own = (component: string, operation: string) => ref(t.id, component, operation);
   const header = backHeader(t.title);
-  const overlay = loadingOverlay('ajax_view', 'ajax_fav');
-  const favouritePanel = `${t.favouritePanel}.show` as Operation;
-  const editPanel = `${t.editPanel}.show` as Operation;
-  const panelSwitch = memberTypeSwitch({
-    formId: t.id,
-    session: t.switchSession.id,
-    ...(t.switchSession.dataKey2 ? { moreKeys: { dataKey2: t.switchSession.dataKey2 } } : {}),
-    employer: [t.businessGets === 'favourite' ? favouritePanel : editPanel],
-    other: [t.businessGets === 'favourite' ? editPanel : favouritePanel],
-    guest: t.guest,
+  const overlay = loadingOverlay({ kind: 'each', requests: ['ajax_view', 'ajax_fav'] });
+  const favouritePanel: Call = `${t.favouritePanel}.show`;
+  const editPanel: Call = `${t.editPanel}.show`;
+  const panelSwitch = withSessionKey(
+    memberTypeSwitch({
+      form: t.id,
+      takeOn: { source: t.id, event: 'onInit' },
+      session: t.switchSession.id,
+      business: [t.businessGets === 'favourite' ? favouritePanel : editPanel],
+      seeker: [t.businessGets === 'favourite' ? editPanel : favouritePanel],
+      guest: t.guest,
+    }),
+    t.switchSession,
+  );
+  const refresh = refreshedScreen({
+    form: t.id,
+    list: undefined,
+    retake: { through: 'request', request: 'ajax_view' },
   });
-  const parts: FormFragment[] = [header, overlay, panelSwitch];
-  const dataKeys = Object.fromEntries(t.keys.map((key, i) => [`dataKey${i + 1}`, key]));
+  const parts: FormFragment[] = [header, overlay, panelSwitch, refresh];
   const viewKeys = Object.fromEntries(t.viewKeys.map((key, i) => [`dataKey${i + 1}`, key]));
   const fallbacks = Object.fromEntries(
-    t.keys.map((key, i) => [key, ref(t.searchForm, 'listview1', `getKey${i + 1}`)]),
+    t.keys.map((key, i) => [key, ref(t.searchForm, 'listview1', getKey((i + 1) as KeyNumber))]),
   );
   const { id: favouriteSession, ...favouriteKeys } = t.favouriteSession;
   const hideEditing: Call[] = ['button_edit.hide', 'button_del.hide'];
@@ -199,11 +223,7 @@ export function adView(t: AdViewTwin): FormDescription {
       class: 'com.quorvik.kivo.component.logic.Compare',
       properties: { topic: t.favouriteSignedIn, mate: '' },
     },
-    {
-      id: 'linkdata1',
-      class: 'com.quorvik.kivo.component.data.LinkData',
-      properties: { data: fallbacks, ...dataKeys },
-    },
+    parametersRow({ keys: t.keys, fallbacks }),
     {
       id: 'permission1',
       class: 'com.quorvik.kivo.component.logic.Permission',
@@ -250,14 +270,15 @@ export function adView(t: AdViewTwin): FormDescription {
   const links: LinkDescription[] = [
     ...parts.flatMap((p) => p.links),
     t.pageLink,
-    { id: 'link_contact', target: 'contact', params: t.contactParams, redirectLogin: true },
-    {
-      id: 'link_spamReport',
-      target: 'spamReport',
-      params: t.reportParams,
-      checkOffLine: true,
-      ...(t.reportSignIn ? { redirectLogin: true } : {}),
-    },
+    signInGated({ id: 'link_contact', target: 'contact', params: t.contactParams }),
+    t.reportSignIn
+      ? signInGated({
+          id: 'link_spamReport',
+          target: 'spamReport',
+          params: t.reportParams,
+          checkOffLine: true,
+        })
+      : { id: 'link_spamReport', target: 'spamReport', params: t.reportParams, checkOffLine: true },
     ...[t.edit, t.del].map(
       (l): LinkDescription => ({
         id: l.id,
@@ -280,7 +301,6 @@ export function adView(t: AdViewTwin): FormDescription {
       { source: 'iscrollpanel1', event: 'onInit', calls: ['linkdata1.take'] },
       { source: 'linkdata1', event: 'onTake', calls: ['ajax_view.take'] },
       { source: 'ajax_view', event: 'onTake', calls: ['permission1.validate'] },
-      { source: t.id, event: 'onRequestRefresh', calls: ['ajax_view.take'] },
       // The owner test: every answer hides Edit and Delete first; the owner gets them instead of
       // the viewer's buttons, which nothing shows again.
       { source: 'permission1', event: 'onInit', calls: hideEditing },
@@ -345,7 +365,7 @@ export const jView = adView({
   favouritePanel: 'panel_ee',
   editPanel: 'panel_er',
   businessGets: 'edit',
-  guest: 'other',
+  guest: 'seeker',
   switchSession: { id: 'session2' },
   favouriteSession: { id: 'session1', dataKey1: 'joined_type', dataKey2: 'email' },
   ownerEmail: J('session1', 'getKey2'),
@@ -475,7 +495,7 @@ export const pView = adView({
       parent: 'iscrollpanel1',
       properties: {
         columnCount: 1,
-        style: { 'border-spacing': '0' },
+        styleClass: 'table_flush',
         cellStyle: { padding: '0', 'text-align': 'left' },
       },
     },

@@ -11,6 +11,7 @@ import { main } from './main';
 import { menu1 } from './menu1';
 import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
+import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { erPostingList, myJobPostingList } from './ownAdList';
 import { pushTalk } from './pushTalk';
@@ -44,6 +45,10 @@ export const FORMS: readonly FormDescription[] = [
   pSearch,
   jFilter,
   pFilter,
+  jSearchL,
+  pSearchL,
+  jMapView,
+  pMapView,
   myJobPostingList,
   erPostingList,
   LMyJobPostingDel,

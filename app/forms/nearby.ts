@@ -1,0 +1,417 @@
+// The nearby searches: `jSearchL` lists the business ads around the map's centre, `pSearchL` the
+// personal ads around the device's stored position; both show the same page as markers on a map
+// that a toggle swaps with the list. Then the map-area searches `jMapView` and `pMapView`: a map
+// over the whole screen, searched again whenever the member moves it far enough. Each pair is one
+// description over the table of its differences.
+import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
+import {
+  type AdKind,
+  cardRows,
+  chainedOverlay,
+  eachOverlay,
+  footerBanner,
+  opensView,
+  pagedList,
+  parametersRow,
+  ref,
+} from './searchParts';
+import { DISTANCES } from './main';
+import type { FormId } from './table';
+
+export const NEARBY_TEXTS = {
+  jobs: 'Nearby Jobs',
+  employees: 'Nearby Employees',
+} as const;
+
+const IMAGES = 'assets/images/';
+/** The toggle shows the map's picture while the list shows, and the list's while the map shows. */
+export const TOGGLE_ICONS = { off: `${IMAGES}toggle_map.png`, on: `${IMAGES}toggle_list.png` } as const;
+export const BUTTON_LIST = `${IMAGES}button_list.png`;
+export const BUTTON_GPS = `${IMAGES}button_gps.png`;
+
+/** The map-area searches ask for this many ads at once; there is no second page. */
+export const MAP_LIMIT = 1000;
+/** The header of the nearby lists: the title row and the distance bar under it. */
+const TITLE_ROW_PX = 46;
+const DISTANCE_ROW_PX = 40;
+
+/** What differs between `jSearchL` and `pSearchL`. */
+export interface NearbyListTwin {
+  id: Extract<FormId, 'jSearchL' | 'pSearchL'>;
+  title: string;
+  headerTable: 'tablelayout1' | 'tablelayout2';
+  menuButton: 'button_menu' | 'button2';
+  url: string;
+  /** The position sent: the map's centre, or the page-wide stored position (0 without one). */
+  position: 'map' | 'stored';
+  ad: AdKind;
+  /** A guest is asked to sign in before the view opens. */
+  rowSignIn: boolean;
+  /** The row columns of the list. */
+  rows: {
+    dataKey1: string;
+    dataKey2?: string;
+    dataTitle: string;
+    dataText: string;
+    dataImage: string;
+    dataDate: string;
+    dataDescription?: string;
+  };
+  popup: { dataPlace: string; dataImage: string };
+}
+
+export const NEARBY_LISTS: Readonly<Record<NearbyListTwin['id'], NearbyListTwin>> = {
+  jSearchL: {
+    id: 'jSearchL',
+    title: NEARBY_TEXTS.jobs,
+    headerTable: 'tablelayout1',
+    menuButton: 'button_menu',
+    url: '/employee/SearchWithGeo',
+    position: 'map',
+    ad: 'business',
+    rowSignIn: true,
+    rows: {
+      dataKey1: 'jobID',
+      dataTitle: 'jobTitle',
+      dataText: 'shortAddr',
+      dataImage: 'marketLogo',
+      dataDate: 'updatedDate',
+    },
+    popup: { dataPlace: 'marketName', dataImage: 'marketLogo' },
+  },
+  pSearchL: {
+    id: 'pSearchL',
+    title: NEARBY_TEXTS.employees,
+    headerTable: 'tablelayout2',
+    menuButton: 'button2',
+    url: '/employer/SearchWithGeo',
+    position: 'stored',
+    ad: 'personal',
+    rowSignIn: false,
+    rows: {
+      dataKey1: 'email',
+      dataKey2: 'postingID',
+      dataTitle: 'name',
+      dataText: 'title',
+      dataImage: 'picture',
+      dataDate: 'updatedDate',
+      dataDescription: 'location1',
+    },
+    popup: { dataPlace: 'name', dataImage: 'picture' },
+  },
+};
+
+const FILL = { width: '100%', height: '100%' };
+
+/** The search's `lat` and `lon`: read from the map, or from the stored position. */
+function positionFields(twin: NearbyListTwin) {
+  return twin.position === 'map'
+    ? {
+        lat: ref(twin.id, 'googlemap1', 'getCenterLatitude'),
+        lon: ref(twin.id, 'googlemap1', 'getCenterLongitude'),
+      }
+    : { lat: ref(twin.id, 'geolocation1', 'latitude'), lon: ref(twin.id, 'geolocation1', 'longitude') };
+}
+
+/** The two-row title bar: menu button, title and toggle in a table; the distance bar under them. */
+function nearbyHeader(twin: NearbyListTwin): FormFragment {
+  const table = twin.headerTable;
+  return {
+    components: [
+      {
+        id: 'header1',
+        class: 'com.quorvik.kivo.component.Header',
+        properties: { size: { width: '100%', height: `${TITLE_ROW_PX + DISTANCE_ROW_PX}px` } },
+      },
+      {
+        id: table,
+        class: 'com.quorvik.kivo.component.layout.TableLayout',
+        parent: 'header1',
+        properties: {
+          columnCount: 3,
+          styleClass: 'nearby_title',
+          size: { width: '100%', height: `${TITLE_ROW_PX}px` },
+        },
+      },
+      {
+        id: twin.menuButton,
+        class: 'com.quorvik.kivo.component.Button',
+        parent: table,
+        properties: { styleClass: 'button_menu', size: { height: `${TITLE_ROW_PX}px` } },
+      },
+      {
+        id: 'panel6',
+        class: 'com.quorvik.kivo.component.layout.Panel',
+        parent: table,
+        properties: { text: twin.title, styleClass: 'nearby_title_text', align: 'center' },
+      },
+      {
+        id: 'togglebutton1',
+        class: 'com.quorvik.kivo.component.basic.ToggleButton',
+        parent: table,
+        properties: {
+          state: 'off',
+          iconOff: TOGGLE_ICONS.off,
+          iconOn: TOGGLE_ICONS.on,
+          floating: 'right',
+          size: { width: '44px', height: '44px' },
+          style: { padding: '10px', 'box-sizing': 'border-box' },
+        },
+      },
+      {
+        id: 'selectbar_dist',
+        class: 'com.quorvik.kivo.component.basic.SelectBar',
+        parent: 'header1',
+        properties: {
+          options: DISTANCES.map((o) => ({ ...o })),
+          selection: '5',
+          selectionDataValue: 'distance',
+          styleClass: 'nearby_selectbar',
+          buttonStyleClass: 'nearby_selectbar_button',
+          selectionStyleClass: 'nearby_selectbar_selection',
+          size: { width: 'auto' },
+          buttonSize: { height: '28px' },
+          buttonMargin: {},
+        },
+        refs: { selectionDataStore: 'linkdata1' },
+      },
+    ],
+    links: [{ id: 'link_menu1', target: 'menu1' }],
+    wiring: [{ source: twin.menuButton, event: 'onTap', calls: ['link_menu1.show'] }],
+  };
+}
+
+/** `jSearchL` or `pSearchL`. */
+export function nearbyList(twin: NearbyListTwin): FormDescription {
+  const list = pagedList({
+    request: {
+      id: 'ajax_search',
+      url: twin.url,
+      cache: true,
+      data: { distance: ref(twin.id, 'selectbar_dist', 'value'), ...positionFields(twin) },
+    },
+    list: {
+      parent: 'iscrollpanel1',
+      properties: {
+        ...twin.rows,
+        itemRenderer: cardRows,
+        itemStyle: { 'background-color': '#fff' },
+        size: { width: '100%' },
+      },
+    },
+    more: { panel: 'panel_next', button: 'button_next', parent: 'iscrollpanel1' },
+    firstPageOn: undefined,
+  });
+  const [request, listView, ...more] = list.components;
+  const row = opensView({
+    form: twin.id,
+    ad: twin.ad,
+    link: 'link_jView',
+    from: 'listview1',
+    on: 'onTap',
+    checkOffLine: true,
+    redirectLogin: twin.rowSignIn,
+  });
+  const overlay = chainedOverlay('ajax_geo', 'ajax_search');
+  const header = nearbyHeader(twin);
+  // A new search empties the list and forgets the tapped marker; the markers go with the answer.
+  const search = ['listview1.clear', 'googlemap1.clear', 'ajax_search.take'] as const;
+
+  const components: ComponentDescription[] = [
+    {
+      id: 'ajax_geo',
+      class: 'com.quorvik.kivo.component.data.Ajax',
+      properties: { url: '/geo/GeoLocationFromIPaddress', cache: true },
+    },
+    request!,
+    {
+      id: 'geolocation1',
+      class: 'com.quorvik.kivo.component.data.GeoLocation',
+      properties: { cached: true },
+    },
+    parametersRow({
+      keys: ['distance', 'location'],
+      fallbacks: {
+        distance: ref('main', 'selectbar1', 'value'),
+        location: ref('main', 'placetextbox_location', 'value'),
+      },
+    }),
+    ...overlay.components,
+    ...header.components,
+    {
+      id: 'panel_listview',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      properties: { display: 'block', size: FILL },
+    },
+    {
+      id: 'iscrollpanel1',
+      class: 'com.quorvik.kivo.component.layout.IScrollPanel',
+      parent: 'panel_listview',
+      // The last rows scroll clear of the advertising banner at the bottom of the screen.
+      properties: { padding: { 'padding-bottom': '60px' }, style: { 'box-sizing': 'border-box' } },
+    },
+    listView!,
+    ...more,
+    {
+      id: 'panel_map',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      properties: { display: 'block', size: FILL },
+    },
+    {
+      id: 'googlemap1',
+      class: 'com.quorvik.kivo.component.misc.GoogleMap',
+      parent: 'panel_map',
+      properties: {
+        zoom: 12,
+        dataLat: 'geoLat',
+        dataLon: 'geoLon',
+        ...twin.popup,
+        centerDataLat: 'latitude',
+        centerDataLon: 'longitude',
+      },
+      refs: { dataStore: 'ajax_search', centerDataStore: 'ajax_geo' },
+    },
+    footerBanner(),
+  ];
+
+  const wiring: WiringRow[] = [
+    ...header.wiring,
+    { source: 'iscrollpanel1', event: 'onInit', calls: ['linkdata1.take'] },
+    { source: 'linkdata1', event: 'onDone', calls: ['ajax_geo.take'] },
+    ...overlay.wiring,
+    // A search of its own (a distance tap, a map move) shows the overlay as well.
+    { source: 'ajax_search', event: 'onReady', calls: ['loading1.show'] },
+    { source: 'ajax_geo', event: 'onDone', calls: ['ajax_search.take'] },
+    ...list.wiring,
+    { source: 'selectbar_dist', event: 'onTap', calls: [...search] },
+    ...(twin.position === 'map'
+      ? [{ source: 'googlemap1', event: 'onCenterChanged', calls: [...search] }]
+      : []),
+    { source: 'togglebutton1', event: 'onOn', calls: ['panel_map.show', 'panel_listview.hide'] },
+    { source: 'togglebutton1', event: 'onOff', calls: ['panel_listview.show', 'panel_map.hide'] },
+    ...row.wiring,
+  ];
+
+  return {
+    id: twin.id,
+    kind: 'screen',
+    components,
+    links: [...row.links, ...header.links],
+    wiring,
+  };
+}
+
+/** What differs between `jMapView` and `pMapView`. */
+export interface MapAreaTwin {
+  id: Extract<FormId, 'jMapView' | 'pMapView'>;
+  title: string;
+  url: string;
+  ad: AdKind;
+  keys: { dataKey1: string; dataKey2?: string };
+  popup: { dataPlace: string; dataImage?: string };
+}
+
+export const MAP_AREAS: Readonly<Record<MapAreaTwin['id'], MapAreaTwin>> = {
+  jMapView: {
+    id: 'jMapView',
+    title: NEARBY_TEXTS.jobs,
+    url: '/employee/SearchByLoc',
+    ad: 'business',
+    keys: { dataKey1: 'jobID' },
+    popup: { dataPlace: 'jobTitle', dataImage: 'marketLogo' },
+  },
+  pMapView: {
+    id: 'pMapView',
+    title: NEARBY_TEXTS.employees,
+    url: '/employer/SearchByMap',
+    ad: 'personal',
+    keys: { dataKey1: 'email', dataKey2: 'postingID' },
+    popup: { dataPlace: 'name' },
+  },
+};
+
+/** `jMapView` or `pMapView`. */
+export function mapArea(twin: MapAreaTwin): FormDescription {
+  const marker = opensView({
+    form: twin.id,
+    ad: twin.ad,
+    link: 'link_jView',
+    from: 'googlemap1',
+    on: 'onMarkerTap',
+    checkOffLine: false,
+    redirectLogin: false,
+  });
+  const overlay = eachOverlay(['ajax_list']);
+  const headerButton = (id: string, image: string, floating: 'left' | 'right'): ComponentDescription => ({
+    id,
+    class: 'com.quorvik.kivo.component.Button',
+    parent: 'header1',
+    properties: {
+      image,
+      styleClass: 'none',
+      floating,
+      size: { width: '44px', height: '46px' },
+      padding: { padding: '12px' },
+      style: { 'box-sizing': 'border-box' },
+    },
+  });
+  return {
+    id: twin.id,
+    kind: 'screen',
+    components: [
+      {
+        id: 'ajax_list',
+        class: 'com.quorvik.kivo.component.data.Ajax',
+        properties: {
+          url: twin.url,
+          limit: MAP_LIMIT,
+          data: {
+            distance: ref(twin.id, 'googlemap1', 'getMapBoundsDistance'),
+            lat: ref(twin.id, 'googlemap1', 'getCenterLatitude'),
+            lon: ref(twin.id, 'googlemap1', 'getCenterLongitude'),
+          },
+        },
+      },
+      {
+        id: 'databinder_geo',
+        class: 'com.quorvik.kivo.component.data.DataBinder',
+        properties: { data1Key1: 'latitude', data1Key2: 'longitude' },
+        refs: { dataStore1: 'geolocation1' },
+      },
+      { id: 'geolocation1', class: 'com.quorvik.kivo.component.data.GeoLocation' },
+      ...overlay.components,
+      { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: twin.title } },
+      headerButton('button_back', BUTTON_LIST, 'left'),
+      headerButton('button_gps', BUTTON_GPS, 'right'),
+      {
+        id: 'googlemap1',
+        class: 'com.quorvik.kivo.component.misc.GoogleMap',
+        properties: {
+          zoom: 10,
+          lat: ref(twin.id, 'databinder_geo', 'getKey1'),
+          lon: ref(twin.id, 'databinder_geo', 'getKey2'),
+          dataLat: 'geoLat',
+          dataLon: 'geoLon',
+          ...twin.keys,
+          ...twin.popup,
+        },
+        refs: { dataStore: 'ajax_list' },
+      },
+    ],
+    links: [{ id: 'link_back' }, ...marker.links],
+    wiring: [
+      { source: twin.id, event: 'onInit', calls: ['geolocation1.take'] },
+      { source: 'databinder_geo', event: 'onTake', calls: ['googlemap1.clear', 'googlemap1.moveToCenter'] },
+      { source: 'googlemap1', event: 'onCenterChanged', calls: ['ajax_list.take'] },
+      ...overlay.wiring,
+      ...marker.wiring,
+      { source: 'button_back', event: 'onTap', calls: ['link_back.back'] },
+      { source: 'button_gps', event: 'onTap', calls: ['geolocation1.take'] },
+    ],
+  };
+}
+
+export const jSearchL = nearbyList(NEARBY_LISTS.jSearchL);
+export const pSearchL = nearbyList(NEARBY_LISTS.pSearchL);
+export const jMapView = mapArea(MAP_AREAS.jMapView);
+export const pMapView = mapArea(MAP_AREAS.pMapView);
