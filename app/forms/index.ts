@@ -4,9 +4,11 @@ import type { FormDescription } from '../builder';
 import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
+import { jFilter, pFilter } from './filter';
+import { jSearchM, pSearchM } from './jSearchM';
+import { jSetting2, pSetting2 } from './jSetting2';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
-import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
 import { myJobPostingEdit } from './myJobPostingEdit';
@@ -14,8 +16,8 @@ import { myTalk } from './myTalk';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { erPostingList, myJobPostingList } from './ownAdList';
-import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
+import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
@@ -54,4 +56,8 @@ export const FORMS: readonly FormDescription[] = [
   LMyJobPostingDel,
   lJobDel,
   myJobPostingEdit,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
 ];
