@@ -195,7 +195,11 @@ test.describe('Photo in the browser', () => {
       buffer: Buffer.from(png, 'base64'),
     });
     await expect
-      .poll(() => page.evaluate(() => (window.__harness.photo1 as { value(): string }).value().slice(0, 23)))
+      .poll(() =>
+        page.evaluate(() =>
+          ((window.__harness.photo1 as { value(): string | undefined }).value() ?? '').slice(0, 23),
+        ),
+      )
       .toBe('data:image/jpeg;base64,');
     const scaled = await page.evaluate(async () => {
       const image = new Image();
