@@ -14,6 +14,8 @@ import { notice } from './notice';
 import { pushTalk } from './pushTalk';
 import { passwdEdit, passwdFind } from './password';
 import { register, registerType } from './register';
+import { mView, pReview } from './review';
+import { pReviewEdit, reviewEdit } from './reviewEdit';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
 import { jSearch, pSearch } from './search';
@@ -46,4 +48,8 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
+  mView,
+  pReview,
+  reviewEdit,
+  pReviewEdit,
 ];
