@@ -5,7 +5,6 @@ import type { Call, ComponentDescription, FormDescription, WiringRow } from '../
 import {
   backHeader,
   errorAlert,
-  headerImageButton,
   loadingOverlay,
   parametersRow,
   type ReferenceString,
@@ -42,7 +41,13 @@ export interface ReviewEditTwin {
 export function reviewForm(t: ReviewEditTwin): FormDescription {
   const own = (component: string, operation: string) => ref(t.id, component, operation);
   const header = backHeader(REVIEW_EDIT_TEXTS.title);
-  header.components.push(headerImageButton('button_submit', POST_IMAGE));
+  // The post picture at the header's height, as the other posting screens show it.
+  header.components.push({
+    id: 'button_submit',
+    class: 'com.quorvik.kivo.component.Button',
+    parent: 'header1',
+    properties: { image: POST_IMAGE, styleClass: 'none', floating: 'right', size: { height: '100%' } },
+  });
   const post = validateThenPost({
     button: 'button_submit',
     validator: 'validator1',
