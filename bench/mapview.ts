@@ -62,7 +62,8 @@ async function arm(page: Page): Promise<void> {
 async function drag(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('article#jMapView #googlemap1').boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
+  // Near the top: far from the markers, whose presses are taps, not drags.
+  const y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);

@@ -5,7 +5,15 @@
 import { entryOf, hasValue, resolveReference } from '../../component/index';
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
-import { describeForm, jobTypePicker, ref, returnWithRefresh, sheetHead } from './patterns';
+import {
+  describeForm,
+  jobTypePicker,
+  parametersRow,
+  type ReferenceString,
+  ref,
+  returnWithRefresh,
+  sheetHead,
+} from './patterns';
 import { SEARCH_TWINS, type SearchKey, searchKey } from './search';
 
 export const FILTER_TEXTS = {
@@ -90,7 +98,7 @@ function caption(id: string, text: string): ComponentDescription {
  * while it has not (it failed), the search's own types unchanged, since none could be ticked.
  */
 export function jobTypesToHandBack(twin: FilterTwin): () => unknown {
-  const read = (text: ReturnType<typeof ref>) => {
+  const read = (text: ReferenceString) => {
     const found = resolveReference(text);
     return found.ok ? found.value : undefined;
   };
@@ -135,12 +143,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
     sheetHead(id),
     {
       components: [
-        {
-          id: 'linkdata1',
-          class: 'com.quorvik.kivo.component.data.LinkData',
-          // The values the sheet was opened with win; a key handed over without a value is the search's.
-          properties: { data: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])) },
-        },
+        // The values the sheet was opened with win; a key handed over without a value is the search's.
+        // The controls read the row's columns by name, so it names no keys.
+        parametersRow({
+          keys: [],
+          fallbacks: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])),
+        }),
         ...(twin.placePreset === 'binder'
           ? [
               {
@@ -245,28 +253,28 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           refs: { selectionDataStore: 'linkdata1' },
         },
       ],
-      links: [
-        returnWithRefresh({
-          link: 'link_apply',
-          params: {
-            distance: ref(id, 'selectbar_distance', 'value'),
-            job_types: ref(id, 'script_jobTypes', 'value'),
-            location: ref(id, 'location', 'description'),
-            sort: ref(id, 'selectbar_sort', 'value'),
-          },
-        }),
-        { id: 'link_back' },
-      ],
+      links: [{ id: 'link_back' }],
       wiring: [
         // Apply waits for the presets: before them the controls do not yet hold the search's values.
         { source: id, event: 'onInit', calls: [`${apply}.disable`] },
         { source: 'ajax_jobtype1', event: 'onDone', calls: [presetAfterFailedGroups(id)] },
         { source: 'linkdata1', event: 'onDone', calls: [`${apply}.enable`] },
         { source: twin.closeButton, event: 'onTap', calls: ['link_back.back'] },
-        { source: apply, event: 'onTap', calls: ['script_jobTypes.run', 'link_apply.backWithRefresh'] },
         { source: 'multiple_jobTypes', event: 'onMaxSelection', calls: ['mb_maxJobType.alert'] },
       ],
     },
+    returnWithRefresh({
+      on: { source: apply, event: 'onTap' },
+      // The job types to hand back are worked out first: the link reads them as it goes back.
+      before: ['script_jobTypes.run'],
+      link: 'link_apply',
+      params: {
+        distance: ref(id, 'selectbar_distance', 'value'),
+        job_types: ref(id, 'script_jobTypes', 'value'),
+        location: ref(id, 'location', 'description'),
+        sort: ref(id, 'selectbar_sort', 'value'),
+      },
+    }),
   );
 }
 

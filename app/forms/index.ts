@@ -1,18 +1,23 @@
 // Every form description of the application. A form id of the table without a description here has
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
+import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
+import { jFilter, pFilter } from './filter';
+import { jSearchM, pSearchM } from './jSearchM';
+import { jSetting2, pSetting2 } from './jSetting2';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
-import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
-import { pushTalk } from './pushTalk';
+import { erPostingList, myJobPostingList } from './ownAdList';
 import { passwdEdit, passwdFind } from './password';
+import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
 import { mView, pReview } from './review';
 import { pReviewEdit, reviewEdit } from './reviewEdit';
@@ -48,6 +53,15 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
+  myJobPostingList,
+  erPostingList,
+  LMyJobPostingDel,
+  lJobDel,
+  myJobPostingEdit,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
   mView,
   pReview,
   reviewEdit,
