@@ -22,6 +22,9 @@ const BUSINESSES = DEMO_MEMBERS.filter((m) => m.joinedType === 'EMPLOYER');
 const SHOP = BUSINESSES[3]!;
 const PERSON = SEEKERS[2]!;
 const DENVER = { latitude: 39.7392, longitude: -104.9847 };
+/** Real HTTP and timers: a loaded machine answers slowly. */
+const WAIT_MS = 10_000;
+vi.setConfig({ testTimeout: 30_000 });
 
 let running: RunningService;
 const tokens: Record<string, string> = {};
@@ -86,7 +89,8 @@ async function start(member?: (typeof DEMO_MEMBERS)[number]): Promise<void> {
     host: `${running.origin}${running.service.settings.basePath}`,
     nativeApp: false,
   });
-  if (member) await vi.waitFor(() => expect(currentSession()?.email).toBe(member.email));
+  if (member)
+    await vi.waitFor(() => expect(currentSession()?.email).toBe(member.email), { timeout: WAIT_MS });
 }
 
 type Page = 'mView' | 'pReview';
@@ -108,7 +112,9 @@ async function openPage(form: Page): Promise<void> {
   await loaded(form);
 }
 async function loaded(form: Page): Promise<void> {
-  await vi.waitFor(() => expect(list(form).__element?.querySelector('li')).not.toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => expect(list(form).__element?.querySelector('li')).not.toBeNull(), {
+    timeout: WAIT_MS,
+  });
   await new Promise((resolve) => setTimeout(resolve, 30));
 }
 
@@ -116,15 +122,30 @@ async function loaded(form: Page): Promise<void> {
 async function write(form: Page, stars: number, text: string): Promise<void> {
   tap(form, 'button_review_new');
   const edit = EDIT[form];
-  await vi.waitFor(() => expect(formTable[edit]?.[edit]).toBeDefined());
+  await vi.waitFor(() => expect(formTable[edit]?.[edit]).toBeDefined(), { timeout: WAIT_MS });
   document.querySelector<HTMLElement>(`#${edit} #starratebox li[data-rate="${stars}"]`)!.click();
   (formTable[edit]!.textarea_review as { __element: HTMLTextAreaElement }).__element.value = text;
-  list(form).clear();
+  const reloaded = nextReviews(form);
   tap(edit, 'button_submit');
   await vi.waitFor(() => expect(alerts.length > 0 || formTable[edit]?.[edit] === undefined).toBe(true), {
-    timeout: 3000,
+    timeout: WAIT_MS,
   });
-  if (formTable[edit]?.[edit] === undefined) await loaded(form);
+  if (formTable[edit]?.[edit] === undefined) await reloaded;
+}
+
+/** Resolves on the next answer of the page's review list, once its rows are drawn. */
+function nextReviews(form: Page): Promise<void> {
+  return new Promise((resolve) => {
+    let waiting = true;
+    (formTable[form]!.ajax_reviews as { bind(event: string, handler: () => void): void }).bind(
+      'onTake',
+      () => {
+        if (!waiting) return;
+        waiting = false;
+        setTimeout(resolve, 30);
+      },
+    );
+  });
 }
 
 /** Swipes nothing: a tap on the Delete of the member's own row, then "Yes". */
@@ -134,9 +155,10 @@ async function deleteOwn(form: Page): Promise<void> {
     return undefined as never;
   });
   try {
+    const reloaded = nextReviews(form);
     list(form).__element!.querySelector<HTMLElement>('button.listitem_delete')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await loaded(form);
+    await reloaded;
+    await new Promise((resolve) => setTimeout(resolve, 30));
   } finally {
     confirm.mockRestore();
   }
