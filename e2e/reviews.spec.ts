@@ -195,6 +195,7 @@ test.describe('mView', () => {
     // The pen asks a guest to sign in first; "Yes" opens the sign-in screen, not the form.
     await on(page, 'mView', 'button_review_new').click();
     await expect(page.getByText('Please Sign In to Post')).toBeVisible();
+    await shot(page, 'mView-sign-in');
     await page.getByRole('button', { name: 'Yes' }).click();
     await signInHere(page, WRITER);
     expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
@@ -233,6 +234,7 @@ test.describe('mView', () => {
 
     await swipeDelete(page, first);
     await expect(page.getByText('Delete review?')).toBeVisible();
+    await shot(page, 'mView-delete');
     const gone = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
     await page.getByRole('button', { name: 'Yes' }).click();
     await gone;
