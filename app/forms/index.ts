@@ -23,6 +23,8 @@ import { passwdEdit, passwdFind } from './password';
 import { erProfileEdit, profileEdit } from './profileEdit';
 import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
+import { mView, pReview } from './review';
+import { pReviewEdit, reviewEdit } from './reviewEdit';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
 import { jSearch, pSearch } from './search';
@@ -75,4 +77,8 @@ export const FORMS: readonly FormDescription[] = [
   pSearchM,
   jSetting2,
   pSetting2,
+  mView,
+  pReview,
+  reviewEdit,
+  pReviewEdit,
 ];
