@@ -197,7 +197,10 @@ describe.each([
     expect(label(form, 'label_reviews')).toBe('2');
     expect(reviewTexts(form)).toEqual(['Fine', '  Great <b>team</b>  ']);
     // Only one's own review may be deleted.
-    expect(list(form).__element!.querySelectorAll('button.listitem_delete')).toHaveLength(1);
+    // Rows are drawn through the list's frame queue, a little after their data arrives.
+    await vi.waitFor(() =>
+      expect(list(form).__element!.querySelectorAll('button.listitem_delete')).toHaveLength(1),
+    );
     await deleteOwn(form);
     expect(reviewTexts(form)).toEqual(['  Great <b>team</b>  ']);
     expect(label(form, 'label_reviews')).toBe('1');
