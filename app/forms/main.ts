@@ -186,6 +186,7 @@ export const main: FormDescription = {
         image: 'assets/images/button_gps2.png',
         styleClass: 'none',
         size: { height: '38px' },
+        padding: { padding: '0' },
         style: { position: 'absolute', top: '2px', right: '5px', bottom: '2px' },
       },
     },

@@ -344,6 +344,8 @@ export const menu1: FormDescription = {
         image: 'assets/images/button_close_white.png',
         styleClass: 'none',
         size: { width: '44px', height: '44px' },
+        // The picture fills the button.
+        padding: { padding: '0' },
         style: { position: 'absolute', top: '10px', right: '10px', 'z-index': '99' },
       },
     },

@@ -24,7 +24,8 @@ let restore: () => void;
 let app: Application;
 
 beforeAll(async () => {
-  service = createService({ dbFile: ':memory:', faults: false });
+  // Far below the default hashing cost, so the seeding does not spend the test's time.
+  service = createService({ dbFile: ':memory:', faults: false, scryptCost: 1024 });
   server = await new Promise((resolve) => {
     const started = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started as Server),
