@@ -10,5 +10,8 @@ export default defineConfig({
     css: { include: [/component\/styles\//, /\.css\?raw$/] },
     // One fixed zone with daylight saving, so date texts and day counts are the same on every machine.
     env: { TZ: 'America/Los_Angeles' },
+    // The integration suites start the stand-in (database, gazetteer, demo data) in beforeAll: on a
+    // busy machine that takes longer than the default ten seconds.
+    hookTimeout: 60_000,
   },
 });

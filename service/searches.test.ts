@@ -237,6 +237,74 @@ describe('ad searches', () => {
     });
   });
 
+  describe('/employee/SearchByLoc and /employer/SearchByMap', () => {
+    // Far from every other fixture and seed: only these ads lie within 138 miles.
+    const FAIRBANKS = { latitude: 64.8378, longitude: -147.7164 };
+    const map: Record<string, number> = {};
+    beforeAll(() => {
+      const { db } = running.service;
+      db.transaction(() => {
+        map.job130 = insertBusinessAd(db, business, { ...north(FAIRBANKS, 130 * KM_PER_MILE) });
+        map.job1 = insertBusinessAd(db, business, { title: 'Next door', ...north(FAIRBANKS, 1) });
+        map.job145 = insertBusinessAd(db, business, { ...north(FAIRBANKS, 145 * KM_PER_MILE) });
+        map.person100 = insertPersonalAd(db, seeker, { places: [north(FAIRBANKS, 100 * KM_PER_MILE)] });
+        map.person2 = insertPersonalAd(db, seeker, {
+          places: [north(FAIRBANKS, 150 * KM_PER_MILE), north(FAIRBANKS, 2)],
+        });
+        map.person140 = insertPersonalAd(db, seeker, { places: [north(FAIRBANKS, 140 * KM_PER_MILE)] });
+        // An ad without a place has no position: no position search finds it.
+        map.nowhere = insertPersonalAd(db, seeker, { places: [] });
+      })();
+    });
+    const around = { distance: 138, lat: FAIRBANKS.latitude, lon: FAIRBANKS.longitude, __count: 1000 };
+
+    it("finds the business ads within 138 miles, nearest first, with their markers' fields", async () => {
+      const answer = await call('/employee/SearchByLoc', around);
+      expect(answer.content!.map((row) => row.jobID)).toEqual([map.job1, map.job130]);
+      expect(answer.content![0]).toEqual({
+        geoLat: north(FAIRBANKS, 1).latitude,
+        geoLon: FAIRBANKS.longitude,
+        jobID: map.job1,
+        jobTitle: 'Next door',
+        marketLogo: '',
+      });
+    });
+
+    it('finds the personal ads by their nearest place within 138 miles, at that place', async () => {
+      const answer = await call('/employer/SearchByMap', around);
+      expect(answer.content!.map((row) => row.postingID)).toEqual([map.person2, map.person100]);
+      expect(answer.content![0]).toEqual({
+        geoLat: north(FAIRBANKS, 2).latitude,
+        geoLon: FAIRBANKS.longitude,
+        email: SEEKER.email,
+        postingID: map.person2,
+        name: 'Fixture Person',
+      });
+    });
+
+    it.each(['/employee/SearchWithGeo', '/employer/SearchWithGeo', '/employer/SearchByMap'])(
+      '%s gives every row a position and never lists an ad without one',
+      async (path) => {
+        const answer = await call(path, { ...around, distance: 500 });
+        expect(answer.content!.length).toBeGreaterThan(0);
+        expect(answer.content!.map((row) => row.postingID)).not.toContain(map.nowhere);
+        for (const row of answer.content!) {
+          expect([typeof row.geoLat, typeof row.geoLon]).toEqual(['number', 'number']);
+        }
+      },
+    );
+
+    it.each([
+      ["lat: '1 OR 1=1'", { lat: '1 OR 1=1' }],
+      ['a distance of 0', { distance: 0 }],
+      ['a latitude beyond 90', { lat: 91 }],
+    ])('refuses %s', async (_case, fields) => {
+      const answer = await call('/employee/SearchByLoc', { ...around, ...fields });
+      expect(answer.status).not.toBe(200);
+      expect(answer.content).toBeUndefined();
+    });
+  });
+
   describe('#paging', () => {
     let paged: RunningService;
     const ANCHORAGE = { latitude: 61.2181, longitude: -149.9003 };
@@ -307,6 +375,26 @@ describe('ad searches', () => {
       expect(lat).toEqual([...lat].sort((a, b) => a - b));
       // The 29 nearest come first; the farthest ones are left out.
       expect(Math.max(...lat)).toBeLessThan(north(JUNEAU, 1 + 999 * 0.05).latitude);
+    });
+
+    it('caps the personal map-area search at the 1000 nearest ads too', async () => {
+      const { db } = paged.service;
+      const owner = memberId(db, SEEKER.email);
+      const KODIAK = { latitude: 57.79, longitude: -152.4072 };
+      db.transaction(() => {
+        for (let i = 0; i < 1001; i++) insertPersonalAd(db, owner, { places: [north(KODIAK, i * 0.05)] });
+      })();
+      const answer = await paged.call('/employer/SearchByMap', {
+        distance: 138,
+        lat: KODIAK.latitude,
+        lon: KODIAK.longitude,
+        __offset: 0,
+        __count: 1000,
+      });
+      const lat = answer.body.content!.map((row) => row.geoLat as number);
+      expect(lat).toHaveLength(1000);
+      expect(lat).toEqual([...lat].sort((a, b) => a - b));
+      expect(Math.max(...lat)).toBeLessThan(north(KODIAK, 1000 * 0.05).latitude);
     });
   });
 

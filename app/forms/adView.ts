@@ -54,13 +54,14 @@ export interface AdViewTwin {
   /** The session of the member-type switch, and the one of the favourite. */
   switchSession: { id: string; dataKey2?: string };
   favouriteSession: { id: string; dataKey1?: string; dataKey2?: string };
-  /** The session field holding the member's e-mail: the owner test and the favourite's sign-in test read it. */
+  /** The member's e-mail as the owner test reads it from a session. */
   ownerEmail: string;
+  /** The member's e-mail as the favourite reads it at the tap: empty for a guest. */
   favouriteSignedIn: string;
   /** The block that opens the page behind the ad, its components, and the link it shows. */
   pageBlock: ComponentDescription[];
   pageLink: LinkDescription;
-  /** Content under the page block (jView puts the ad's title lines above it). */
+  /** The content above and below the page block. */
   before: ComponentDescription[];
   after: ComponentDescription[];
   contactText: string;

@@ -1,6 +1,7 @@
 // Screen patterns many forms repeat, as description fragments. Spread a fragment's parts into the
 // form's `components`, `links` and `wiring`; every variation is a parameter.
 import type { ListItem, ListView, MultipleSelectionGroupBox, Validator } from '../../component/index';
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
   Call,
@@ -190,8 +191,6 @@ export function parametersRow(options: ParametersRowOptions): ComponentDescripti
 
 /** The page size of the result lists. */
 export const PAGE_SIZE = 30;
-/** The placeholder of every result list. */
-export const NO_RESULTS = 'No Results Found';
 export const FIND_MORE = 'Find more';
 
 export interface PagedListOptions {
@@ -229,7 +228,7 @@ export function pagedList(options: PagedListOptions): FormFragment {
         id: list,
         class: 'com.quorvik.kivo.component.list.ListView',
         parent: options.list.parent,
-        properties: { placeHolder: NO_RESULTS, ...options.list.properties },
+        properties: { placeHolder: __L.NO_LIST_DATA, ...options.list.properties },
         refs: { dataStore: request.id },
       },
       {
@@ -557,6 +556,9 @@ export function signInGated(link: LinkDescription): LinkDescription {
 }
 
 // -- Banner -----------------------------------------------------------------------------------
+
+/** The room a scrolling panel leaves under its last row, so it scrolls clear of the footer banner. */
+export const BANNER_CLEARANCE = { 'padding-bottom': '60px' } as const;
 
 /** `gabanner1` at the footer; created last, it binds its form's background and resume itself. */
 export function footerBanner(): ComponentDescription {

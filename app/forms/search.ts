@@ -6,6 +6,7 @@ import type { FormDescription, FormId, Properties } from '../builder';
 import type { ListView } from '../../component/index';
 import {
   type AdKind,
+  BANNER_CLEARANCE,
   describeForm,
   footerBanner,
   getKey,
@@ -115,7 +116,11 @@ export function searchScreen(twin: SearchTwin): FormDescription {
     }),
     {
       components: [
-        { id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' },
+        {
+          id: 'iscrollpanel1',
+          class: 'com.quorvik.kivo.component.layout.IScrollPanel',
+          properties: { padding: { ...BANNER_CLEARANCE } },
+        },
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',
