@@ -208,6 +208,24 @@ test.describe('general search', () => {
     await shot(page, 'filtered');
   });
 
+  test('a city picked in the sheet is searched as city/region/country/zip', async ({ page }) => {
+    const sent = recordSearches(page, '/employee/Search');
+    await searchFrom(page, 'Fresno, CA', '10');
+    await expect(rows(page)).toHaveCount(30);
+    await search(page).locator('#button_filter').click();
+    await sheet(page).locator('#location').click();
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('Campbell');
+    await page.getByText('Campbell, California, US').first().click();
+    await page.locator('.kivo-place-post').click();
+    await expect(sheet(page).locator('#location')).toHaveValue('Campbell, California, US');
+    await sheet(page).locator('#button_ok').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]!.address).toMatch(/^Campbell\/California\/US\/950\d\d$/);
+  });
+
   test('a guest tapping a row is asked to sign in and stays on the list', async ({ page }) => {
     await searchFrom(page, 'Fresno, CA', '10');
     await rows(page).first().click();

@@ -245,28 +245,28 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           refs: { selectionDataStore: 'linkdata1' },
         },
       ],
-      links: [
-        returnWithRefresh({
-          link: 'link_apply',
-          params: {
-            distance: ref(id, 'selectbar_distance', 'value'),
-            job_types: ref(id, 'script_jobTypes', 'value'),
-            location: ref(id, 'location', 'description'),
-            sort: ref(id, 'selectbar_sort', 'value'),
-          },
-        }),
-        { id: 'link_back' },
-      ],
+      links: [{ id: 'link_back' }],
       wiring: [
         // Apply waits for the presets: before them the controls do not yet hold the search's values.
         { source: id, event: 'onInit', calls: [`${apply}.disable`] },
         { source: 'ajax_jobtype1', event: 'onDone', calls: [presetAfterFailedGroups(id)] },
         { source: 'linkdata1', event: 'onDone', calls: [`${apply}.enable`] },
         { source: twin.closeButton, event: 'onTap', calls: ['link_back.back'] },
-        { source: apply, event: 'onTap', calls: ['script_jobTypes.run', 'link_apply.backWithRefresh'] },
         { source: 'multiple_jobTypes', event: 'onMaxSelection', calls: ['mb_maxJobType.alert'] },
       ],
     },
+    returnWithRefresh({
+      on: { source: apply, event: 'onTap' },
+      // The job types to hand back are worked out first: the link reads them as it goes back.
+      before: ['script_jobTypes.run'],
+      link: 'link_apply',
+      params: {
+        distance: ref(id, 'selectbar_distance', 'value'),
+        job_types: ref(id, 'script_jobTypes', 'value'),
+        location: ref(id, 'location', 'description'),
+        sort: ref(id, 'selectbar_sort', 'value'),
+      },
+    }),
   );
 }
 

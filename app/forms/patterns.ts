@@ -423,15 +423,27 @@ export function refreshedScreen(options: {
   };
 }
 
-/**
- * A screen that ends by handing values back: the link without target whose `backWithRefresh`
- * gives the screen below these parameters (read at the tap) and makes it refresh.
- */
-export function returnWithRefresh(options: {
+export interface ReturnWithRefreshOptions {
+  /** What ends the screen: an apply button's tap, or a post request's answer. */
+  on: Trigger;
+  /** Steps before going back, in order (none on most screens). */
+  before: readonly Call[];
+  /** The link without target whose `backWithRefresh` closes the screen. */
   link: string;
+  /** What the screen below receives, read when the link goes back. */
   params: Readonly<Record<string, string | ReferenceString>>;
-}): LinkDescription {
-  return { id: options.link, params: { ...options.params } };
+}
+
+/**
+ * A screen that ends by handing values back: the screen below gets them in its `__params`, this
+ * screen closes, and the screen below raises onRequestRefresh.
+ */
+export function returnWithRefresh(options: ReturnWithRefreshOptions): FormFragment {
+  return {
+    components: [],
+    links: [{ id: options.link, params: { ...options.params } }],
+    wiring: [{ ...options.on, calls: [...options.before, `${options.link}.backWithRefresh`] }],
+  };
 }
 
 // -- Error alert ------------------------------------------------------------------------------

@@ -41,7 +41,7 @@ let restore: () => void;
 let business: number;
 
 beforeAll(async () => {
-  service = createService({ dbFile: ':memory:', faults: false });
+  service = createService({ dbFile: ':memory:', faults: false, scryptCost: 1024 });
   server = await new Promise((resolve) => {
     const started = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
       resolve(started as Server),
