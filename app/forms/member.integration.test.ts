@@ -140,7 +140,8 @@ async function removeFirst(f: MemberFixture, id: HistoryListId): Promise<void> {
 const placeholder = (id: string) =>
   document.querySelector(`article#${id} [data-role="placeholder"]`)?.textContent;
 
-describe('account pages and lists on the stand-in service', () => {
+// Each test registers members, hashes their passwords and walks several screens over real HTTP.
+describe('account pages and lists on the stand-in service', { timeout: 30_000 }, () => {
   it("count a job seeker's favourite, visit, application, ad and message; each list shows its ad and removes it", async () => {
     const seeker = await register('EMPLOYEE');
     const jobID = await seekerHistory(seeker);
