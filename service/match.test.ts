@@ -75,6 +75,12 @@ describe('match settings', () => {
       { workingLocations: JSON.stringify(Array.from({ length: 7 }, () => ({ key: 'a', value: 'a' }))) },
       'workingLocations must be',
     ],
+    [
+      'a place whose key is no text',
+      { workingLocations: '[{"key":1,"value":"a"}]' },
+      'workingLocations must be',
+    ],
+    ['a JSON object', { workingLocations: '{}' }, 'workingLocations must be'],
     ['an unknown day', { workingWeekDays: 'Mon,Funday' }, 'workingWeekDays holds an unknown key'],
     [
       'an unknown job type',

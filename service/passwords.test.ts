@@ -45,6 +45,7 @@ describe('PasswordHasher', () => {
       expect(hash).toMatch(/^scrypt\$131072\$8\$1\$/);
       // A hash of another cost still verifies: the cost travels with it.
       expect(await hasher.verify('open sesame', hash)).toBe(true);
-    });
+      // Real-cost hashing takes seconds on a busy machine.
+    }, 30_000);
   });
 });

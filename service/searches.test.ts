@@ -421,6 +421,16 @@ describe('ad searches', () => {
       );
     });
 
+    it('pages without gaps or repeats', async () => {
+      const ids = async (offset: number, count: number) =>
+        (
+          await call('/employee/SearchWithMatch', { __offset: offset, __count: count }, seekerToken)
+        ).content!.map((row) => row.jobID);
+      const [first, second, both] = await Promise.all([ids(0, 3), ids(3, 3), ids(0, 6)]);
+      expect([...first, ...second]).toEqual(both);
+      expect(new Set(both).size).toBe(6);
+    });
+
     it("keeps to 20 miles of a desired place and the job seeker's days and types", async () => {
       const places = JSON.stringify([{ key: 'Denver, CO', value: 'Denver, CO' }]);
       await call(

@@ -1,6 +1,6 @@
-// Draws the general search's pictures (the header's filter button, the filter sheet's close and
-// apply buttons) from the SVG sources below into PNG files under app/assets/images/, at twice their
-// shown size, with the Chromium the browser tests use. Run: npx tsx tools/draw-search-pictures.ts
+// Draws the search screens' pictures (the header's filter and settings buttons, the filter sheet's
+// close and apply buttons) from the SVG sources below into PNG files under app/assets/images/, at
+// twice their shown size, with the Chromium the browser tests use. Run: npx tsx tools/draw-search-pictures.ts
 import { existsSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,15 @@ const GREY = '#575b5d';
 const square = (size: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
 
+/** Eight teeth around a ring, drawn on an 88-unit grid: the settings mark. */
+const GEAR = `<g transform="scale(${24 / 88})"><g fill="#fff">${Array.from(
+  { length: 8 },
+  (_, i) => `<rect x="39" y="16" width="10" height="12" rx="2" transform="rotate(${i * 45} 44 44)"/>`,
+).join('')}<circle cx="44" cy="44" r="19"/></g><circle cx="44" cy="44" r="8" fill="${CORAL}"/></g>`;
+
 const PICTURES: Record<string, { size: number; svg: string }> = {
+  // The settings mark, white on the coral title bar (shown 24 px).
+  'button_setting.png': { size: 48, svg: square(48, GEAR) },
   // Three sliders, white on the coral title bar (shown 24 px).
   'button_filter.png': {
     size: 48,

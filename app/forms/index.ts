@@ -2,19 +2,24 @@
 // no creation function yet: links to it retry once and then open nothing.
 import type { FormDescription } from '../builder';
 import { erInfo, myInfo } from './accountInfo';
+import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
+import { jFilter, pFilter } from './filter';
+import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist } from './historyLists';
+import { jSearchM, pSearchM } from './jSearchM';
+import { jSetting2, pSetting2 } from './jSetting2';
 import { LPushLanding } from './LPushLanding';
 import { login, login_exec } from './login';
-import { jFilter, pFilter } from './filter';
 import { main } from './main';
 import { menu1 } from './menu1';
+import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
-import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist } from './historyLists';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
-import { pushTalk } from './pushTalk';
+import { erPostingList, myJobPostingList } from './ownAdList';
 import { passwdEdit, passwdFind } from './password';
+import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
@@ -48,6 +53,15 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
+  myJobPostingList,
+  erPostingList,
+  LMyJobPostingDel,
+  lJobDel,
+  myJobPostingEdit,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
   myInfo,
   erInfo,
   myBookMark,

@@ -93,7 +93,8 @@ describe('notice', () => {
       (row) => row.__data?.title,
     );
     expect([titles[0], titles[99]]).toEqual(['Notice 149', 'Notice 50']);
-    expect(rows(list)[0]!.textContent).toContain('Notice 149');
+    // Rows are drawn through the list's frame queue, a little after they are added.
+    await vi.waitFor(() => expect(rows(list)[0]!.textContent).toContain('Notice 149'));
   });
 
   it('shows the notices once after two quick "Refresh" taps', async () => {

@@ -359,8 +359,10 @@ export function headerImageButton(id: string, image: `assets/images/${string}`):
     properties: {
       image,
       floating: 'right',
-      size: { width: '24px', height: '24px' },
-      padding: { padding: '11px' },
+      size: { width: '44px', height: '44px' },
+      padding: { padding: '10px' },
+      // The padding lies inside the 44 px, so the picture keeps to its 24 px.
+      style: { 'box-sizing': 'border-box' },
     },
   };
 }

@@ -87,6 +87,17 @@ describe('Form', () => {
       expect(storageAdapter.get().getItem('__KIVO.a')).toBe('1');
     });
 
+    it('counts no visit and sets no tab order for a screen closed before its timers', () => {
+      fx.define('a');
+      fx.start('main');
+      fx.open('a');
+      __Nav.back();
+      fx.log.length = 0;
+      vi.advanceTimersByTime(1000);
+      expect(fx.log).not.toContain('a.onFirstTime');
+      expect(storageAdapter.get().getItem('__KIVO.a')).toBeNull();
+    });
+
     it('counts a second opening without onFirstTime', () => {
       fx.define('a');
       fx.start('main');

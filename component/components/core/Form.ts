@@ -228,7 +228,9 @@ export class Form extends ContainerComponent {
     }
   }
 
+  // A screen closed before its timers came counts no visit and orders nothing.
   private visited(content: HTMLElement): void {
+    if (this.__isDestroyed) return;
     try {
       if (countVisit(this.id)) this.trigger(ScreenEvent.FirstTime);
     } finally {
@@ -237,6 +239,7 @@ export class Form extends ContainerComponent {
   }
 
   private setTabOrder(content: HTMLElement): void {
+    if (this.__isDestroyed) return;
     content.querySelectorAll<HTMLElement>(TAB_ORDER_SELECTOR).forEach((element, index) => {
       element.tabIndex = index + 1;
     });

@@ -28,6 +28,8 @@ export interface AutoCompleteOption {
 export interface AutoCompleteHandle {
   /** The row of the last pick; unset before a pick and once the list was cleared since. */
   value(): AutoCompleteRow | undefined;
+  /** The field's text was set by code: the suggestions close and an answer still awaited is dropped. */
+  reset(): void;
 }
 
 export function AutoComplete(option: AutoCompleteOption): AutoCompleteHandle {
@@ -132,5 +134,12 @@ export function AutoComplete(option: AutoCompleteOption): AutoCompleteHandle {
   });
   clear();
   option.init?.({}, wrapper);
-  return { value: () => picked };
+  return {
+    value: () => picked,
+    reset: () => {
+      generation++;
+      previous = input.value.trim();
+      clear();
+    },
+  };
 }

@@ -256,6 +256,19 @@ describe('PlaceTextBox', () => {
       expect(events).toEqual(['onPlaceChanged', 'onChange']);
     });
 
+    it('clear closes the suggestions of a typed text and drops their answer still awaited', async () => {
+      const { box, input } = makeBox();
+      await suggest(input, 'Milpitas', [SAN_JOSE]);
+      expect(dropDown().style.display).toBe('');
+      box.clear();
+      expect(dropDown().style.display).toBe('none');
+      type(input, 'Campbell');
+      box.clear();
+      sent.at(-1)!.answer([SAN_JOSE]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([dropDown().style.display, items().length]).toEqual(['none', 0]);
+    });
+
     it('a data row fills the field and raises onPlaceChanged only; the pick no longer describes it', async () => {
       const store = new Component('ajax_profile');
       const { box, input, events } = makeBox((b) => {

@@ -5,7 +5,7 @@ import { type Component, type Context, env, VisualComponent } from '../../KIVO';
 import { httpAdapter } from '../../platform/http';
 import type { StyleRecord } from '../core/style';
 import { bindStore, columnOf, paintElement, WithDisplay, WidgetEvent } from '../core/widget';
-import { AutoComplete, type AutoCompleteRow } from './AutoComplete';
+import { AutoComplete, type AutoCompleteHandle, type AutoCompleteRow } from './AutoComplete';
 
 export const PlaceEvent = { Change: WidgetEvent.Change, PlaceChanged: 'onPlaceChanged' } as const;
 export const MIN_SEARCH_CHARS = 3;
@@ -66,6 +66,8 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
   /** The text a pick showed; the pick describes the place only while the field shows it. */
   private __pickText: string | undefined = undefined;
   private __timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The suggestions of the field; unset on a plain field. */
+  private __suggestions: AutoCompleteHandle | undefined = undefined;
 
   private get input(): HTMLInputElement | undefined {
     return this.__element as HTMLInputElement | undefined;
@@ -113,7 +115,7 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     });
     if (env.browser.name === 'IEMobile') return;
     const served = this.editMode === 'popup' ? this.addLayer(input) : input;
-    AutoComplete({
+    this.__suggestions = AutoComplete({
       element: served,
       init: (_e, wrapper) => {
         wrapper.style.width = '100%';
@@ -254,6 +256,7 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     this.__rt = undefined;
     this.__pickText = undefined;
     input.value = '';
+    this.__suggestions?.reset();
     this.trigger(PlaceEvent.Change);
   }
 

@@ -1,0 +1,139 @@
+// The match searches: the ads that suit the signed-in member's stored match settings, business ads
+// for a job seeker (`jSearchM`), personal ads for a business (`pSearchM`). They send no criteria of
+// their own; the settings button opens the settings screen, whose save comes back with refresh.
+import type { ListView } from '../../component/index';
+import { itemRenderer1 } from '../assets/include/listview';
+import type { FormDescription, FormId, Properties } from '../builder';
+import {
+  type AdKind,
+  describeForm,
+  footerBanner,
+  headerImageButton,
+  loadingOverlay,
+  pagedList,
+  ref,
+  refreshedScreen,
+  rowOpensView,
+  sideMenuHeader,
+} from './patterns';
+
+export const MATCH_SEARCH_TEXTS = {
+  title: 'Narrowed Search',
+  noResults: 'No Results Found',
+} as const;
+
+export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png' as const;
+
+/** What tells the two match searches apart. */
+export interface MatchSearchTwin {
+  id: Extract<FormId, 'jSearchM' | 'pSearchM'>;
+  url: '/employee/SearchWithMatch' | '/employer/SearchWithMatch';
+  /** The kind of ad listed: it decides the view a row opens and the row keys handed to it. */
+  ad: AdKind;
+  /** How the list reads a row. */
+  columns: Properties<ListView>;
+  menuButton: 'button2' | 'button_menu';
+  settingButton: 'button_setting' | 'button_filter';
+  settingLink: 'link_jSetting2' | 'link_pSetting2';
+  setting: Extract<FormId, 'jSetting2' | 'pSetting2'>;
+  /** Sends the page-wide stored position (0 and 0 without one) of its own `geolocation1`. */
+  sendsPosition: boolean;
+}
+
+export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSearchTwin>> = {
+  jSearchM: {
+    id: 'jSearchM',
+    url: '/employee/SearchWithMatch',
+    ad: 'business',
+    columns: {
+      dataKey1: 'jobID',
+      dataImage: 'marketLogo',
+      dataTitle: 'jobTitle',
+      dataText: 'shortAddr',
+      dataDate: 'updatedDate',
+      dataEmail: 'contactEmail',
+    },
+    menuButton: 'button2',
+    settingButton: 'button_setting',
+    settingLink: 'link_jSetting2',
+    setting: 'jSetting2',
+    sendsPosition: false,
+  },
+  pSearchM: {
+    id: 'pSearchM',
+    url: '/employer/SearchWithMatch',
+    ad: 'personal',
+    columns: {
+      dataKey1: 'email',
+      dataKey2: 'postingID',
+      dataImage: 'picture',
+      dataTitle: 'name',
+      dataText: 'title',
+      dataDate: 'updatedDate',
+      dataDescription: 'location1',
+      dataEmail: 'email',
+    },
+    menuButton: 'button_menu',
+    settingButton: 'button_filter',
+    settingLink: 'link_pSetting2',
+    setting: 'pSetting2',
+    sendsPosition: true,
+  },
+};
+
+export function matchSearch(twin: MatchSearchTwin): FormDescription {
+  const { id } = twin;
+  return describeForm(
+    { id, kind: 'screen' },
+    {
+      components: twin.sendsPosition
+        ? // Never looks a position up itself: it reads the one the app stored last (0 without).
+          [{ id: 'geolocation1', class: 'com.quorvik.kivo.component.data.GeoLocation' }]
+        : [],
+      links: [{ id: twin.settingLink, target: twin.setting }],
+      wiring: [{ source: twin.settingButton, event: 'onTap', calls: [`${twin.settingLink}.show`] }],
+    },
+    loadingOverlay({ kind: 'each', requests: ['ajax_search'] }),
+    sideMenuHeader({
+      title: MATCH_SEARCH_TEXTS.title,
+      menuButton: twin.menuButton,
+      right: [headerImageButton(twin.settingButton, SETTING_BUTTON_IMAGE)],
+    }),
+    {
+      components: [
+        { id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' },
+        {
+          id: 'panel1',
+          class: 'com.quorvik.kivo.component.layout.Panel',
+          parent: 'iscrollpanel1',
+          properties: { align: 'center', size: { width: '96%' }, margin: { margin: '0 auto' } },
+        },
+      ],
+    },
+    pagedList({
+      request: {
+        id: 'ajax_search',
+        url: twin.url,
+        data: twin.sendsPosition
+          ? { lat: ref(id, 'geolocation1', 'latitude'), lon: ref(id, 'geolocation1', 'longitude') }
+          : {},
+      },
+      list: {
+        parent: 'panel1',
+        properties: {
+          ...twin.columns,
+          placeHolder: MATCH_SEARCH_TEXTS.noResults,
+          itemRenderer: (item) => itemRenderer1(item, false),
+        },
+      },
+      more: { panel: 'panel_next', button: 'button_next', parent: 'panel1' },
+      firstPageOn: { source: 'iscrollpanel1', event: 'onInit' },
+    }),
+    rowOpensView({ form: id, ad: twin.ad, link: 'link_jView', checkOffLine: true, redirectLogin: false }),
+    refreshedScreen({ form: id, list: 'listview1', retake: { through: 'request', request: 'ajax_search' } }),
+    { components: [footerBanner()] },
+  );
+}
+
+export const jSearchM = matchSearch(MATCH_SEARCH_TWINS.jSearchM);
+export const pSearchM = matchSearch(MATCH_SEARCH_TWINS.pSearchM);

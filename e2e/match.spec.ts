@@ -1,0 +1,253 @@
+// The match search and its settings on the real page, against the stand-in service.
+import { expect, type Page, type Response, test } from '@playwright/test';
+
+const SERVICE = '/xdemos/miravos';
+const PASSWORD = 'miravo-demo';
+
+test.use({ viewport: { width: 412, height: 800 } });
+// The fault switch is one for the whole server: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+
+/** Signs in through the service and keeps the session as the sign-in screen does, then starts the page. */
+async function signedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(
+    async ({ email, password, service }) => {
+      const body = new URLSearchParams({ __in: JSON.stringify({ email, password }), 'X-AccessToken': '' });
+      const answer = await (await fetch(`${service}/account/Login`, { method: 'POST', body })).json();
+      const row = answer.content[0];
+      localStorage.setItem('__accessToken', answer.accessToken);
+      const session = { email: row.email, name: row.name, joined_type: row.joinedType, picture: row.picture };
+      for (const [field, value] of Object.entries(session))
+        if (value) localStorage.setItem(`__ss__${field}`, value);
+    },
+    { email, password: PASSWORD, service: SERVICE },
+  );
+  await page.reload();
+  await expect(page.locator('article#main')).toBeVisible();
+}
+
+async function fault(page: Page, path: string, kind: string, times = 1): Promise<void> {
+  const answer = await page.request.post(`${SERVICE}/__faults`, { data: { path, kind, times } });
+  expect(answer.ok()).toBe(true);
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __Nav: { forms: { id: string }[] } }).__Nav.forms.map((f) => f.id),
+  );
+
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((r: Response) => r.url().includes(`${SERVICE}${path}`));
+
+/** The request document a request sent. */
+const sentDocument = (response: Response) =>
+  JSON.parse(new URLSearchParams(response.request().postData() ?? '').get('__in') ?? '{}') as Record<
+    string,
+    unknown
+  >;
+
+async function openMatchSearch(page: Page, form: 'jSearchM' | 'pSearchM'): Promise<void> {
+  await page.locator('#button_menu1').click();
+  const item = page.locator(`article#menu1 #${form === 'jSearchM' ? 'listitem_match' : 'listitem_pmatch'}`);
+  const search = answerOf(
+    page,
+    form === 'jSearchM' ? '/employee/SearchWithMatch' : '/employer/SearchWithMatch',
+  );
+  await item.click();
+  await search;
+  await expect(page.locator(`article#${form}`)).toBeVisible();
+  await expect(page.locator(`article#${form} header`)).toContainText('Narrowed Search');
+}
+
+const rowTitles = (page: Page, form: string) =>
+  page.locator(`article#${form} #listview1 > li:not([data-role])`).allTextContents();
+
+async function tick(page: Page, field: string, labels: string[]): Promise<void> {
+  await page.locator(`#${field} input`).click();
+  const layer = page.locator(`[id^="MultipleSelectionBox_"][id$="_${field}"]`);
+  await expect(layer).toBeVisible();
+  for (const label of labels) await layer.getByText(label, { exact: true }).click();
+  await page.mouse.click(5, 5);
+  await expect(layer).toBeHidden();
+}
+
+async function tickJobTypes(page: Page, labels: string[]): Promise<void> {
+  await page.locator('#multiple_jobTypes input').first().click();
+  const layer = page.locator('body > div').filter({ hasText: 'You can select up to 5 Job.' }).last();
+  await expect(layer).toBeVisible();
+  for (const label of labels) {
+    const option = layer.getByText(label, { exact: true });
+    if (!(await option.isVisible())) {
+      // Its group is folded: open every folded group title until it shows.
+      for (const group of await layer.getByText(/ & /).all()) {
+        if (await option.isVisible()) break;
+        await group.click();
+      }
+    }
+    await option.click();
+  }
+  await layer.locator('input[type="image"]').nth(1).click();
+  await expect(layer).toBeHidden();
+}
+
+test.describe('match search and settings', () => {
+  test('a job seeker narrows the search by places, days, types and age, and finds them again', async ({
+    page,
+  }) => {
+    await signedIn(page, 'kevin.tran@example.com');
+    await openMatchSearch(page, 'jSearchM');
+    await page.screenshot({ path: test.info().outputPath('jSearchM.png') });
+
+    const view = answerOf(page, '/employee/MyMatchView');
+    await page.locator('article#jSearchM #button_setting').click();
+    await view;
+    const screen = page.locator('article#jSetting2');
+    await expect(screen.locator('header')).toContainText('Custom Information');
+    await expect(screen.locator('#listview1')).toHaveText('Unable to locate submitted locaiton');
+
+    // A picked place and a typed one, then "-" on the typed one.
+    const field = screen.locator('#placetextbox1');
+    await field.pressSequentially('Campb');
+    const suggestion = page.locator('.input-ts-ac-dd li').first();
+    await expect(suggestion).toHaveText(/^Campbell, California, US/);
+    await suggestion.click();
+    await screen.locator('#button_loc').click();
+    await expect(field).toHaveValue('');
+    await field.fill('Milpitas');
+    await screen.locator('#button_loc').click();
+    const places = screen.locator('#listview1 > li:not([data-role])');
+    await expect(places).toHaveCount(2);
+    await expect(places.nth(0)).toContainText(/^Campbell\/California\/US\/950\d\d/);
+    await expect(places.nth(1)).toContainText('Milpitas');
+    await places.nth(1).getByRole('button', { name: '-' }).click();
+    await expect(places).toHaveCount(1);
+
+    await tick(page, 'selectbox_workingWeekDays', ['Monday', 'Wednesday']);
+    await tickJobTypes(page, ['Barista', 'Cashier']);
+    await screen.locator('#selectbox_ages').selectOption('20-29');
+    await page.screenshot({ path: test.info().outputPath('jSetting2.png'), fullPage: true });
+
+    const saved = answerOf(page, '/employee/MyMatchEdit');
+    const search = answerOf(page, '/employee/SearchWithMatch');
+    await screen.locator('#button_post').click();
+    const sent = sentDocument(await saved);
+    expect(sent).toMatchObject({
+      workingWeekDays: 'Mon,Wed',
+      workingTimes: '',
+      workingJobTypes: 'barista,cashier',
+      ages: '20-29',
+      gender: '',
+    });
+    expect(JSON.parse(sent.workingLocations as string)).toEqual([
+      { key: expect.stringMatching(/^Campbell\//), value: expect.stringMatching(/^Campbell\//) },
+    ]);
+    const answer = await (await search).json();
+    await expect(page.locator('article#jSetting2')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['main', 'jSearchM']);
+    // Only the new first page: exactly the rows of the new answer.
+    const expected = answer.content.map((row: { jobTitle: string }) => row.jobTitle);
+    if (expected.length === 0) {
+      await expect(page.locator('article#jSearchM #listview1')).toHaveText('No Results Found');
+    } else {
+      await expect(page.locator('article#jSearchM #listview1 > li:not([data-role])')).toHaveCount(
+        expected.length,
+      );
+      const titles = await rowTitles(page, 'jSearchM');
+      expect(titles.map((t, i) => t.startsWith(expected[i]))).toEqual(expected.map(() => true));
+    }
+
+    // Reopened: the saved values.
+    await page.locator('article#jSearchM #button_setting').click();
+    await expect(page.locator('article#jSetting2 #listview1 > li:not([data-role])')).toHaveCount(1);
+    const again = page.locator('article#jSetting2');
+    await expect(again.locator('#listview1')).toContainText('Campbell/');
+    await expect(again.locator('#selectbox_workingWeekDays input')).toHaveValue('Monday, Wednesday');
+    await expect(again.locator('#multiple_jobTypes input').first()).toHaveValue('Barista, Cashier');
+    await expect(again.locator('#selectbox_ages')).toHaveValue('20-29');
+
+    // Back without saving keeps the list and loads nothing.
+    let searched = false;
+    page.on('request', (r) => {
+      if (r.url().includes('SearchWithMatch')) searched = true;
+    });
+    const before = await rowTitles(page, 'jSearchM');
+    await again.locator('#button_back').click();
+    await expect(page.locator('article#jSetting2')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(searched).toBe(false);
+    expect(await rowTitles(page, 'jSearchM')).toEqual(before);
+
+    // A row opens its ad.
+    if (expected.length > 0) {
+      const opened = answerOf(page, '/market/JobView');
+      await page.locator('article#jSearchM #listview1 > li:not([data-role])').first().click();
+      expect(sentDocument(await opened)).toMatchObject({ jobID: answer.content[0].jobID });
+      await expect(page.locator('article#jView')).toBeVisible();
+      expect(await stack(page)).toEqual(['main', 'jSearchM', 'jView']);
+    }
+  });
+
+  test('a business narrows the search by an address and "20mi"', async ({ page }) => {
+    await signedIn(page, 'hiring@campbellpetcare.example.com');
+    await openMatchSearch(page, 'pSearchM');
+    await page.locator('article#pSearchM #button_filter').click();
+    const screen = page.locator('article#pSetting2');
+    await expect(screen.locator('header')).toContainText('Custom Information');
+    await expect(page.locator('#loading1')).toHaveCount(0);
+    await screen.locator('#placetextbox1').pressSequentially('Sunnyv');
+    await page.locator('.input-ts-ac-dd li').getByText('Sunnyvale, California, US').click();
+    await screen.locator('#selectbar_radius').getByText('20mi').click();
+    await page.screenshot({ path: test.info().outputPath('pSetting2.png'), fullPage: true });
+
+    const saved = answerOf(page, '/employer/MyMatchEdit');
+    const search = answerOf(page, '/employer/SearchWithMatch');
+    await screen.locator('#button_post').click();
+    expect(sentDocument(await saved)).toMatchObject({ address: 'Sunnyvale, California, US', km: '20' });
+    const answer = await (await search).json();
+    expect(answer.status).toBe(200);
+    await expect(page.locator('article#pSetting2')).toHaveCount(0);
+    const names = answer.content.map((row: { name: string }) => row.name);
+    await expect(page.locator('article#pSearchM #listview1 > li:not([data-role])')).toHaveCount(names.length);
+
+    await page.locator('article#pSearchM #button_filter').click();
+    await expect(page.locator('article#pSetting2 #placetextbox1')).toHaveValue('Sunnyvale, California, US');
+    await expect(
+      page.locator(
+        'article#pSetting2 #selectbar_radius .com_quorvik_kivo_component_basic_selectbar_selection',
+      ),
+    ).toHaveText('20mi');
+  });
+
+  test('after a failed load a save sends nothing and loads the settings again', async ({ page }) => {
+    await signedIn(page, 'daniel.kim@example.com');
+    await openMatchSearch(page, 'jSearchM');
+    await fault(page, '/employee/MyMatchView', 'http500');
+    const failed = answerOf(page, '/employee/MyMatchView');
+    await page.locator('article#jSearchM #button_setting').click();
+    expect((await failed).status()).toBe(500);
+    const screen = page.locator('article#jSetting2');
+    await expect(page.locator('.message')).toHaveText(
+      "We're Sorry, we cannot provide a service at this time",
+    );
+
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith(SERVICE)) paths.push(path.slice(SERVICE.length).split(';')[0]!);
+    });
+    const reloaded = answerOf(page, '/employee/MyMatchView');
+    await screen.locator('#button_post').click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(page.locator('#loading1')).toHaveCount(0);
+    expect(paths).not.toContain('/employee/MyMatchEdit');
+    expect(paths).toContain('/employee/MyMatchView');
+    await expect(screen).toBeVisible();
+
+    // Loaded now: the next save stores and goes back.
+    const saved = answerOf(page, '/employee/MyMatchEdit');
+    await screen.locator('#button_post').click();
+    expect((await saved).status()).toBe(200);
+    await expect(screen).toHaveCount(0);
+  });
+});
