@@ -186,10 +186,9 @@ export function adView(t: AdViewTwin): FormDescription {
     memberTypeSwitch({
       form: t.id,
       takeOn: { source: t.id, event: 'onInit' },
-      session: t.switchSession.id,
+      source: { kind: 'ownSession', session: t.switchSession.id, guest: t.guest },
       business: [t.businessGets === 'favourite' ? favouritePanel : editPanel],
       seeker: [t.businessGets === 'favourite' ? editPanel : favouritePanel],
-      guest: t.guest,
     }),
     t.switchSession,
   );

@@ -5,7 +5,15 @@
 import { entryOf, hasValue, resolveReference } from '../../component/index';
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
-import { describeForm, jobTypePicker, ref, returnWithRefresh, sheetHead } from './patterns';
+import {
+  describeForm,
+  jobTypePicker,
+  parametersRow,
+  type ReferenceString,
+  ref,
+  returnWithRefresh,
+  sheetHead,
+} from './patterns';
 import { SEARCH_TWINS, type SearchKey, searchKey } from './search';
 
 export const FILTER_TEXTS = {
@@ -90,7 +98,7 @@ function caption(id: string, text: string): ComponentDescription {
  * while it has not (it failed), the search's own types unchanged, since none could be ticked.
  */
 export function jobTypesToHandBack(twin: FilterTwin): () => unknown {
-  const read = (text: ReturnType<typeof ref>) => {
+  const read = (text: ReferenceString) => {
     const found = resolveReference(text);
     return found.ok ? found.value : undefined;
   };
@@ -135,12 +143,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
     sheetHead(id),
     {
       components: [
-        {
-          id: 'linkdata1',
-          class: 'com.quorvik.kivo.component.data.LinkData',
-          // The values the sheet was opened with win; a key handed over without a value is the search's.
-          properties: { data: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])) },
-        },
+        // The values the sheet was opened with win; a key handed over without a value is the search's.
+        // The controls read the row's columns by name, so it names no keys.
+        parametersRow({
+          keys: [],
+          fallbacks: Object.fromEntries(CRITERIA.map((key) => [key, fromSearch(key)])),
+        }),
         ...(twin.placePreset === 'binder'
           ? [
               {

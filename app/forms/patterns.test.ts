@@ -245,7 +245,40 @@ describe('screen patterns', () => {
             takeOn: { source: 'myBookMark', event: 'onInit' },
             business: ['panel_business.show'],
             seeker: ['panel_seeker.show'],
-            guest: guest === 'compare' ? 'compare' : 'seeker',
+            source: { kind: 'ownSession', guest: guest === 'compare' ? 'compare' : 'seeker' },
+          }),
+        ),
+        ['panel_business.show', 'panel_seeker.show'],
+      );
+      expect(calls).toEqual(expected);
+    });
+  });
+
+  describe("memberTypeSwitch on the start screen's session", () => {
+    it.each([
+      ['EMPLOYER', ['panel_business.show']],
+      [undefined, ['panel_seeker.show']],
+    ] as const)('member type %s', (type, expected) => {
+      if (type) setCurrentSession({ email: 'me@example.com', joined_type: type });
+      // The start screen's session, as the account page reads it.
+      formTable.main = newEntry();
+      const session = create('com.quorvik.kivo.component.data.Session', 'session1');
+      session.dataKey1 = 'joined_type';
+      formTable.main.session1 = session;
+      const { calls } = run(
+        screen(
+          {
+            components: ['panel_business', 'panel_seeker'].map((id) => ({
+              id,
+              class: 'com.quorvik.kivo.component.layout.Panel' as const,
+            })),
+          },
+          memberTypeSwitch({
+            form: 'myBookMark',
+            takeOn: { source: 'myBookMark', event: 'onInit' },
+            source: { kind: 'startScreen' },
+            business: ['panel_business.show'],
+            seeker: ['panel_seeker.show'],
           }),
         ),
         ['panel_business.show', 'panel_seeker.show'],

@@ -513,24 +513,50 @@ export function validateThenPost(options: ValidateThenPostOptions): FormFragment
 /** The session's member type that marks a business. */
 export const BUSINESS_TYPE = 'EMPLOYER';
 
+/**
+ * Whose member type is compared: the screen's own `Session` (taken on `takeOn`), or the start
+ * screen's `session1`, read directly when `takeOn` comes (the account page does so).
+ */
+export type MemberTypeSource =
+  { kind: 'ownSession'; session?: string; guest: 'seeker' | 'compare' } | { kind: 'startScreen' };
+
 export interface MemberTypeSwitchOptions {
   form: FormId;
-  /** What takes the session: as a rule the form's onInit. */
+  /** What starts the switch: as a rule the form's onInit. */
   takeOn: Trigger;
+  source: MemberTypeSource;
   /** For a signed-in business. */
   business: readonly Call[];
-  /** For a job seeker. */
+  /** For a job seeker, and for a guest (whose empty member type differs from "EMPLOYER"). */
   seeker: readonly Call[];
-  /** A guest: the seeker's steps directly, or the same comparison (whose empty topic differs). */
-  guest: 'seeker' | 'compare';
-  session?: string;
   compare?: string;
 }
 
-/** The session's `joined_type` compared as exact text with "EMPLOYER". */
+/**
+ * The session's `joined_type` compared as exact text with "EMPLOYER". With the screen's own
+ * session, a guest (onEmpty) takes the seeker's steps directly (`guest: 'seeker'`) or runs the
+ * same comparison (`guest: 'compare'`).
+ */
 export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment {
-  const session = options.session ?? 'session1';
   const compare = options.compare ?? 'compare_type';
+  const { source } = options;
+  const outcomes: WiringRow[] = [
+    { source: compare, event: 'onEqual', calls: [...options.business] },
+    { source: compare, event: 'onDifferent', calls: [...options.seeker] },
+  ];
+  const comparison = (topic: ReferenceString): ComponentDescription => ({
+    id: compare,
+    class: 'com.quorvik.kivo.component.logic.Compare',
+    properties: { topic, mate: BUSINESS_TYPE },
+  });
+  if (source.kind === 'startScreen') {
+    return {
+      components: [comparison(ref('main', 'session1', getKey(1)))],
+      links: [],
+      wiring: [{ ...options.takeOn, calls: [`${compare}.compare`] }, ...outcomes],
+    };
+  }
+  const session = source.session ?? 'session1';
   return {
     components: [
       {
@@ -538,22 +564,17 @@ export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment
         class: 'com.quorvik.kivo.component.data.Session',
         properties: { dataKey1: 'joined_type' },
       },
-      {
-        id: compare,
-        class: 'com.quorvik.kivo.component.logic.Compare',
-        properties: { topic: ref(options.form, session, getKey(1)), mate: BUSINESS_TYPE },
-      },
+      comparison(ref(options.form, session, getKey(1))),
     ],
     links: [],
     wiring: [
       { ...options.takeOn, calls: [`${session}.take`] },
       { source: session, event: 'onTake', calls: [`${compare}.compare`] },
-      { source: compare, event: 'onEqual', calls: [...options.business] },
-      { source: compare, event: 'onDifferent', calls: [...options.seeker] },
+      ...outcomes,
       {
         source: session,
         event: 'onEmpty',
-        calls: options.guest === 'seeker' ? [...options.seeker] : [`${compare}.compare`],
+        calls: source.guest === 'seeker' ? [...options.seeker] : [`${compare}.compare`],
       },
     ],
   };
