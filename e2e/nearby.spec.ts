@@ -93,7 +93,8 @@ const recorded = (page: Page) =>
 async function drag(page: Page, form: string, dx: number): Promise<void> {
   const box = (await page.locator(`article#${form} #googlemap1`).boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + box.height / 2;
+  // Near the top: far from the markers, whose presses are taps, not drags.
+  const y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y);
@@ -193,18 +194,20 @@ test.describe('jSearchL', () => {
   }) => {
     await signIn(page, BUSINESS);
     await startWithCity(page);
+    await page.locator('article#main #selectbar1 button[data-value="20"]').click();
     const search = nextRequest(page, '/employer/SearchWithGeo');
     await page.locator('article#main #button_search').click();
     expect(await search).toEqual({
       __offset: 0,
       __count: 30,
-      distance: '5',
+      distance: '20',
       lat: PALO_ALTO.latitude,
       lon: PALO_ALTO.longitude,
     });
     expect(await stack(page)).toEqual(['main', 'pSearchL']);
     const screen = page.locator('article#pSearchL');
     await expect(screen.locator('header')).toContainText('Nearby Employees');
+    await expect(screen.locator('#selectbar_dist button.nearby_selectbar_selection')).toHaveText('20mi');
     await expect(screen.locator('#listview1 > li').first()).toBeVisible();
   });
 });

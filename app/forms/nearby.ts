@@ -3,19 +3,21 @@
 // that a toggle swaps with the list. Then the map-area searches `jMapView` and `pMapView`: a map
 // over the whole screen, searched again whenever the member moves it far enough. Each pair is one
 // description over the table of its differences.
+import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
+import { DISTANCES } from './main';
 import {
+  AD_VIEWS,
   type AdKind,
-  cardRows,
-  chainedOverlay,
-  eachOverlay,
+  BANNER_CLEARANCE,
   footerBanner,
-  opensView,
+  getKey,
+  loadingOverlay,
   pagedList,
   parametersRow,
   ref,
-} from './searchParts';
-import { DISTANCES } from './main';
+  rowOpensView,
+} from './patterns';
 import type { FormId } from './table';
 
 export const NEARBY_TEXTS = {
@@ -187,14 +189,13 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     request: {
       id: 'ajax_search',
       url: twin.url,
-      cache: true,
       data: { distance: ref(twin.id, 'selectbar_dist', 'value'), ...positionFields(twin) },
     },
     list: {
       parent: 'iscrollpanel1',
       properties: {
         ...twin.rows,
-        itemRenderer: cardRows,
+        itemRenderer: (item) => itemRenderer1(item, false),
         itemStyle: { 'background-color': '#fff' },
         size: { width: '100%' },
       },
@@ -202,20 +203,25 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     more: { panel: 'panel_next', button: 'button_next', parent: 'iscrollpanel1' },
     firstPageOn: undefined,
   });
-  const [request, listView, ...more] = list.components;
-  const row = opensView({
+  const [search, listView, ...more] = list.components;
+  // Both requests of these screens may answer from the cache.
+  const request = { ...search!, properties: { ...search!.properties, cache: true } } as ComponentDescription;
+  const row = rowOpensView({
     form: twin.id,
     ad: twin.ad,
     link: 'link_jView',
-    from: 'listview1',
-    on: 'onTap',
     checkOffLine: true,
     redirectLogin: twin.rowSignIn,
   });
-  const overlay = chainedOverlay('ajax_geo', 'ajax_search');
+  const overlay = loadingOverlay({
+    kind: 'chain',
+    first: 'ajax_geo',
+    last: 'ajax_search',
+    hideOnErrorOf: [],
+  });
   const header = nearbyHeader(twin);
   // A new search empties the list and forgets the tapped marker; the markers go with the answer.
-  const search = ['listview1.clear', 'googlemap1.clear', 'ajax_search.take'] as const;
+  const searchAgain = ['listview1.clear', 'googlemap1.clear', 'ajax_search.take'] as const;
 
   const components: ComponentDescription[] = [
     {
@@ -223,7 +229,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: { url: '/geo/GeoLocationFromIPaddress', cache: true },
     },
-    request!,
+    request,
     {
       id: 'geolocation1',
       class: 'com.quorvik.kivo.component.data.GeoLocation',
@@ -248,14 +254,15 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       class: 'com.quorvik.kivo.component.layout.IScrollPanel',
       parent: 'panel_listview',
       // The last rows scroll clear of the advertising banner at the bottom of the screen.
-      properties: { padding: { 'padding-bottom': '60px' }, style: { 'box-sizing': 'border-box' } },
+      properties: { padding: { ...BANNER_CLEARANCE }, style: { 'box-sizing': 'border-box' } },
     },
     listView!,
     ...more,
     {
       id: 'panel_map',
       class: 'com.quorvik.kivo.component.layout.Panel',
-      properties: { display: 'block', size: FILL },
+      // The map ends above the footer banner, so its attribution and its lowest markers stay in view.
+      properties: { display: 'block', size: FILL, padding: { ...BANNER_CLEARANCE } },
     },
     {
       id: 'googlemap1',
@@ -283,9 +290,9 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     { source: 'ajax_search', event: 'onReady', calls: ['loading1.show'] },
     { source: 'ajax_geo', event: 'onDone', calls: ['ajax_search.take'] },
     ...list.wiring,
-    { source: 'selectbar_dist', event: 'onTap', calls: [...search] },
+    { source: 'selectbar_dist', event: 'onTap', calls: [...searchAgain] },
     ...(twin.position === 'map'
-      ? [{ source: 'googlemap1', event: 'onCenterChanged', calls: [...search] }]
+      ? [{ source: 'googlemap1', event: 'onCenterChanged', calls: [...searchAgain] }]
       : []),
     { source: 'togglebutton1', event: 'onOn', calls: ['panel_map.show', 'panel_listview.hide'] },
     { source: 'togglebutton1', event: 'onOff', calls: ['panel_listview.show', 'panel_map.hide'] },
@@ -330,18 +337,26 @@ export const MAP_AREAS: Readonly<Record<MapAreaTwin['id'], MapAreaTwin>> = {
   },
 };
 
+/**
+ * A tap on a marker opens its ad with the marker's keys, for a guest too and also offline: the
+ * map-area screens ask nothing first.
+ */
+function markerOpensView(twin: MapAreaTwin): FormFragment {
+  const view = AD_VIEWS[twin.ad];
+  const params = Object.fromEntries(
+    Object.entries(view.keys).map(([name, n]) => [name, ref(twin.id, 'googlemap1', getKey(n))]),
+  );
+  return {
+    components: [],
+    links: [{ id: 'link_jView', target: view.target, params }],
+    wiring: [{ source: 'googlemap1', event: 'onMarkerTap', calls: ['link_jView.show'] }],
+  };
+}
+
 /** `jMapView` or `pMapView`. */
 export function mapArea(twin: MapAreaTwin): FormDescription {
-  const marker = opensView({
-    form: twin.id,
-    ad: twin.ad,
-    link: 'link_jView',
-    from: 'googlemap1',
-    on: 'onMarkerTap',
-    checkOffLine: false,
-    redirectLogin: false,
-  });
-  const overlay = eachOverlay(['ajax_list']);
+  const marker = markerOpensView(twin);
+  const overlay = loadingOverlay({ kind: 'each', requests: ['ajax_list'] });
   const headerButton = (id: string, image: string, floating: 'left' | 'right'): ComponentDescription => ({
     id,
     class: 'com.quorvik.kivo.component.Button',
