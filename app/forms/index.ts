@@ -5,8 +5,8 @@ import { erInfo, myInfo } from './accountInfo';
 import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { contact } from './contact';
+import { erPostingEdit } from './erPostingEdit';
 import { jFilter, pFilter } from './filter';
-import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist } from './historyLists';
 import { jSearchM, pSearchM } from './jSearchM';
 import { jSetting2, pSetting2 } from './jSetting2';
 import { LPushLanding } from './LPushLanding';
@@ -15,12 +15,16 @@ import { main } from './main';
 import { menu1 } from './menu1';
 import { myJobPostingEdit } from './myJobPostingEdit';
 import { myTalk } from './myTalk';
+import { erBookMark, erCallHist, erViewHist, myBookMark, myCallHist, myViewHist } from './historyLists';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import { notice } from './notice';
 import { erPostingList, myJobPostingList } from './ownAdList';
 import { passwdEdit, passwdFind } from './password';
+import { erProfileEdit, profileEdit } from './profileEdit';
 import { pushTalk } from './pushTalk';
 import { register, registerType } from './register';
+import { mView, pReview } from './review';
+import { pReviewEdit, reviewEdit } from './reviewEdit';
 import { reviewPolicy } from './reviewPolicy';
 import { spamReport } from './spamReport';
 import { jSearch, pSearch } from './search';
@@ -53,15 +57,6 @@ export const FORMS: readonly FormDescription[] = [
   pSearchL,
   jMapView,
   pMapView,
-  myJobPostingList,
-  erPostingList,
-  LMyJobPostingDel,
-  lJobDel,
-  myJobPostingEdit,
-  jSearchM,
-  pSearchM,
-  jSetting2,
-  pSetting2,
   myInfo,
   erInfo,
   myBookMark,
@@ -70,4 +65,20 @@ export const FORMS: readonly FormDescription[] = [
   erBookMark,
   erViewHist,
   erCallHist,
+  myJobPostingList,
+  erPostingList,
+  LMyJobPostingDel,
+  lJobDel,
+  myJobPostingEdit,
+  erPostingEdit,
+  profileEdit,
+  erProfileEdit,
+  jSearchM,
+  pSearchM,
+  jSetting2,
+  pSetting2,
+  mView,
+  pReview,
+  reviewEdit,
+  pReviewEdit,
 ];

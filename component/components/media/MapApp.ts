@@ -1,11 +1,9 @@
 // Driving directions to a place: the native app's maps application through the bridge, else the
-// web map's directions page.
+// web map's directions page for the place's coordinates.
 import { hasBridge, sendCommand } from '../../bridge';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
-import { __Dialog } from '../../popupbox';
 import { isReference, resolveReference } from '../../references';
-import { TEXTS } from '../../texts';
 import { bindStore, columnOf } from '../core/widget';
 
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
@@ -68,12 +66,9 @@ export class MapApp extends NonVisualComponent {
         sendCommand(MAP_DIRECTIONS_COMMAND, [lat, lon, text], () => {});
         return;
       }
-      const label = text === undefined || text === null ? '' : String(text);
-      if (label === '') {
-        __Dialog.error(TEXTS.NOT_SUPPORTED);
-        return;
-      }
-      openerAdapter.get().openWindow(env.services.directions + encodeURIComponent(label));
+      // The web page is asked for the place itself: a name could lead it to another place of that
+      // name, and the label stays text the page never reads.
+      openerAdapter.get().openWindow(env.services.directions + encodeURIComponent(`${lat},${lon}`));
     } catch (error) {
       console.error(`${this.id}: no directions`, error);
     }
