@@ -3,15 +3,7 @@
 // (businesses), which differ by the table below; `myInfo` hands a business over to `erInfo`.
 import { __Nav, entryOf, type Link } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, FormId } from '../builder';
-import {
-  BUSINESS_TYPE,
-  describeForm,
-  getKey,
-  headerTextButton,
-  loadingOverlay,
-  ref,
-  sideMenuHeader,
-} from './patterns';
+import { describeForm, headerTextButton, loadingOverlay, memberTypeSwitch, sideMenuHeader } from './patterns';
 
 export const ACCOUNT_TEXTS = {
   title: 'Account Info.',
@@ -154,21 +146,14 @@ function startFragment(twin: AccountTwin): FormFragment {
     return { components: [], links: [], wiring: [{ source: twin.id, event: 'onInit', calls: load }] };
   }
   // The member type as the start screen holds it, read at this moment; a guest's is empty and differs.
-  return {
-    components: [
-      {
-        id: 'compare_type',
-        class: 'com.quorvik.kivo.component.logic.Compare',
-        properties: { topic: ref('main', 'session1', getKey(1)), mate: BUSINESS_TYPE },
-      },
-    ],
-    links: [{ id: 'link_erInfo', target: 'erInfo', redirectLogin: true }],
-    wiring: [
-      { source: twin.id, event: 'onInit', calls: ['compare_type.compare'] },
-      { source: 'compare_type', event: 'onEqual', calls: [handOverLater] },
-      { source: 'compare_type', event: 'onDifferent', calls: load },
-    ],
-  };
+  const handOver = memberTypeSwitch({
+    form: twin.id,
+    takeOn: { source: twin.id, event: 'onInit' },
+    source: { kind: 'startScreen' },
+    business: [handOverLater],
+    seeker: load,
+  });
+  return { ...handOver, links: [{ id: 'link_erInfo', target: 'erInfo', redirectLogin: true }] };
 }
 
 export function accountPage(twin: AccountTwin): FormDescription {

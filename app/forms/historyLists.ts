@@ -144,6 +144,8 @@ export function historyList(list: HistoryList): FormDescription {
         {
           id: 'iscrollpanel1',
           class: 'com.quorvik.kivo.component.layout.IScrollPanel',
+          // The cards' arrows keep off the screen's edge.
+          properties: { padding: { padding: '0 8px' } },
         },
       ],
     },
