@@ -221,6 +221,24 @@ export function WithDisplay<TBase extends VisualBase>(Base: TBase, options: Disp
   return Display;
 }
 
+/** The value operations of the labels: plain text in, the shown content out as markup. */
+export function WithTextValue<TBase extends VisualBase>(Base: TBase) {
+  abstract class TextValue extends Base {
+    /** With a value, shows it as plain text; answers the content as markup. */
+    value(v?: unknown): string {
+      const element = this.__element;
+      if (!element) return '';
+      if (v) element.textContent = String(v);
+      return element.innerHTML;
+    }
+
+    clear(..._args: unknown[]): void {
+      if (this.__element) this.__element.textContent = '';
+    }
+  }
+  return TextValue;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Platform paths
 
