@@ -2,23 +2,11 @@
 // has drawn its record, the job's marker and 30 reviews, on the real page against the stand-in, in
 // the Chromium the browser tests use. The baseline of the same run asks the same two requests one
 // after the other and writes both answers into plain elements.
-import { execFileSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { median, printRatio, runBench } from './harness';
 
 const ROUNDS = 12;
 const REVIEWS = 30;
 const BASE = '/xdemos/miravos';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {}
-  }
-  return undefined;
-}
 
 /** In the page: 30 new members each review the business of the first nearby ad; gives that ad. */
 const SEED = `async (base, count) => {
@@ -88,33 +76,17 @@ const MEASURE = `async (rounds, base, count, ad) => {
   return { page, plain };
 }`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.log('business page benchmark skipped: no Chromium on PATH and CHROMIUM_PATH is not set');
-  process.exit(0);
-}
-process.env.MIRAVO_DB_FILE = ':memory:';
 // The 30 writers register; their password hashes need no strength here.
 process.env.MIRAVO_SCRYPT_COST ??= '1024';
-const server = await createServer({
-  server: { port: Number(process.env.BENCH_PORT ?? 5299), strictPort: false },
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5299/';
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-try {
+
+await runBench({ name: 'business page' }, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 412, height: 800 } });
-  await page.goto(new URL('?host=off', address).href);
+  await page.goto(new URL('?host=off', origin).href);
   const ad = (await page.evaluate(`(${SEED})(${JSON.stringify(BASE)}, ${REVIEWS})`)) as {
     jobID: string;
     emprEmail: string;
   };
-  await page.goto(new URL('?host=off', address).href);
+  await page.goto(new URL('?host=off', origin).href);
   await page.waitForTimeout(600);
   // The ad view as a guest opens it from the map-area screen.
   await page.evaluate((jobID) => {
@@ -134,10 +106,5 @@ try {
   )) as { page: number[]; plain: number[] };
   const drawn = median(figures.page);
   const plain = median(figures.plain);
-  console.log(
-    `${'business page, row tap to record, marker and 30 reviews'.padEnd(58)} ${(drawn / plain).toFixed(2).padStart(7)}x baseline  (${drawn.toFixed(1)} ms vs ${plain.toFixed(1)} ms)`,
-  );
-} finally {
-  await browser.close();
-  await server.close();
-}
+  printRatio('business page, row tap to record, marker and 30 reviews', drawn, plain, '', 58);
+});

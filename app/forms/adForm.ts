@@ -20,6 +20,7 @@ import {
   type KeyNumber,
   type Part,
   parametersRow,
+  postAlerts,
   type ReferenceString,
   ref,
 } from './patterns';
@@ -256,21 +257,7 @@ export function adForm(o: AdFormOptions): FormDescription {
             ],
           },
         },
-        {
-          id: 'messagebox_error1',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'validator1' },
-        },
-        {
-          id: 'messagebox_error2',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_post' },
-        },
-        {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: AD_FORM_TEXTS.saved },
-        },
+        ...postAlerts(AD_FORM_TEXTS.saved),
         {
           id: 'messagebox_login',
           class: 'com.quorvik.kivo.component.logic.MessageBox',

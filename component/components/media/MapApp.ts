@@ -4,7 +4,7 @@ import { hasBridge, sendCommand } from '../../bridge';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
 import { isReference, resolveReference } from '../../references';
-import { bindStore, columnOf } from '../core/widget';
+import { bindColumns } from '../core/widget';
 
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
 
@@ -28,21 +28,16 @@ export class MapApp extends NonVisualComponent {
   private readonly __fromData = new Set<Target>();
 
   override paint(_context: Context): void {
-    bindStore(this, this.dataStore, (rows) => {
-      const row = rows[0];
-      if (!row) return;
-      const columns: Array<[Target, string | undefined]> = [
+    bindColumns(
+      this,
+      this.dataStore,
+      () => [
         ['text', this.dataText],
         ['lat', this.dataLat],
         ['lon', this.dataLon],
-      ];
-      for (const [target, column] of columns) {
-        const value = columnOf(row, column);
-        if (!value) continue;
-        this[target] = value;
-        this.__fromData.add(target);
-      }
-    });
+      ],
+      this.__fromData,
+    );
   }
 
   /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
