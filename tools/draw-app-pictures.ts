@@ -106,13 +106,7 @@ const PICTURES: Record<string, SvgPicture> = {
     `<circle cx="44" cy="44" r="30" fill="#000" fill-opacity="0.25"/>
     <path d="M32 32l24 24M56 32 32 56" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
   ),
-  // The post mark of a coloured header: a white tick.
-  'images/button_post_white.png': svg(
-    88,
-    88,
-    `<path d="M24 46l14 14 27-30" fill="none" stroke="#000" stroke-opacity="0.2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" transform="translate(0 2)"/>
-    <path d="M24 46l14 14 27-30" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  // The header's post mark, button_post_white.png, is drawn by draw-pictures.ts.
   'images/button_gps2.png': svg(
     76,
     76,
