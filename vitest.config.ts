@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['component/**/*.test.ts', 'app/**/*.test.ts', 'host/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['vitest.setup.ts'],
     // Style sheets bundled as text (the framework adds them inline) keep their text in tests.
     css: { include: [/component\/styles\//, /\.css\?raw$/] },
     // One fixed zone with daylight saving, so date texts and day counts are the same on every machine.

@@ -3,25 +3,13 @@
 // use. The baseline of the same run fetches the same answer for the same ad and writes it into
 // plain elements. The view's scroll panel starts its request 200 ms after it is ready, by design;
 // that fixed wait is printed apart.
-import { execFileSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { median, printRatio, runBench } from './harness';
 
 const ROUNDS = 12;
 const PANEL_DELAY_MS = 200;
 const SEEKER = 'maria.lopez@example.com';
 const PASSWORD = 'miravo-demo';
 const BASE = '/xdemos/miravos';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {}
-  }
-  return undefined;
-}
 
 /** In the page: taps a row, waits for the drawn ad, goes back; then the same answer into plain elements. */
 const MEASURE = `async (rounds, base) => {
@@ -62,26 +50,9 @@ const MEASURE = `async (rounds, base) => {
   return { view, plain };
 }`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.log('ad view benchmark skipped: no Chromium on PATH and CHROMIUM_PATH is not set');
-  process.exit(0);
-}
-process.env.MIRAVO_DB_FILE = ':memory:';
-const server = await createServer({
-  server: { port: Number(process.env.BENCH_PORT ?? 5298), strictPort: false },
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5298/';
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-try {
+await runBench({ name: 'ad view' }, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 412, height: 800 } });
-  await page.goto(new URL('?host=off', address).href);
+  await page.goto(new URL('?host=off', origin).href);
   // Signed in as the sign-in screen leaves it: the token and the session on the device.
   await page.evaluate(
     async ({ base, email, password }) => {
@@ -95,7 +66,7 @@ try {
     },
     { base: BASE, email: SEEKER, password: PASSWORD },
   );
-  await page.goto(new URL('?host=off', address).href);
+  await page.goto(new URL('?host=off', origin).href);
   await page.waitForTimeout(600);
   await page.evaluate(() => (window as unknown as { __show(id: string): void }).__show('jSearch'));
   await page.locator('article#jSearch #listview1 li:not([data-role])').nth(4).waitFor();
@@ -107,13 +78,6 @@ try {
   };
   const view = median(figures.view);
   const plain = median(figures.plain);
-  const line = (label: string, ms: number) =>
-    console.log(
-      `${label.padEnd(52)} ${(ms / plain).toFixed(2).padStart(7)}x baseline  (${ms.toFixed(1)} ms vs ${plain.toFixed(1)} ms)`,
-    );
-  line('ad view, row tap to the ad drawn', view);
-  line(`ad view, the same without the ${PANEL_DELAY_MS} ms panel start`, view - PANEL_DELAY_MS);
-} finally {
-  await browser.close();
-  await server.close();
-}
+  printRatio('ad view, row tap to the ad drawn', view, plain);
+  printRatio(`ad view, the same without the ${PANEL_DELAY_MS} ms panel start`, view - PANEL_DELAY_MS, plain);
+});

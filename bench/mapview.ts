@@ -3,27 +3,14 @@
 // the map's report of the moved centre to the first painted frame with the new markers. The
 // baseline of the same run sends the same searches to the same service and draws each answer
 // straight with Leaflet on a map of the same size.
-import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import type { Page } from '@playwright/test';
+import { median, printRatio, runBench } from './harness';
 
 const ADS = 10_000;
 const ROUNDS = 7;
 const SAN_JOSE = { latitude: 37.3329, longitude: -121.8916 };
 /** Pixels of a 15 km drag at zoom 10 around San Jose. */
 const DRAG_PX = Math.round(15 / ((Math.cos((37.33 * Math.PI) / 180) * 2 * Math.PI * 6371) / (256 * 2 ** 10)));
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {}
-  }
-  return undefined;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 type Probe = { ms: number; markers: number; lat: number; lon: number };
 type ProbeWindow = {
@@ -71,71 +58,62 @@ async function drag(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.log('map-area search benchmark skipped: no Chromium on PATH and CHROMIUM_PATH is not set');
-  process.exit(0);
-}
-process.env.MIRAVO_DB_FILE = ':memory:';
-process.env.MIRAVO_SEED_ADS = String(ADS);
-const server = await createServer({
-  server: { port: Number(process.env.BENCH_PORT ?? 5298), strictPort: false },
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5298/';
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 800 },
-    permissions: ['geolocation'],
-    geolocation: SAN_JOSE,
-  });
-  const page = await context.newPage();
-  await page.goto(new URL('?host=off', address).href);
-  await page.waitForFunction(() => !!(window as unknown as ProbeWindow).__ns?.main?.main, undefined, {
-    timeout: 120_000,
-  });
-  await page.evaluate(() => (window as unknown as ProbeWindow).__show('jMapView'));
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as ProbeWindow).__ns.jMapView?.googlemap1?.__markers as unknown[] | undefined)
-        ?.length === 1000,
-    undefined,
-    { timeout: 120_000 },
-  );
-  // The first drag only records the centre.
-  await drag(page, 20);
-  const screen: Probe[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await arm(page);
-    await drag(page, round % 2 === 0 ? DRAG_PX : -DRAG_PX);
-    screen.push(await page.evaluate(() => (window as unknown as ProbeWindow).__probe!));
-  }
-
-  const base = await context.newPage();
-  await base.goto(new URL('bench/mapview.html', address).href);
-  await base.waitForFunction(() => 'baseline' in window);
-  const straight: Array<{ ms: number; markers: number }> = [];
-  for (const probe of screen) {
-    straight.push(
-      await base.evaluate(
-        ({ lat, lon }) =>
-          (
-            window as unknown as {
-              baseline(lat: number, lon: number): Promise<{ ms: number; markers: number }>;
-            }
-          ).baseline(lat, lon),
-        probe,
-      ),
+await runBench(
+  { name: 'map-area search', env: { MIRAVO_SEED_ADS: String(ADS) } },
+  async (browser, origin) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 800 },
+      permissions: ['geolocation'],
+      geolocation: SAN_JOSE,
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('?host=off', origin).href);
+    await page.waitForFunction(() => !!(window as unknown as ProbeWindow).__ns?.main?.main, undefined, {
+      timeout: 120_000,
+    });
+    await page.evaluate(() => (window as unknown as ProbeWindow).__show('jMapView'));
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as ProbeWindow).__ns.jMapView?.googlemap1?.__markers as unknown[] | undefined)
+          ?.length === 1000,
+      undefined,
+      { timeout: 120_000 },
     );
-  }
-  const ms = median(screen.map((p) => p.ms));
-  const baselineMs = median(straight.map((p) => p.ms));
-  const drawn = Math.min(...screen.map((p) => p.markers));
-  console.log(
-    `${'jMapView drag, 1000 markers'.padEnd(28)} ${(ms / baselineMs).toFixed(2).padStart(7)}x baseline  (${ms.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms straight Leaflet; median of ${ROUNDS}; markers drawn ${drawn}/${Math.min(...straight.map((p) => p.markers))}; ${ADS} ads seeded)`,
-  );
-} finally {
-  await browser.close();
-  await server.close();
-}
+    // The first drag only records the centre.
+    await drag(page, 20);
+    const screen: Probe[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await arm(page);
+      await drag(page, round % 2 === 0 ? DRAG_PX : -DRAG_PX);
+      screen.push(await page.evaluate(() => (window as unknown as ProbeWindow).__probe!));
+    }
+
+    const base = await context.newPage();
+    await base.goto(new URL('bench/mapview.html', origin).href);
+    await base.waitForFunction(() => 'baseline' in window);
+    const straight: Array<{ ms: number; markers: number }> = [];
+    for (const probe of screen) {
+      straight.push(
+        await base.evaluate(
+          ({ lat, lon }) =>
+            (
+              window as unknown as {
+                baseline(lat: number, lon: number): Promise<{ ms: number; markers: number }>;
+              }
+            ).baseline(lat, lon),
+          probe,
+        ),
+      );
+    }
+    const ms = median(screen.map((p) => p.ms));
+    const baselineMs = median(straight.map((p) => p.ms));
+    const drawn = Math.min(...screen.map((p) => p.markers));
+    printRatio(
+      'jMapView drag, 1000 markers',
+      ms,
+      baselineMs,
+      ` straight Leaflet; median of ${ROUNDS}; markers drawn ${drawn}/${Math.min(...straight.map((p) => p.markers))}; ${ADS} ads seeded`,
+      28,
+    );
+  },
+);

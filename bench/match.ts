@@ -3,41 +3,11 @@
 // stored settings opens the match search; each round asks for the first page again (the screen's
 // refresh: clear, then take) and waits until its rows are drawn. The baseline of the same run sends
 // the same request, reads the same answer and appends plain elements of the same texts.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { median, printRatio, runBench } from './harness';
 
 const ADS = 10_000;
 const ROUNDS = 15;
 const SEEKER = 'maria.lopez@example.com';
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  return undefined;
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('match benchmark skipped: no Chromium on PATH and CHROMIUM_PATH is not set');
-  process.exit(0);
-}
-
-process.env.MIRAVO_DB_FILE = ':memory:';
-process.env.MIRAVO_SEED_ADS = String(ADS);
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
 interface Figures {
   rows: number;
@@ -45,11 +15,11 @@ interface Figures {
   baseline: number[];
 }
 
-try {
+await runBench({ name: 'match', env: { MIRAVO_SEED_ADS: String(ADS) } }, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 412, height: 800 } });
   // The functions handed to the page are compiled with their names kept, through this helper.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(origin);
   const service = await page.evaluate(
     () => (window as unknown as { KIVO: { env: { app: { host: string } } } }).KIVO.env.app.host,
   );
@@ -159,18 +129,8 @@ try {
     },
     { rounds: ROUNDS, service },
   );
-
-  const median = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)]!;
-  };
   const m = median(figures.measured);
   const b = median(figures.baseline);
   const label = `match search, first page of ${figures.rows} rows among ${ADS} ads, answered and drawn`;
-  console.log(
-    `${label.padEnd(52)} ${(m / b).toFixed(2).padStart(7)}x baseline  (${m.toFixed(1)} ms vs ${b.toFixed(1)} ms)`,
-  );
-} finally {
-  await browser.close();
-  await server.close();
-}
+  printRatio(label, m, b);
+});

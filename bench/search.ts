@@ -3,41 +3,11 @@
 // San Jose. It times the first page of `jSearch` and a refresh, each from the request to the 30th
 // row drawn, against a baseline measured in the same run: the same request by fetch, its rows
 // appended as plain elements. Figures are medians of several runs, printed as ratios.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { median, printRatio, runBench } from './harness';
 
 const EXTRA_ADS = 10_000;
 const RUNS = 9;
 const PARAMS = { location: 'San Jose, CA', distance: '50' };
-
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  return undefined;
-}
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('search benchmark skipped: no Chromium on PATH and CHROMIUM_PATH is not set');
-  process.exit(0);
-}
-
-process.env.MIRAVO_DB_FILE = ':memory:';
-process.env.MIRAVO_SEED_ADS = String(EXTRA_ADS);
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const address = server.httpServer?.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 
 interface Times {
   first: number[];
@@ -45,14 +15,9 @@ interface Times {
   baseline: number[];
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-try {
+await runBench({ name: 'search', env: { MIRAVO_SEED_ADS: String(EXTRA_ADS) } }, async (browser, origin) => {
   const page = await browser.newPage({ viewport: { width: 412, height: 800 } });
-  await page.goto(`http://127.0.0.1:${port}/?host=off`);
+  await page.goto(new URL('?host=off', origin).href);
   await page.waitForFunction(() => document.querySelector('article#main #listview1 li') !== null, null, {
     timeout: 60_000,
   });
@@ -141,12 +106,6 @@ try {
     ['general search, first page answered and drawn', times.first],
     ['general search, refresh answered and drawn', times.refresh],
   ] as const) {
-    const value = median(values);
-    console.log(
-      `${label.padEnd(52)} ${(value / base).toFixed(2).padStart(7)}x baseline  (${value.toFixed(1)} ms vs ${base.toFixed(1)} ms, ${EXTRA_ADS} extra ads)`,
-    );
+    printRatio(label, median(values), base, `, ${EXTRA_ADS} extra ads`);
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -195,7 +195,11 @@ test.describe('Photo in the browser', () => {
       buffer: Buffer.from(png, 'base64'),
     });
     await expect
-      .poll(() => page.evaluate(() => (window.__harness.photo1 as { value(): string }).value().slice(0, 23)))
+      .poll(() =>
+        page.evaluate(() =>
+          ((window.__harness.photo1 as { value(): string | undefined }).value() ?? '').slice(0, 23),
+        ),
+      )
       .toBe('data:image/jpeg;base64,');
     const scaled = await page.evaluate(async () => {
       const image = new Image();
@@ -252,7 +256,9 @@ test.describe('Banner and directions in the browser', () => {
     expect(await logOf(page, 'gabanner1')).toEqual(['gabanner1:onShow']);
   });
 
-  test('MapApp asks the host for "map.getdir", or without it opens the directions page', async ({ page }) => {
+  test('MapApp asks the host for "map.getdir", or without it opens the directions page for the coordinates', async ({
+    page,
+  }) => {
     await open(page);
     await page.evaluate(() => {
       const app = window.KIVO.create('com.quorvik.kivo.component.media.MapApp', 'mapapp1') as unknown as {
@@ -282,7 +288,7 @@ test.describe('Banner and directions in the browser', () => {
     });
     const directions = await popup;
     await directions.waitForLoadState();
-    expect(new URL(directions.url()).pathname).toBe('/maps/dir//My%20Place');
-    await expect(directions.locator('#destination')).toHaveText('My Place');
+    expect(new URL(directions.url()).pathname).toBe('/maps/dir//37.3%2C-121.9');
+    await expect(directions.locator('#destination')).toHaveText('37.3,-121.9');
   });
 });

@@ -49,6 +49,8 @@ async function signIn(page: Page, email: string): Promise<string> {
   );
   await page.goto('/');
   await expect(page.locator('article#main')).toBeAttached();
+  // The start screen loads the stored session a moment after it starts; its menu button shows then.
+  await expect(page.locator('#main #button_menu1')).toBeVisible();
   await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
   return token;
 }
@@ -164,9 +166,11 @@ test('a job seeker writes an ad, a business finds it, the seeker edits and delet
   await page.screenshot({ path: info.outputPath('edit-new-places.png') });
   await page.locator('#myJobPostingEdit #button_submit').click();
   await alertSays(page, 'You have successfully registered');
-  await expect(listRows(page, 'myJobPostingList').first()).toContainText(title);
+  // The newest first; another test of the same member may add one at the same time.
+  const mine = listRows(page, 'myJobPostingList').filter({ hasText: title });
+  await expect(mine).toHaveCount(1);
   // The picture is the service's own address now.
-  await expect(listRows(page, 'myJobPostingList').first().locator('img').first()).toHaveAttribute(
+  await expect(mine.locator('img').first()).toHaveAttribute(
     'src',
     new RegExp(`^${BASE}/pictures/[0-9a-f]{32}\\.(jpg|png)$`),
   );

@@ -64,31 +64,6 @@ function seedFresno(request: APIRequestContext): Promise<void> {
   })();
 }
 
-/**
- * The ad views are not built yet: a stand-in creation function records what they are opened with,
- * so the links reach their sign-in question.
- */
-async function recordViews(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: unknown[]; __ns?: Record<string, { create?: unknown }> };
-    w.__opened = [];
-    document.addEventListener('DOMContentLoaded', () => {
-      setTimeout(() => {
-        for (const id of ['jView', 'pView']) {
-          const entry = w.__ns?.[id];
-          if (entry && !entry.create)
-            entry.create = (_prev: unknown, navigation: { params: unknown }) => {
-              w.__opened.push({ id, params: navigation.params });
-              return undefined;
-            };
-        }
-      }, 0);
-    });
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened);
-
 /** Every search request the page sends, its RequestDocument read back. */
 function recordSearches(page: Page, path: string): Doc[] {
   const docs: Doc[] = [];
@@ -125,7 +100,6 @@ test.describe('general search', () => {
   // One worker runs these, so the Fresno ads are posted once.
   test.describe.configure({ mode: 'serial', timeout: 60_000 });
   test.beforeAll(async ({ request }) => seedFresno(request));
-  test.beforeEach(async ({ page }) => recordViews(page));
 
   test('"Search" with another place and "10" lists its ads; "Find more" brings the rest', async ({
     page,
@@ -235,7 +209,11 @@ test.describe('general search', () => {
     await page.getByRole('button', { name: 'No' }).click();
     await expect(question).toBeHidden();
     await expect(search(page)).toBeVisible();
-    expect(await opened(page)).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __Nav: { forms: Array<{ id: string }> } }).__Nav.forms.map((f) => f.id),
+      ),
+    ).toEqual(['main', 'jSearch']);
   });
 
   test('offline: the filter still opens, a row does not', async ({ page, context }) => {

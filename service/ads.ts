@@ -4,7 +4,7 @@ import { serviceDate } from './dates';
 import { type BusinessAd, businessAd, type PersonalAd, personalAd, placesOf, sameEmail } from './adstore';
 import { shortAddress } from './adsearch';
 import type { Database } from './db';
-import type { Gazetteer, Place } from './gazetteer';
+import { type Gazetteer, type Place, placeColumns } from './gazetteer';
 import {
   keyList,
   memberOfType,
@@ -333,19 +333,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
            region_code, country, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         located.forEach(({ key, value, place }, position) => {
-          insertPlace.run(
-            id,
-            position,
-            key,
-            value,
-            place.zip,
-            place.city,
-            place.region,
-            place.regionCode,
-            place.country,
-            place.latitude,
-            place.longitude,
-          );
+          insertPlace.run(id, position, key, value, ...placeColumns(place));
         });
       })();
       return { content: [] };

@@ -1,6 +1,6 @@
 // The stand-in's directions page: what a public web map shows at "/maps/dir//" followed by the
-// destination. It names the destination it was asked for and the place the gazetteer finds for it;
-// it plans no route.
+// destination, a place name or "latitude,longitude". It names the destination it was asked for and
+// the place the gazetteer finds for it; it plans no route.
 import type { Hono } from 'hono';
 import type { Gazetteer } from './gazetteer';
 
@@ -24,11 +24,28 @@ export function destinationOf(pathname: string): string | undefined {
   }
 }
 
-export function directionsPage(destination: string, gazetteer: Gazetteer): string {
+/** "latitude,longitude" in decimal degrees, as the maps launcher asks for a place. */
+const COORDINATES = /^(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)$/;
+
+/** The position a destination names: its coordinates when it is a pair of them, else a city's. */
+function placeOf(destination: string, gazetteer: Gazetteer): string {
+  const pair = COORDINATES.exec(destination);
+  if (pair) {
+    const latitude = Number(pair[1]);
+    const longitude = Number(pair[2]);
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return 'No such position exists.';
+    const town = gazetteer.nearest(latitude, longitude);
+    const near = town ? `near ${town.city}, ${town.region} ` : '';
+    return `${near}(${latitude.toFixed(4)}, ${longitude.toFixed(4)})`;
+  }
   const place = destination.length >= 3 ? gazetteer.cities(destination, 1)[0] : undefined;
-  const found = place
-    ? `<p id="place">${escapeHtml(`${place.city}, ${place.region}`)} (${place.latitude.toFixed(4)}, ${place.longitude.toFixed(4)})</p>`
-    : '<p id="place">No place of that name is known here.</p>';
+  return place
+    ? `${place.city}, ${place.region} (${place.latitude.toFixed(4)}, ${place.longitude.toFixed(4)})`
+    : 'No place of that name is known here.';
+}
+
+export function directionsPage(destination: string, gazetteer: Gazetteer): string {
+  const found = `<p id="place">${escapeHtml(placeOf(destination, gazetteer))}</p>`;
   return [
     '<!doctype html><html lang="en"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',

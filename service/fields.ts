@@ -1,4 +1,5 @@
 // Reading the request document's text fields, each with a length limit and its own reason.
+import { FIELD_REASONS } from './inputs';
 
 /** RFC 5321's longest address. */
 export const MAX_EMAIL_LENGTH = 254;
@@ -17,8 +18,8 @@ export function readText(
 ): FieldResult<string | undefined> {
   const value = fields[name];
   if (value === undefined || value === null) return { ok: true, value: undefined };
-  if (typeof value !== 'string') return { ok: false, reason: `${label} must be a text` };
-  if (value.length > max) return { ok: false, reason: `${label} must be at most ${max} characters` };
+  if (typeof value !== 'string') return { ok: false, reason: FIELD_REASONS.notText(label) };
+  if (value.length > max) return { ok: false, reason: FIELD_REASONS.tooLong(label, max) };
   return { ok: true, value };
 }
 

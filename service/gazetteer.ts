@@ -15,6 +15,18 @@ export interface Place {
   longitude: number;
 }
 
+/** A place's columns in the order every ad table stores them, for a statement's parameters. */
+export const placeColumns = (place: Place) =>
+  [
+    place.zip,
+    place.city,
+    place.region,
+    place.regionCode,
+    place.country,
+    place.latitude,
+    place.longitude,
+  ] as const;
+
 /** One row of the package's data. */
 interface ZipRecord {
   zip: string;

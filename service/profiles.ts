@@ -83,6 +83,27 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
   const seeker = (member: Member) => memberOfType(member, 'EMPLOYEE');
   const business = (member: Member) => memberOfType(member, 'EMPLOYER');
 
+  /** Saves the name, the picture and the profile's columns together; answers the session row. */
+  const saveMember = (
+    db: Database,
+    member: Member,
+    name: string,
+    picture: string | undefined,
+    changes: Partial<ProfileRow>,
+  ): RouteResult => {
+    const accepted = pictures.accept(member.id, 'picture', picture, member.picture);
+    if (!accepted.ok) return accepted.refusal;
+    db.transaction(() => {
+      db.prepare('UPDATE members SET name = ?, picture = ? WHERE id = ?').run(
+        name.trim(),
+        accepted.value,
+        member.id,
+      );
+      saveProfile(db, member.id, changes);
+    })();
+    return sessionRow(db, member.id);
+  };
+
   service.route('/employee/MyProfileView', { member: true }, ({ db, member }) => {
     const refused = seeker(member);
     if (refused) return refused;
@@ -128,28 +149,18 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     const v = read.value;
     if (!AGES.test(v.ages?.trim() ?? ''))
       return refuse('ages must be a whole number of at most 3 digits').refusal;
-    const picture = pictures.accept(member.id, 'picture', v.picture, member.picture);
-    if (!picture.ok) return picture.refusal;
-    db.transaction(() => {
-      db.prepare('UPDATE members SET name = ?, picture = ? WHERE id = ?').run(
-        v.name.trim(),
-        picture.value,
-        member.id,
-      );
-      saveProfile(db, member.id, {
-        phone_mobile: v.phoneMobile ?? '',
-        gender: v.gender ?? '',
-        ages: v.ages?.trim() ?? '',
-        ethnicity: v.ethnicity ?? '',
-        education: v.education ?? '',
-        experience: v.experience ?? '',
-        vehicle_type: v.vehicleType ?? '',
-        languages: (v.languages ?? []).join(','),
-        location1: v.location1 ?? '',
-        location2: v.location2 ?? '',
-      });
-    })();
-    return sessionRow(db, member.id);
+    return saveMember(db, member, v.name, v.picture, {
+      phone_mobile: v.phoneMobile ?? '',
+      gender: v.gender ?? '',
+      ages: v.ages?.trim() ?? '',
+      ethnicity: v.ethnicity ?? '',
+      education: v.education ?? '',
+      experience: v.experience ?? '',
+      vehicle_type: v.vehicleType ?? '',
+      languages: (v.languages ?? []).join(','),
+      location1: v.location1 ?? '',
+      location2: v.location2 ?? '',
+    });
   });
 
   service.route('/employer/MyProfileView', { member: true }, ({ db, member }) => {
@@ -181,20 +192,10 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     });
     if (!read.ok) return read.refusal;
     const v = read.value;
-    const picture = pictures.accept(member.id, 'picture', v.picture, member.picture);
-    if (!picture.ok) return picture.refusal;
-    db.transaction(() => {
-      db.prepare('UPDATE members SET name = ?, picture = ? WHERE id = ?').run(
-        v.name.trim(),
-        picture.value,
-        member.id,
-      );
-      saveProfile(db, member.id, {
-        full_addr: v.fullAddr,
-        phone_mobile: v.phoneMobile ?? '',
-        working_job_types: (v.workingJobTypes ?? []).join(','),
-      });
-    })();
-    return sessionRow(db, member.id);
+    return saveMember(db, member, v.name, v.picture, {
+      full_addr: v.fullAddr,
+      phone_mobile: v.phoneMobile ?? '',
+      working_job_types: (v.workingJobTypes ?? []).join(','),
+    });
   });
 }

@@ -1,7 +1,7 @@
 // Demo ads around downtown San Jose: most within 5 miles of it, a few farther out, so that the
 // distance choices of the searches give different lists. Places come from the gazetteer.
 import type { Database } from './db';
-import type { Gazetteer, Place } from './gazetteer';
+import { type Gazetteer, type Place, placeColumns } from './gazetteer';
 
 interface DemoBusinessAd {
   owner: string;
@@ -422,13 +422,7 @@ export function seedAds(db: Database, gazetteer: Gazetteer, now: number): void {
       name,
       name,
       `${ad.street}, ${place.city}, ${place.regionCode} ${place.zip}`,
-      place.zip,
-      place.city,
-      place.region,
-      place.regionCode,
-      place.country,
-      place.latitude,
-      place.longitude,
+      ...placeColumns(place),
       ad.owner,
       `(408) 555-01${String(i).padStart(2, '0')}`,
       ALL_CONTACT_WAYS,
@@ -473,19 +467,7 @@ export function seedAds(db: Database, gazetteer: Gazetteer, now: number): void {
       at,
     );
     places.forEach((place, position) => {
-      insertPlace.run(
-        lastInsertRowid,
-        position,
-        placeKey(place),
-        placeLabel(place),
-        place.zip,
-        place.city,
-        place.region,
-        place.regionCode,
-        place.country,
-        place.latitude,
-        place.longitude,
-      );
+      insertPlace.run(lastInsertRowid, position, placeKey(place), placeLabel(place), ...placeColumns(place));
     });
   });
 }

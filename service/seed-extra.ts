@@ -3,7 +3,7 @@
 // generated ads of each kind as the `seedAds` setting asks, spread around San Jose at places of
 // the gazetteer. Both are topped up on start, never doubled.
 import type { Database } from './db';
-import type { Gazetteer } from './gazetteer';
+import { type Gazetteer, placeColumns } from './gazetteer';
 import { DEMO_PLACE_ZIP } from './ipgeo';
 import { placeKey, placeLabel } from './seed-ads';
 
@@ -65,13 +65,7 @@ export function seedExtraAds(db: Database, gazetteer: Gazetteer, benchCount: num
       business.name,
       business.name,
       `${place.city}, ${place.regionCode} ${place.zip}`,
-      place.zip,
-      place.city,
-      place.region,
-      place.regionCode,
-      place.country,
-      place.latitude,
-      place.longitude,
+      ...placeColumns(place),
       business.email,
       text,
       text,
@@ -98,18 +92,7 @@ export function seedExtraAds(db: Database, gazetteer: Gazetteer, benchCount: num
       at,
       at,
     );
-    insertPlace.run(
-      lastInsertRowid,
-      placeKey(place),
-      placeLabel(place),
-      place.zip,
-      place.city,
-      place.region,
-      place.regionCode,
-      place.country,
-      place.latitude,
-      place.longitude,
-    );
+    insertPlace.run(lastInsertRowid, placeKey(place), placeLabel(place), ...placeColumns(place));
   };
 
   db.transaction(() => {

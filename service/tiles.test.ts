@@ -91,6 +91,14 @@ describe('tiles', () => {
       expect(known).toMatch(/<p id="place">San Jose, California \(37\.\d+, -121\.\d+\)<\/p>/);
     });
 
+    it.each([
+      ['37.3329%2C-121.8916', /<p id="place">near San Jose, California \(37\.3329, -121\.8916\)<\/p>/],
+      ['0,-160', /<p id="place">\(0\.0000, -160\.0000\)<\/p>/],
+      ['91,10', /<p id="place">No such position exists\.<\/p>/],
+    ])('shows the position of a coordinates destination %s', async (destination, place) => {
+      expect(await (await app.request(`/maps/dir//${destination}`)).text()).toMatch(place);
+    });
+
     it('refuses a destination that is no valid percent-encoded text', async () => {
       expect((await app.request('/maps/dir//%E0%A4%A')).status).toBe(400);
     });

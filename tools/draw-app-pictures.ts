@@ -1,29 +1,19 @@
 // Draws the pictures of the start screen, the side menu and the account screens (backgrounds, brand,
 // menu icons, buttons) from the SVG sources below into PNG files under app/assets/, at twice their
 // shown size, with the Chromium the browser tests use. Run: npx tsx tools/draw-app-pictures.ts
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { ASSETS, drawSvgPictures, type SvgPicture } from './pictures';
 
-const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
 const CORAL = '#ff5a5f';
 const GREY = '#575b5d';
 
-interface Picture {
-  width: number;
-  height: number;
-  svg: string;
-}
-
-const svg = (width: number, height: number, body: string): Picture => ({
+const svg = (width: number, height: number, body: string): SvgPicture => ({
   width,
   height,
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
 });
 
 /** A 24-unit line icon drawn at 48 px. */
-const icon = (body: string): Picture =>
+const icon = (body: string): SvgPicture =>
   svg(
     48,
     48,
@@ -32,7 +22,7 @@ const icon = (body: string): Picture =>
 
 const PIN = 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z';
 
-const PICTURES: Record<string, Picture> = {
+const PICTURES: Record<string, SvgPicture> = {
   // A smooth background: drawn at 1.5 times a 360 px screen, it scales up without showing it.
   'res/main_bg.png': svg(
     540,
@@ -116,13 +106,7 @@ const PICTURES: Record<string, Picture> = {
     `<circle cx="44" cy="44" r="30" fill="#000" fill-opacity="0.25"/>
     <path d="M32 32l24 24M56 32 32 56" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
   ),
-  // The post mark of a coloured header: a white tick.
-  'images/button_post_white.png': svg(
-    88,
-    88,
-    `<path d="M24 46l14 14 27-30" fill="none" stroke="#000" stroke-opacity="0.2" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" transform="translate(0 2)"/>
-    <path d="M24 46l14 14 27-30" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  // The header's post mark, button_post_white.png, is drawn by draw-pictures.ts.
   'images/button_gps2.png': svg(
     76,
     76,
@@ -132,25 +116,4 @@ const PICTURES: Record<string, Picture> = {
   ),
 };
 
-/** The Chromium named by CHROMIUM_PATH, else the first on PATH. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage();
-for (const [name, picture] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width: picture.width, height: picture.height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${picture.svg}</body></html>`);
-  const file = join(ASSETS, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.locator('svg').screenshot({ path: file, omitBackground: true });
-  console.log(`${name} ${picture.width}x${picture.height}`);
-}
-await browser.close();
+await drawSvgPictures(ASSETS, PICTURES);

@@ -1,9 +1,9 @@
 // Draws the library's pictures (star sprite, toggle states, picker buttons, fold icons, row arrow,
 // send button) as PNG files under app/assets/images/. Run: npx tsx tools/draw-pictures.ts
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { IMAGES } from './pictures';
 
 type Shape = (x: number, y: number) => boolean;
 type Colour = readonly [number, number, number, number];
@@ -12,7 +12,6 @@ interface Layer {
   colour: Colour;
 }
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets', 'images');
 /** Samples per pixel side: edges are smoothed by coverage. */
 const SAMPLES = 4;
 
@@ -290,6 +289,6 @@ const PICTURES: Record<string, () => Buffer> = {
 };
 
 for (const [name, draw] of Object.entries(PICTURES)) {
-  writeFileSync(join(OUT, name), draw());
+  writeFileSync(join(IMAGES, name), draw());
   console.log(`drew ${name}`);
 }

@@ -1,20 +1,19 @@
 // Draws the ad views' footer icons (edit, delete, report, contact) from the SVG sources below into
 // PNG files under app/assets/images/, at twice their shown size, with the Chromium the browser
 // tests use. Run: npx tsx tools/draw-view-pictures.ts
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { drawSvgPictures, IMAGES, type SvgPicture } from './pictures';
 
-const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets', 'images');
 const CORAL = '#ff5a5f';
 const GREY = '#575b5d';
 
 /** A 24-unit line icon drawn at 48 px. */
-const icon = (body: string, colour = GREY): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g transform="scale(2)" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`;
+const icon = (body: string, colour = GREY): SvgPicture => ({
+  width: 48,
+  height: 48,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g transform="scale(2)" fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`,
+});
 
-const PICTURES: Record<string, string> = {
+const PICTURES: Record<string, SvgPicture> = {
   // A pencil over a base line.
   'button_edit.png': icon(
     '<path d="M14.5 5.5l4 4L9 19H5v-4z"/><path d="M12.5 7.5l4 4"/><path d="M13 20h7"/>',
@@ -32,23 +31,4 @@ const PICTURES: Record<string, string> = {
   ),
 };
 
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
-const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage();
-await page.setViewportSize({ width: 48, height: 48 });
-mkdirSync(IMAGES, { recursive: true });
-for (const [name, svg] of Object.entries(PICTURES)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(IMAGES, name), omitBackground: true });
-  console.log(name);
-}
-await browser.close();
+await drawSvgPictures(IMAGES, PICTURES);

@@ -20,6 +20,7 @@ import {
   type KeyNumber,
   type Part,
   parametersRow,
+  postAlerts,
   type ReferenceString,
   ref,
 } from './patterns';
@@ -95,8 +96,18 @@ function stateOf(form: object): SaveState {
 type Entry = Record<string, Component | undefined>;
 type Operations = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-/** The steps of the guards; they find the living form through its table entry. */
-function saveGuards(formId: AdFormOptions['id'], editKey: KeyNumber) {
+export interface SaveGate {
+  /** The key of `linkdata1` whose value makes the form an edit; unset: the form always edits a record. */
+  edit?: KeyNumber;
+  /** What a tap runs while the record has not filled the form: the start of the load chain. */
+  reload: readonly [component: string, operation: string];
+}
+
+/**
+ * The steps of the save guards of a form whose record comes from `ajax_view` and whose save runs
+ * `validator1`; they find the living form through its table entry.
+ */
+export function saveGuards(formId: FormId, gate: SaveGate) {
   const withForm =
     (
       body: (
@@ -146,10 +157,10 @@ function saveGuards(formId: AdFormOptions['id'], editKey: KeyNumber) {
     }),
     tap: withForm((state, _entry, call) => {
       if (state.saving) return;
-      const key = call('linkdata1', getKey(editKey));
+      const key = gate.edit === undefined ? true : call('linkdata1', getKey(gate.edit));
       const edit = key !== undefined && key !== null && String(key) !== '';
       if (edit && !state.loaded) {
-        call('linkdata1', 'take');
+        call(...gate.reload);
         return;
       }
       call('validator1', 'run');
@@ -172,7 +183,7 @@ function viewFallbackGuard(view: FormId): Call {
 
 export function adForm(o: AdFormOptions): FormDescription {
   const { id } = o;
-  const guards = saveGuards(id, o.key.edit);
+  const guards = saveGuards(id, { edit: o.key.edit, reload: ['linkdata1', 'take'] });
   const keyOf = (n: number) => ref(id, 'linkdata1', getKey(n as KeyNumber));
   const fallbacks = Object.fromEntries(
     o.key.columns.map((column, i) => [column, ref(o.key.view, 'linkdata1', getKey((i + 1) as KeyNumber))]),
@@ -246,21 +257,7 @@ export function adForm(o: AdFormOptions): FormDescription {
             ],
           },
         },
-        {
-          id: 'messagebox_error1',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'validator1' },
-        },
-        {
-          id: 'messagebox_error2',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_post' },
-        },
-        {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: AD_FORM_TEXTS.saved },
-        },
+        ...postAlerts(AD_FORM_TEXTS.saved),
         {
           id: 'messagebox_login',
           class: 'com.quorvik.kivo.component.logic.MessageBox',
@@ -369,3 +366,45 @@ export function oneColumn(tableId: string, parent: string): ComponentDescription
 
 /** The height of a one-line control. */
 export const CONTROL_SIZE = { width: '100%', height: '40px' } as const;
+
+/** A text box of an ad form, filled from the stored ad's column. */
+export function adTextBox(
+  id: string,
+  parent: string,
+  column: string,
+  more: Record<string, unknown> = {},
+): ComponentDescription {
+  return {
+    id,
+    class: 'com.quorvik.kivo.component.basic.TextBox',
+    parent,
+    properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
+    refs: { dataStore: 'ajax_view' },
+  } as ComponentDescription;
+}
+
+/** A single or multiple choice of an ad form, preset from the stored ad's column. */
+export function adChoice(
+  id: string,
+  kind: 'SelectBox' | 'MultipleSelectionBox',
+  parent: string,
+  optionsScript: () => unknown,
+  column: string,
+  selection?: string,
+  more: Record<string, unknown> = {},
+): ComponentDescription {
+  return {
+    id,
+    class: `com.quorvik.kivo.component.basic.${kind}`,
+    parent,
+    properties: {
+      optionsScript,
+      selectionDataValue: column,
+      styleClass: AD_INPUT_CLASS,
+      size: { ...CONTROL_SIZE },
+      ...(selection !== undefined ? { selection } : {}),
+      ...more,
+    },
+    refs: { selectionDataStore: 'ajax_view' },
+  } as ComponentDescription;
+}

@@ -21,7 +21,9 @@ import type { ComponentDescription, FormDescription } from '../builder';
 import {
   AD_FORM_TEXTS,
   AD_INPUT_CLASS,
+  adChoice as choice,
   adForm,
+  adTextBox as textBox,
   CONTROL_SIZE,
   fieldLabel,
   oneColumn,
@@ -82,44 +84,6 @@ const agePlugin = (input: HTMLInputElement) => {
 };
 
 const own = (component: string, operation: string) => ref(FORM, component, operation);
-
-function textBox(
-  id: string,
-  parent: string,
-  column: string,
-  more: Record<string, unknown> = {},
-): ComponentDescription {
-  return {
-    id,
-    class: 'com.quorvik.kivo.component.basic.TextBox',
-    parent,
-    properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
-    refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
-
-function choice(
-  id: string,
-  kind: 'SelectBox' | 'MultipleSelectionBox',
-  parent: string,
-  optionsScript: () => unknown,
-  column: string,
-  selection?: string,
-): ComponentDescription {
-  return {
-    id,
-    class: `com.quorvik.kivo.component.basic.${kind}`,
-    parent,
-    properties: {
-      optionsScript,
-      selectionDataValue: column,
-      styleClass: AD_INPUT_CLASS,
-      size: { ...CONTROL_SIZE },
-      ...(selection !== undefined ? { selection } : {}),
-    },
-    refs: { selectionDataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
 
 function requiredPage(picker: ComponentDescription): Part {
   const p = 'panel_ess';

@@ -2,6 +2,7 @@
 // for a temporary one by e-mail. Both post their boxes, thank the member and close.
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { closeButton, column, row, SPACED, actionButton } from './accountParts';
+import { postAlerts } from './patterns';
 
 export const PASSWORD_TEXTS = {
   CHANGE: 'Change Password',
@@ -31,21 +32,7 @@ function common(
   return [
     { id: 'ajax_post', class: 'com.quorvik.kivo.component.data.Ajax', properties: request },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
-    {
-      id: 'messagebox_error1',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      refs: { source: 'validator1' },
-    },
-    {
-      id: 'messagebox_error2',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      refs: { source: 'ajax_post' },
-    },
-    {
-      id: 'messagebox_success',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      properties: { message: success },
-    },
+    ...postAlerts(success),
     validator,
     { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: caption } },
     closeButton(),

@@ -508,6 +508,30 @@ export function validateThenPost(options: ValidateThenPostOptions): FormFragment
   };
 }
 
+/**
+ * The three alerts of a screen that validates, then posts: `messagebox_error1` with the failing test's
+ * text, `messagebox_error2` with the request's error, `messagebox_success` with `success`.
+ */
+export function postAlerts(success: string): ComponentDescription[] {
+  return [
+    {
+      id: 'messagebox_error1',
+      class: 'com.quorvik.kivo.component.logic.MessageBox',
+      refs: { source: 'validator1' },
+    },
+    {
+      id: 'messagebox_error2',
+      class: 'com.quorvik.kivo.component.logic.MessageBox',
+      refs: { source: 'ajax_post' },
+    },
+    {
+      id: 'messagebox_success',
+      class: 'com.quorvik.kivo.component.logic.MessageBox',
+      properties: { message: success },
+    },
+  ];
+}
+
 // -- Member-type switch -----------------------------------------------------------------------
 
 /** The session's member type that marks a business. */

@@ -1,7 +1,7 @@
 // "Message": one in-app message to the owner of an ad, opened from the contact layer with the
 // owner's account e-mail and shown name.
 import type { FormDescription } from '../builder';
-import { backHeader } from './patterns';
+import { backHeader, postAlerts } from './patterns';
 
 export const PUSH_TALK_TEXTS = {
   title: 'Message',
@@ -51,21 +51,7 @@ export const pushTalk: FormDescription = {
       },
     },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
-    {
-      id: 'messagebox_error1',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      refs: { source: 'validator1' },
-    },
-    {
-      id: 'messagebox_error2',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      refs: { source: 'ajax_post' },
-    },
-    {
-      id: 'messagebox_success',
-      class: 'com.quorvik.kivo.component.logic.MessageBox',
-      properties: { message: PUSH_TALK_TEXTS.sent },
-    },
+    ...postAlerts(PUSH_TALK_TEXTS.sent),
     ...header.components,
     {
       id: 'button_post',

@@ -89,6 +89,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The last screens' visit and tab-order timers run out while the page is still there.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
   service.close();

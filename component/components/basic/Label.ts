@@ -1,9 +1,18 @@
 // A caption or a value bound to data: plain text, then markup the application gives.
 import { type Context, VisualComponent } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
-import { attachTap, bindStore, columnOf, oneLine, paintElement, passiveMarkup, textOf } from '../core/widget';
+import {
+  attachTap,
+  bindStore,
+  columnOf,
+  oneLine,
+  paintElement,
+  passiveMarkup,
+  textOf,
+  WithTextValue,
+} from '../core/widget';
 
-export class Label extends VisualComponent {
+export class Label extends WithTextValue(VisualComponent) {
   /** Unset: no size declarations. */
   size: StyleRecord | undefined = undefined;
   /** No further declarations. */
@@ -56,18 +65,6 @@ export class Label extends VisualComponent {
       const markup = columnOf(row, this.dataHtml);
       if (markup !== undefined) element.replaceChildren(passiveMarkup(markup));
     });
-  }
-
-  /** With a value, shows it as plain text; answers the content as markup. */
-  value(v?: unknown): string {
-    const element = this.__element;
-    if (!element) return '';
-    if (v) element.textContent = String(v);
-    return element.innerHTML;
-  }
-
-  clear(..._args: unknown[]): void {
-    if (this.__element) this.__element.textContent = '';
   }
 
   /** Appends the text, then the markup, to what the label shows. */

@@ -232,6 +232,17 @@ describe('MultipleSelectionBox', () => {
       expect(box.value()).toBe('');
       expect(seen).toEqual([]);
     });
+
+    it('with applyOnClose, a tap outside writes the ticks into the field like "Done"', () => {
+      const box = paint({ showHeader: true, applyOnClose: true, selection: 'Mon' });
+      open(box);
+      const seen = recordEvents(box, ['onChange']);
+      boxOf(box, 'Sat').click();
+      box.__layer!.click();
+      vi.advanceTimersByTime(CLOSE_MS);
+      expect([field(box).value, box.value(), seen]).toEqual(['Monday, Saturday', 'Mon,Sat', ['onChange']]);
+      expect(box.__layerState).toBe('closed');
+    });
   });
 
   describe('data stores', () => {

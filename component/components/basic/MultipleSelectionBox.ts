@@ -29,6 +29,8 @@ export class MultipleSelectionBox extends MultipleChoicePicker {
   dataText: string | undefined = undefined;
   /** false: every tick applies at once; true adds "All", "Clear" and "Done" and applies on "Done". */
   showHeader = false;
+  /** false: with showHeader, a tap outside the list closes it and leaves the field's text; true also writes the ticks into the field. */
+  applyOnClose = false;
 
   /** The white list inside the layer. */
   __list: HTMLElement | undefined = undefined;
@@ -103,7 +105,9 @@ export class MultipleSelectionBox extends MultipleChoicePicker {
     if (this.showHeader) list.append(this.paintHeader());
     // The layer closes on taps outside the list; the list's own taps must still tick its boxes.
     this.on(layer, 'tap', (event) => {
-      if (!list.contains(event?.target as Node | null)) this.toggleLayer();
+      if (list.contains(event?.target as Node | null)) return true;
+      if (this.showHeader && this.applyOnClose && this.__layerState !== 'closed') this.applyTicks();
+      this.toggleLayer();
       return true;
     });
     list.addEventListener('change', (event) => {
@@ -128,12 +132,17 @@ export class MultipleSelectionBox extends MultipleChoicePicker {
     button(TEXTS.SELECT_ALL, () => this.setAll(true));
     button(TEXTS.SELECT_NONE, () => this.setAll(false));
     button(TEXTS.SELECT_DONE, () => {
-      this.showChoice();
-      this.trigger(WidgetEvent.Change);
+      this.applyTicks();
       this.closeLayer(false);
     });
     this.__header = header;
     return header;
+  }
+
+  /** The field shows the ticked options; the screen hears of it. */
+  private applyTicks(): void {
+    this.showChoice();
+    this.trigger(WidgetEvent.Change);
   }
 
   private setAll(ticked: boolean): void {

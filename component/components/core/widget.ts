@@ -148,6 +148,28 @@ export function bindStore(
   return handler;
 }
 
+/**
+ * Binds a widget to its data store so that the first row's non-empty columns set the named
+ * properties; each property so set is added to `filled` (its text came from data, not a screen).
+ */
+export function bindColumns<T extends string>(
+  component: Component & Record<T, unknown>,
+  store: unknown,
+  columns: () => Array<[T, string | undefined]>,
+  filled: Set<T>,
+): void {
+  bindStore(component, store, (rows) => {
+    const row = rows[0];
+    if (!row) return;
+    for (const [target, column] of columns()) {
+      const value = columnOf(row, column);
+      if (!value) continue;
+      (component as Record<T, unknown>)[target] = value;
+      filled.add(target);
+    }
+  });
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base constructor takes any arguments
 type VisualBase = abstract new (...args: any[]) => VisualComponent;
 
@@ -197,6 +219,24 @@ export function WithDisplay<TBase extends VisualBase>(Base: TBase, options: Disp
     }
   }
   return Display;
+}
+
+/** The value operations of the labels: plain text in, the shown content out as markup. */
+export function WithTextValue<TBase extends VisualBase>(Base: TBase) {
+  abstract class TextValue extends Base {
+    /** With a value, shows it as plain text; answers the content as markup. */
+    value(v?: unknown): string {
+      const element = this.__element;
+      if (!element) return '';
+      if (v) element.textContent = String(v);
+      return element.innerHTML;
+    }
+
+    clear(..._args: unknown[]): void {
+      if (this.__element) this.__element.textContent = '';
+    }
+  }
+  return TextValue;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,12 +1,10 @@
 // Driving directions to a place: the native app's maps application through the bridge, else the
-// web map's directions page.
+// web map's directions page for the place's coordinates.
 import { hasBridge, sendCommand } from '../../bridge';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
-import { __Dialog } from '../../popupbox';
 import { isReference, resolveReference } from '../../references';
-import { TEXTS } from '../../texts';
-import { bindStore, columnOf } from '../core/widget';
+import { bindColumns } from '../core/widget';
 
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
 
@@ -30,21 +28,16 @@ export class MapApp extends NonVisualComponent {
   private readonly __fromData = new Set<Target>();
 
   override paint(_context: Context): void {
-    bindStore(this, this.dataStore, (rows) => {
-      const row = rows[0];
-      if (!row) return;
-      const columns: Array<[Target, string | undefined]> = [
+    bindColumns(
+      this,
+      this.dataStore,
+      () => [
         ['text', this.dataText],
         ['lat', this.dataLat],
         ['lon', this.dataLon],
-      ];
-      for (const [target, column] of columns) {
-        const value = columnOf(row, column);
-        if (!value) continue;
-        this[target] = value;
-        this.__fromData.add(target);
-      }
-    });
+      ],
+      this.__fromData,
+    );
   }
 
   /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
@@ -68,12 +61,9 @@ export class MapApp extends NonVisualComponent {
         sendCommand(MAP_DIRECTIONS_COMMAND, [lat, lon, text], () => {});
         return;
       }
-      const label = text === undefined || text === null ? '' : String(text);
-      if (label === '') {
-        __Dialog.error(TEXTS.NOT_SUPPORTED);
-        return;
-      }
-      openerAdapter.get().openWindow(env.services.directions + encodeURIComponent(label));
+      // The web page is asked for the place itself: a name could lead it to another place of that
+      // name, and the label stays text the page never reads.
+      openerAdapter.get().openWindow(env.services.directions + encodeURIComponent(`${lat},${lon}`));
     } catch (error) {
       console.error(`${this.id}: no directions`, error);
     }

@@ -3,7 +3,6 @@ import { openerAdapter } from '../../platform/opener';
 import { formTable, newEntry } from '../../references';
 import { dataPacket } from '../data/packet';
 import './index';
-import { __Dialog } from '../../popupbox';
 
 let opened: string[];
 let navigated: string[];
@@ -163,10 +162,11 @@ describe('MapApp', () => {
     );
   });
 
-  it('without the bridge opens the directions page with the label UTF-8 encoded', () => {
+  it('without the bridge opens the directions page for the coordinates, never the label', () => {
     makeMapApp((m) => {
       m.lat = 37.3;
       m.lon = -121.9;
+      m.text = '';
     }).execute();
     const store = new Component('ajax_view');
     const cafe = makeMapApp((m) => {
@@ -175,21 +175,14 @@ describe('MapApp', () => {
       m.dataLat = 'geoLat';
       m.dataLon = 'geoLon';
     });
-    store.trigger('onTake', dataPacket([{ marketName: 'Café & Co/2', geoLat: '37.3', geoLon: '-121.9' }]));
+    store.trigger(
+      'onTake',
+      dataPacket([{ marketName: '__ns.main.session1.clear()', geoLat: '37.3', geoLon: '-121.9' }]),
+    );
     cafe.execute();
     expect(opened).toEqual([
-      `${env.services.directions}My%20Place`,
-      `${env.services.directions}Caf%C3%A9%20%26%20Co%2F2`,
+      `${env.services.directions}37.3%2C-121.9`,
+      `${env.services.directions}37.3%2C-121.9`,
     ]);
-  });
-
-  it('without the bridge and label shows the notice', () => {
-    const error = vi.spyOn(__Dialog, 'error').mockImplementation(() => undefined as never);
-    makeMapApp((m) => {
-      m.lat = 37.3;
-      m.lon = -121.9;
-      m.text = '';
-    }).execute();
-    expect(error).toHaveBeenCalledWith('The requested function is not supported in this device.');
   });
 });

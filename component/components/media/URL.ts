@@ -2,7 +2,7 @@
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
 import { isReference, resolveReference } from '../../references';
-import { bindStore, columnOf } from '../core/widget';
+import { bindColumns } from '../core/widget';
 import { mailAddress, phoneNumber, webAddress } from './outside';
 
 /** The iOS host opens what follows this in the outside browser. */
@@ -33,22 +33,17 @@ export class URLComponent extends NonVisualComponent {
   private readonly __fromData = new Set<Target>();
 
   override paint(_context: Context): void {
-    bindStore(this, this.dataStore, (rows) => {
-      const row = rows[0];
-      if (!row) return;
-      const columns: Array<[Target, string | undefined]> = [
+    bindColumns(
+      this,
+      this.dataStore,
+      () => [
         ['url', this.dataUrl],
         ['tel', this.dataTel],
         ['sms', this.dataSms],
         ['mail', this.dataMail],
-      ];
-      for (const [target, column] of columns) {
-        const value = columnOf(row, column);
-        if (!value) continue;
-        this[target] = value;
-        this.__fromData.add(target);
-      }
-    });
+      ],
+      this.__fromData,
+    );
   }
 
   /** The property as text, a reference of the screen's own resolved (unresolvable: used unchanged). */

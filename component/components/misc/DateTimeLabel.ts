@@ -2,7 +2,16 @@
 import { readLocalDate, SimpleDateFormat } from '../../commons';
 import { type Context, VisualComponent } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
-import { attachTap, bindStore, columnOf, oneLine, paintElement, textOf, WidgetEvent } from '../core/widget';
+import {
+  attachTap,
+  bindStore,
+  columnOf,
+  oneLine,
+  paintElement,
+  textOf,
+  WidgetEvent,
+  WithTextValue,
+} from '../core/widget';
 
 /** The text of a date: by the pattern, or with an empty pattern the device's own date and time. */
 export function dateText(text: string, format: string | undefined): string {
@@ -16,7 +25,7 @@ export function dateText(text: string, format: string | undefined): string {
   }
 }
 
-export class DateTimeLabel extends VisualComponent {
+export class DateTimeLabel extends WithTextValue(VisualComponent) {
   /** Unset: no size declarations. */
   size: StyleRecord | undefined = undefined;
   /** No further declarations. */
@@ -57,18 +66,6 @@ export class DateTimeLabel extends VisualComponent {
       const text = columnOf(rows[0], this.dataText);
       if (text !== undefined) element.textContent = dateText(text, this.format);
     });
-  }
-
-  /** With a value, shows it as plain text; answers the content as markup. */
-  value(v?: unknown): string {
-    const element = this.__element;
-    if (!element) return '';
-    if (v) element.textContent = String(v);
-    return element.innerHTML;
-  }
-
-  clear(..._args: unknown[]): void {
-    if (this.__element) this.__element.textContent = '';
   }
 
   /** Appends the text to what the label shows. */

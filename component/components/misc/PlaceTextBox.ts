@@ -188,8 +188,10 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     const editor = document.createElement('input');
     editor.type = 'text';
     editor.autocomplete = 'off';
+    // A full line to type on: the height of a row, the text off the edge, large enough to read.
     editor.style.cssText =
-      'display:block;width:100%;box-sizing:border-box;border:0;border-bottom:1px solid #ccc;';
+      'display:block;width:100%;height:44px;padding:0 12px;box-sizing:border-box;border:0;' +
+      'border-bottom:2px solid #ff5a5f;background:#f5f5f5;font-size:16px;outline:none;';
     const body = document.createElement('div');
     body.append(editor);
     layer.append(header, body);

@@ -131,17 +131,26 @@ describe('StarRateBox', () => {
   });
 
   describe('data store', () => {
-    it('applies the rate column of the first row; a number 0, an empty value or no column change nothing', () => {
+    it('applies the rate column of the first row; an empty value or no column change nothing', () => {
       const store = new TestStore('ajax_view');
       const box = paintInto(stars({ dataStore: store, dataRate: 'stars', rate: '0' }), testScreen());
       const seen = recordEvents(box, ['onChange']);
       store.deliver([{ stars: 2.5 }, { stars: 5 }]);
-      store.deliver([{ stars: 0 }]);
       store.deliver([{ stars: '' }]);
       store.deliver([{ rating: 4 }]);
       store.deliver([]);
       expect(box.value()).toBe(2.5);
+      expect(shown(box)).toEqual(['full', 'full', 'half', 'empty', 'empty']);
       expect(seen).toEqual(['onChange']);
+    });
+
+    it('a number 0 after stars shows none', () => {
+      const store = new TestStore('ajax_view');
+      const box = paintInto(stars({ dataStore: store, dataRate: 'stars', rate: '0' }), testScreen());
+      store.deliver([{ stars: 3 }]);
+      store.deliver([{ stars: 0 }]);
+      expect(shown(box)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
+      expect(box.value()).toBe(0);
     });
   });
 });

@@ -83,9 +83,11 @@ export class StarRateBox extends VisualComponent {
     if (this.rate !== undefined && start !== undefined && start > -1 && start < 6) this.value(this.rate);
     bindStore(this, this.dataStore, (rows) => {
       const row = rows[0];
-      // The value as the row holds it: a number 0 changes nothing, a text "0" empties the stars.
-      if (row && this.dataRate !== undefined && Object.hasOwn(row, this.dataRate))
-        this.value(row[this.dataRate]);
+      if (!row || this.dataRate === undefined || !Object.hasOwn(row, this.dataRate)) return;
+      const given = row[this.dataRate];
+      // A record rated 0 (its last review deleted) shows no star, not the stars of an earlier record.
+      if (given === 0) this.clear();
+      else this.value(given);
     });
   }
 

@@ -1,0 +1,162 @@
+// Writing a review: `reviewEdit` of a business, `pReviewEdit` of a person. One description over the
+// table of their differences: one to five stars and a text of at most 500 characters, posted, and
+// back onto the page it came from, which reloads. Every opening starts with one star and no text.
+import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
+import {
+  backHeader,
+  errorAlert,
+  loadingOverlay,
+  parametersRow,
+  type ReferenceString,
+  ref,
+  validateThenPost,
+} from './patterns';
+import type { FormId } from './table';
+
+export const REVIEW_EDIT_TEXTS = {
+  title: 'Review',
+  placeHolder: 'Type here',
+  empty: 'Please write your review.',
+} as const;
+
+export const REVIEW_MAX_LENGTH = 500;
+export const POST_IMAGE = 'assets/images/button_post_white.png';
+
+/** What differs between the two review forms. */
+export interface ReviewEditTwin {
+  id: Extract<FormId, 'reviewEdit' | 'pReviewEdit'>;
+  /** The parameters row: keys in data-key order, each with its fallback on the page below. */
+  keys: readonly string[];
+  fallbacks: Readonly<Record<string, ReferenceString>>;
+  url: string;
+  /** The request's fields naming the member under review. */
+  subject: Record<string, ReferenceString>;
+  /**
+   * `overlay`: `loading1` covers the form while the post is out. `button`: no overlay, so the post
+   * button rests while a post is out and one tap sends one review.
+   */
+  busy: 'overlay' | 'button';
+}
+
+export function reviewForm(t: ReviewEditTwin): FormDescription {
+  const own = (component: string, operation: string) => ref(t.id, component, operation);
+  const header = backHeader(REVIEW_EDIT_TEXTS.title);
+  // The post picture at the header's height, as the other posting screens show it.
+  header.components.push({
+    id: 'button_submit',
+    class: 'com.quorvik.kivo.component.Button',
+    parent: 'header1',
+    properties: { image: POST_IMAGE, styleClass: 'none', floating: 'right', size: { height: '100%' } },
+  });
+  const post = validateThenPost({
+    button: 'button_submit',
+    validator: 'validator1',
+    tests: [{ l: own('textarea_review', 'value'), o: '==', r: '', error: REVIEW_EDIT_TEXTS.empty }],
+    alert: 'messagebox_error1',
+    onSuccess: ['ajax_post.take'],
+  });
+  const failure = errorAlert({ request: 'ajax_post', box: 'messagebox_error2' });
+  const overlay =
+    t.busy === 'overlay' ? loadingOverlay({ kind: 'each', requests: ['ajax_post'] }) : undefined;
+  const resting: WiringRow[] =
+    t.busy === 'button'
+      ? [
+          { source: 'ajax_post', event: 'onReady', calls: ['button_submit.disable'] },
+          { source: 'ajax_post', event: 'onDone', calls: ['button_submit.enable'] },
+        ]
+      : [];
+  const done: Call[] = ['link_back.backWithRefresh'];
+
+  const components: ComponentDescription[] = [
+    {
+      id: 'ajax_post',
+      class: 'com.quorvik.kivo.component.data.Ajax',
+      properties: {
+        url: t.url,
+        data: {
+          ...t.subject,
+          rating: own('starratebox', 'value'),
+          review: own('textarea_review', 'value'),
+        },
+      },
+    },
+    parametersRow({ keys: t.keys, fallbacks: t.fallbacks }),
+    ...post.components,
+    ...failure.components,
+    ...(overlay?.components ?? []),
+    ...header.components,
+    {
+      id: 'panel1',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      properties: { align: 'center', margin: { margin: '20px 0 14px' } },
+    },
+    {
+      id: 'starratebox',
+      class: 'com.quorvik.kivo.component.misc.StarRateBox',
+      parent: 'panel1',
+      properties: { readOnly: false, iconSet: 'normal', rate: '1' },
+    },
+    {
+      id: 'panel2',
+      class: 'com.quorvik.kivo.component.layout.Panel',
+      properties: { display: 'block', padding: { padding: '0 14px' }, style: { 'box-sizing': 'border-box' } },
+    },
+    {
+      id: 'textarea_review',
+      class: 'com.quorvik.kivo.component.misc.TextArea',
+      parent: 'panel2',
+      properties: {
+        placeHolder: REVIEW_EDIT_TEXTS.placeHolder,
+        maxLength: REVIEW_MAX_LENGTH,
+        styleClass: 'input_area',
+        size: { width: '100%', height: '180px' },
+      },
+    },
+  ];
+
+  return {
+    id: t.id,
+    kind: 'screen',
+    components,
+    links: header.links,
+    wiring: [
+      { source: t.id, event: 'onInit', calls: ['linkdata1.take'] },
+      ...post.wiring,
+      ...(overlay?.wiring ?? []),
+      ...resting,
+      { source: 'ajax_post', event: 'onTake', calls: done },
+      ...failure.wiring,
+      // A refusal asking for a sign-in is told with its reason; the stars and the text stay.
+      { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
+      ...header.wiring,
+    ],
+  };
+}
+
+const R = (component: string, operation: string) => ref('reviewEdit', component, operation);
+const PR = (component: string, operation: string) => ref('pReviewEdit', component, operation);
+
+export const REVIEW_EDITS: Readonly<Record<ReviewEditTwin['id'], ReviewEditTwin>> = {
+  reviewEdit: {
+    id: 'reviewEdit',
+    keys: ['jobID', 'email'],
+    fallbacks: {
+      jobID: ref('mView', 'linkdata1', 'getKey1'),
+      email: ref('mView', 'linkdata1', 'getKey2'),
+    },
+    url: '/market/ReviewEdit',
+    subject: { emprEmail: R('linkdata1', 'getKey2'), jobID: R('linkdata1', 'getKey1') },
+    busy: 'overlay',
+  },
+  pReviewEdit: {
+    id: 'pReviewEdit',
+    keys: ['email'],
+    fallbacks: { email: ref('pReview', 'linkdata1', 'getKey1') },
+    url: '/person/ReviewEdit',
+    subject: { email: PR('linkdata1', 'getKey1') },
+    busy: 'button',
+  },
+};
+
+export const reviewEdit = reviewForm(REVIEW_EDITS.reviewEdit);
+export const pReviewEdit = reviewForm(REVIEW_EDITS.pReviewEdit);

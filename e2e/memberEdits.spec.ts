@@ -1,0 +1,278 @@
+// The profile forms and the business ad form on the real page against the stand-in: a business
+// renames itself with a picture, writes an ad with two pictures that a job seeker then finds, and
+// edits it from its list; a job seeker's retyped place comes back as it was shown. The business
+// works west of UTC, so its dates must survive a reopen.
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+
+const BASE = '/xdemos/miravos';
+const PASSWORD = 'miravo-demo';
+const BUSINESS = 'team@willowglenbooks.example.com';
+const SEEKER = 'priya.shah@example.com';
+const SHOTS = process.env.SCREENSHOT_DIR;
+const TITLE = `Bookseller ${Date.now().toString(36)}`;
+
+type Row = Record<string, unknown>;
+type PageWindow = {
+  __ns: Record<string, { create?: (prev: unknown, params: unknown) => unknown }>;
+  __Nav: { forms: Array<{ id: string }>; current(): unknown; show(form: unknown): void };
+  __show(id: string): void;
+};
+
+test.use({ viewport: { width: 412, height: 800 } });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memberEdits-${name}.png` });
+}
+
+const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
+
+async function call(page: Page, path: string, fields: Row, token = ''): Promise<Row> {
+  return page.evaluate(
+    async ({ url, fields, token }) => {
+      const body = new URLSearchParams({
+        __in: JSON.stringify({ __offset: 0, __count: 30, ...fields }),
+        'X-AccessToken': token,
+      });
+      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
+    },
+    { url: BASE + path, fields, token },
+  );
+}
+
+/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
+async function signIn(page: Page, email: string): Promise<string> {
+  await page.goto('/');
+  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
+  const row = (answer.content as Row[])[0]!;
+  const token = String(answer.accessToken);
+  await page.evaluate(
+    ({ token, row }) => {
+      localStorage.setItem('__accessToken', token);
+      for (const [field, column] of [
+        ['email', 'email'],
+        ['joined_type', 'joinedType'],
+        ['name', 'name'],
+      ])
+        localStorage.setItem(`__ss__${field}`, String(row[column!]));
+    },
+    { token, row },
+  );
+  await page.goto('/');
+  await expect(page.locator('article#main')).toBeAttached();
+  await page.waitForTimeout(400);
+  return token;
+}
+
+async function openForm(page: Page, id: string, params?: Row): Promise<void> {
+  await page.evaluate(
+    ({ id, params }) => {
+      const w = window as unknown as PageWindow;
+      if (!params) return w.__show(id);
+      const current = w.__Nav.current();
+      w.__Nav.show(w.__ns[id]!.create!(current, { caller: 'main', form: current, params }));
+    },
+    { id, params },
+  );
+  await expect(page.locator(`article#${id}`)).toBeVisible();
+}
+
+async function alertSays(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.messagebox:not(.message)');
+  await expect(dialog.locator('.dialog-message')).toHaveText(text);
+  await dialog.locator('button', { hasText: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A picture chosen through the device's chooser: a tap on the picture, then a file. */
+async function choosePicture(page: Page, photo: Locator, colour: string): Promise<void> {
+  const png = await page.evaluate((colour) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = colour;
+    g.fillRect(0, 0, 64, 64);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, colour);
+  const chooser = page.waitForEvent('filechooser');
+  await photo.click();
+  await (await chooser).setFiles({
+    name: 'picture.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
+  });
+  await expect(photo.locator('img')).toHaveAttribute('src', /^data:image/);
+}
+
+async function typeInto(box: Locator, text: string): Promise<void> {
+  await box.click();
+  await box.fill(text);
+}
+
+const tab = (page: Page, form: string, caption: string) =>
+  page.locator(`article#${form} .com_quorvik_kivo_component_layout_slider_button`, { hasText: caption });
+
+async function seekerFinds(browser: Browser, title: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+  const page = await context.newPage();
+  await signIn(page, SEEKER);
+  await openForm(page, 'jSearch', { distance: '5', location: '95125' });
+  const row = on(page, 'jSearch', 'listview1').getByText(title);
+  for (let pages = 0; pages < 10 && !(await row.isVisible()); pages++) {
+    const more = on(page, 'jSearch', 'button_next');
+    if (!(await more.isVisible())) break;
+    await more.click();
+    await page.waitForTimeout(300);
+  }
+  await expect(row).toBeVisible();
+  await shot(page, 'seeker-finds');
+  await context.close();
+}
+
+test.describe('member edits', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('a business renames itself with a picture, writes an ad a job seeker finds, and edits it from its list', async ({
+    page,
+    browser,
+  }) => {
+    const token = await signIn(page, BUSINESS);
+
+    // The profile, from the account page's row.
+    await openForm(page, 'erInfo');
+    await on(page, 'erInfo', 'panel5').click();
+    await expect(on(page, 'erProfileEdit', 'textbox_name')).toHaveValue('Willow Glen Books');
+    await shot(page, 'business-profile');
+    await typeInto(on(page, 'erProfileEdit', 'textbox_name'), 'Willow Glen Books & Cafe');
+    // The address is written in the box's full-page editor; its OK puts it into the box.
+    await on(page, 'erProfileEdit', 'placetextbox_location1').click();
+    const editor = page.locator('.kivo-place-layer input');
+    await expect(editor).toBeFocused();
+    await shot(page, 'business-profile-address');
+    await editor.fill('1125 Lincoln Ave, San Jose, CA');
+    await page.locator('.kivo-place-layer .kivo-place-post').click();
+    await expect(on(page, 'erProfileEdit', 'placetextbox_location1')).toHaveValue(
+      '1125 Lincoln Ave, San Jose, CA',
+    );
+    await choosePicture(page, on(page, 'erProfileEdit', 'photo'), '#2a7');
+    await on(page, 'erProfileEdit', 'button_OK').click();
+    await alertSays(page, 'Your profile is updated successfully');
+    expect(await stack(page)).toEqual(['main', 'erInfo']);
+    const session = await page.evaluate(() => [
+      localStorage.getItem('__ss__name'),
+      localStorage.getItem('__ss__picture'),
+    ]);
+    expect(session[0]).toBe('Willow Glen Books & Cafe');
+    expect(session[1]).toMatch(/\/pictures\/[0-9a-f]{32}\.(jpg|png)$/);
+
+    // A new ad from the own-ad list.
+    await openForm(page, 'erPostingList');
+    await on(page, 'erPostingList', 'button_new').click();
+    await expect(page.locator('article#erPostingEdit')).toBeVisible();
+    await expect(on(page, 'erPostingEdit', 'loading1')).toHaveCount(0);
+    await shot(page, 'business-ad-new');
+    // The days list with its head row; a tap outside it also writes the ticks into the field.
+    const days = on(page, 'erPostingEdit', 'selectbox_workingWeekDays');
+    await days.locator('input').click();
+    const layer = page.locator('#MultipleSelectionBox_erPostingEdit_selectbox_workingWeekDays');
+    await expect(layer.getByText('Saturday')).toBeVisible();
+    await layer.getByText('Saturday').click();
+    await shot(page, 'business-ad-days');
+    await layer.click({ position: { x: 5, y: 5 } });
+    await expect(layer).toBeHidden();
+    await expect(days.locator('input')).toHaveValue('Monday, Tuesday, Wednesday, Thursday, Friday, Saturday');
+    await typeInto(on(page, 'erPostingEdit', 'placetextbox_address'), '1125 Lincoln Ave');
+    await page.locator('article#erPostingEdit #header1').click();
+    await typeInto(on(page, 'erPostingEdit', 'textbox_zip'), '95125');
+    await on(page, 'erPostingEdit', 'textbox_startDate').fill('2027-03-04');
+    await on(page, 'erPostingEdit', 'textbox_endDate').fill('2027-06-30');
+    await typeInto(on(page, 'erPostingEdit', 'textbox_title'), TITLE);
+    await typeInto(on(page, 'erPostingEdit', 'textarea_descr'), 'Shelving and the till, afternoons.');
+    await shot(page, 'business-ad-required');
+    await tab(page, 'erPostingEdit', 'Optional').click();
+    await choosePicture(page, on(page, 'erPostingEdit', 'photo1'), '#c33');
+    await choosePicture(page, on(page, 'erPostingEdit', 'photo2'), '#33c');
+    await shot(page, 'business-ad-optional');
+    await on(page, 'erPostingEdit', 'button_submit').click();
+    await alertSays(page, 'You have successfully registered');
+    await expect(on(page, 'erPostingList', 'listview1').getByText(TITLE)).toBeVisible();
+
+    await seekerFinds(browser, TITLE);
+
+    // The ad again, from the list through its view.
+    await on(page, 'erPostingList', 'listview1').getByText(TITLE).click();
+    await expect(
+      on(page, 'jView', 'label_jobTitle').or(page.locator('article#jView').getByText(TITLE).first()),
+    ).toBeVisible();
+    await on(page, 'jView', 'button_edit').click();
+    await expect(on(page, 'erPostingEdit', 'textbox_title')).toHaveValue(TITLE);
+    await expect(on(page, 'erPostingEdit', 'textbox_startDate')).toHaveValue('2027-03-04');
+    await expect(on(page, 'erPostingEdit', 'textbox_endDate')).toHaveValue('2027-06-30');
+    await expect(on(page, 'erPostingEdit', 'textbox_zip')).toHaveValue('95125');
+    await tab(page, 'erPostingEdit', 'Optional').click();
+    await expect(on(page, 'erPostingEdit', 'photo2').locator('img')).toHaveAttribute('src', /\/pictures\//);
+    await on(page, 'erPostingEdit', 'photo1').locator('.kivo-photo-delete').click();
+    await expect(on(page, 'erPostingEdit', 'photo1').locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/profile.png',
+    );
+    await tab(page, 'erPostingEdit', 'Required').click();
+    await typeInto(on(page, 'erPostingEdit', 'textbox_title'), `Senior ${TITLE}`);
+    await on(page, 'erPostingEdit', 'button_submit').click();
+    await alertSays(page, 'You have successfully registered');
+    await expect(page.locator('article#jView').getByText(`Senior ${TITLE}`).first()).toBeVisible();
+    await shot(page, 'business-ad-view');
+
+    const list = await call(page, '/employer/MyPostingList', {}, token);
+    const mine = (list.content as Row[]).find((r) => r.jobTitle === `Senior ${TITLE}`)!;
+    const stored = (
+      (await call(page, '/employer/MyPostingView', { jobID: mine.jobID }, token)).content as Row[]
+    )[0]!;
+    expect([stored.photo1, stored.startDate, stored.endDate, stored.jobWeekDays]).toEqual([
+      '',
+      '2027-03-04',
+      '2027-06-30',
+      'Mon,Tue,Wed,Thu,Fri,Sat',
+    ]);
+    expect(stored.photo2).toMatch(/\/pictures\//);
+  });
+
+  test('a job seeker picks a place, retypes it and saves; the reopened profile shows it as it was shown, a place left as picked as the place', async ({
+    page,
+  }) => {
+    await signIn(page, SEEKER);
+    await openForm(page, 'profileEdit');
+    await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
+    await shot(page, 'seeker-profile-required');
+    await tab(page, 'profileEdit', 'Optional').click();
+    const place = on(page, 'profileEdit', 'placetextbox_location1');
+    await place.click();
+    await place.fill('');
+    await page.keyboard.type('Sunnyv');
+    const suggestion = page.locator('.input-ts-ac-dd li').first();
+    await expect(suggestion).toBeVisible();
+    await suggestion.click();
+    await expect(place).toHaveValue(/^Sunnyvale, /);
+    await typeInto(place, 'Downtown Sunnyvale');
+    // A place picked and left as picked goes as the place itself: city, region, country, zip.
+    const second = on(page, 'profileEdit', 'placetextbox_location2');
+    await second.click();
+    await page.keyboard.type('Campb');
+    await page.locator('.input-ts-ac-dd li').first().click();
+    await expect(second).toHaveValue(/^Campbell, /);
+    await shot(page, 'seeker-profile-optional');
+    await on(page, 'profileEdit', 'button_OK').click();
+    await alertSays(page, 'Your profile is updated successfully');
+    expect(await stack(page)).toEqual(['main']);
+
+    await openForm(page, 'profileEdit');
+    await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
+    await tab(page, 'profileEdit', 'Optional').click();
+    await expect(on(page, 'profileEdit', 'placetextbox_location1')).toHaveValue('Downtown Sunnyvale');
+    await expect(on(page, 'profileEdit', 'placetextbox_location2')).toHaveValue(
+      /^Campbell\/[^/]+\/[^/]+\/\d{5}$/,
+    );
+  });
+});

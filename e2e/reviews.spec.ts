@@ -1,0 +1,378 @@
+// The business and person pages on the real page against the stand-in: a guest's road from the
+// map-area screen through the ad to the business page, the pen's sign-in question, a job seeker's
+// review posted and deleted with the figures following, directions to the place's coordinates,
+// and the person page's twin road for a business.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const BASE = '/xdemos/miravos';
+const PASSWORD = 'miravo-demo';
+const WRITER = 'kevin.tran@example.com';
+const BUSINESS_WRITER = 'hiring@campbellpetcare.example.com';
+const ALREADY = 'You have already written a review.';
+
+type Row = Record<string, unknown>;
+type PageWindow = {
+  __ns: Record<string, Record<string, Record<string, unknown>>>;
+  __Nav: { forms: Array<{ id: string }> };
+};
+
+test.use({ viewport: { width: 412, height: 800 } });
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
+const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
+
+/** A picture of the screen as a member sees it, without the simulated host's tool bar. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function hostShows(page: Page, formId: string): Promise<void> {
+  await page.locator('#__host_show_id').fill(formId);
+  await page.locator('#__host_show').click();
+}
+
+/** Where a marker of a screen's map lies on the page. */
+async function markerPoint(page: Page, form: string, index: number): Promise<{ x: number; y: number }> {
+  const box = (await on(page, form, 'googlemap1').boundingBox())!;
+  const { marker, center } = await page.evaluate(
+    ({ form, index }) => {
+      const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
+        __markers: Array<{ latitude: number; longitude: number }>;
+        __view: { center(): { lat: number; lon: number } };
+      };
+      return { marker: map.__markers[index]!, center: map.__view.center() };
+    },
+    { form, index },
+  );
+  // The map opens at zoom 10.
+  const scale = 256 * 2 ** 10;
+  const project = (lat: number, lon: number) => {
+    const s = Math.sin((lat * Math.PI) / 180);
+    return { x: ((lon + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
+  };
+  const m = project(marker.latitude, marker.longitude);
+  const c = project(center.lat, center.lon);
+  return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
+}
+
+const markers = (page: Page, form: string) =>
+  page.evaluate(
+    (form) =>
+      ((window as unknown as PageWindow).__ns[form]?.googlemap1?.__markers as
+        | Array<{ latitude: number; longitude: number }>
+        | undefined) ?? [],
+    form,
+  );
+/** The place of the marker tapped last on the map-area screen: the ad now open. */
+const tapped = (page: Page) =>
+  page.evaluate(() => {
+    const map = (window as unknown as PageWindow).__ns.jMapView!.googlemap1! as {
+      getLatitude(): number;
+      getLongitude(): number;
+    };
+    return { latitude: map.getLatitude(), longitude: map.getLongitude() };
+  });
+const mapCentre = (page: Page, form: string) =>
+  page.evaluate((form) => {
+    const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
+      __view: { center(): { lat: number; lon: number } };
+    };
+    return map.__view.center();
+  }, form);
+
+/** The alert on top, its text checked, closed with its OK. */
+async function alertSays(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.messagebox:not(.message)');
+  await expect(dialog.locator('.dialog-message')).toHaveText(text);
+  await dialog.locator('button', { hasText: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Signs in on the sign-in screen, which is open. */
+async function signInHere(page: Page, email: string): Promise<void> {
+  await expect(page.locator('article#login')).toBeVisible();
+  await on(page, 'login', 'textbox_ID').click();
+  await on(page, 'login', 'textbox_ID').fill(email);
+  await on(page, 'login', 'textbox_Password').click();
+  await on(page, 'login', 'textbox_Password').fill(PASSWORD);
+  await on(page, 'login', 'button_Login').click();
+  await expect(page.locator('article#login')).toHaveCount(0);
+}
+
+/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
+async function signedIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  const answer = await page.evaluate(
+    async ({ url, email, password }) => {
+      const body = new URLSearchParams({ __in: JSON.stringify({ email, password }), 'X-AccessToken': '' });
+      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
+    },
+    { url: `${BASE}/account/Login`, email, password: PASSWORD },
+  );
+  const row = (answer.content as Row[])[0]!;
+  await page.evaluate(
+    ({ token, row }) => {
+      localStorage.setItem('__accessToken', token);
+      localStorage.setItem('__ss__email', String(row.email));
+      localStorage.setItem('__ss__joined_type', String(row.joinedType));
+      localStorage.setItem('__ss__name', String(row.name));
+    },
+    { token: String(answer.accessToken), row },
+  );
+  await page.goto('/');
+  await expect(page.locator('article#main')).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+/** Taps stars by number on an editable star box. */
+async function tapStar(page: Page, form: string, n: number): Promise<void> {
+  const box = (await on(page, form, 'starratebox').boundingBox())!;
+  await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
+}
+
+/** Swipes a row open and taps its Delete. */
+async function swipeDelete(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + 40;
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, y, { steps: 4 });
+  await page.mouse.move(box.x + 120, y, { steps: 4 });
+  await page.mouse.up();
+  const remove = row.getByRole('button', { name: 'Delete' });
+  await expect
+    .poll(() => remove.evaluate((e) => e.getBoundingClientRect().right))
+    .toBeLessThanOrEqual(box.x + box.width + 0.5);
+  await remove.click();
+}
+
+const reviewRows = (page: Page, form: string) => on(page, form, 'listview1').locator('> li');
+
+test.describe('mView', () => {
+  test('a guest from the map-area screen: the ad, the business page at the job, the pen, signing in, a review posted and deleted', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('article#main')).toBeVisible();
+    await hostShows(page, 'jMapView');
+    await expect.poll(async () => (await markers(page, 'jMapView')).length).toBeGreaterThan(0);
+    const tap = await markerPoint(page, 'jMapView', 0);
+    await page.mouse.click(tap.x, tap.y);
+    await expect(page.locator('article#jView')).toBeVisible();
+    const job = await tapped(page);
+    const name = on(page, 'jView', 'label_marketname');
+    await expect(name).not.toBeEmpty();
+    const business = (await name.textContent())!;
+
+    const record = page.waitForResponse((r) => r.url().includes('/market/View'));
+    const reviews = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
+    await on(page, 'jView', 'panel5').click();
+    const screen = page.locator('article#mView');
+    await expect(screen).toBeVisible();
+    expect(((await (await record).json()) as Row).status).toBe(200);
+    await reviews;
+    await expect(screen.locator('header')).toContainText('Company Information');
+    await expect(on(page, 'mView', 'label_marketname')).toHaveText(business);
+    await expect(on(page, 'mView', 'label_rating')).toHaveText('0.0');
+    await expect(on(page, 'mView', 'label_reviews')).toHaveText('0');
+    await expect(screen.getByRole('button', { name: 'Job Location' })).toBeVisible();
+    await expect(on(page, 'mView', 'googlemap1').locator('.leaflet-tile-loaded').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    // One marker at the job; the map stays there past its own start-up moves.
+    await expect.poll(async () => (await markers(page, 'mView')).length).toBe(1);
+    const [marker] = await markers(page, 'mView');
+    expect(marker).toMatchObject({ latitude: job.latitude, longitude: job.longitude });
+    await page.waitForTimeout(1500);
+    const centre = await mapCentre(page, 'mView');
+    // Within two pixels of the job at the opening zoom.
+    expect(Math.abs(centre.lat - job.latitude)).toBeLessThan(0.002);
+    expect(Math.abs(centre.lon - job.longitude)).toBeLessThan(0.002);
+    await shot(page, 'mView-guest');
+
+    // The pen asks a guest to sign in first; "Yes" opens the sign-in screen, not the form.
+    await on(page, 'mView', 'button_review_new').click();
+    await expect(page.getByText('Please Sign In to Post')).toBeVisible();
+    await shot(page, 'mView-sign-in');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await signInHere(page, WRITER);
+    expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
+
+    await on(page, 'mView', 'button_review_new').click();
+    await expect(page.locator('article#reviewEdit')).toBeVisible();
+    await expect(page.locator('article#reviewEdit header')).toContainText('Review');
+    await tapStar(page, 'reviewEdit', 3);
+    await tapStar(page, 'reviewEdit', 5);
+    const area = on(page, 'reviewEdit', 'textarea_review');
+    await area.click();
+    await area.fill('  Friendly crew <b>and</b> fair shifts  ');
+    await page.keyboard.press('End');
+    await shot(page, 'reviewEdit');
+    const posted = page.waitForRequest((r) => r.url().includes('/market/ReviewEdit'));
+    const reloaded = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
+    await on(page, 'reviewEdit', 'button_submit').click();
+    const doc = JSON.parse(new URLSearchParams((await posted).postData() ?? '').get('__in')!) as Row;
+    expect(doc).toMatchObject({ rating: '5', review: '  Friendly crew <b>and</b> fair shifts  ' });
+    await reloaded;
+    await expect(page.locator('article#reviewEdit')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
+    await expect(on(page, 'mView', 'label_rating')).toHaveText('5.0');
+    await expect(on(page, 'mView', 'label_reviews')).toHaveText('1');
+
+    await screen.getByRole('button', { name: 'Reviews' }).click();
+    const first = reviewRows(page, 'mView').first();
+    await expect(first).toContainText('Kevin Tran');
+    await expect(first).toContainText('Friendly crew <b>and</b> fair shifts');
+    await shot(page, 'mView-reviews');
+
+    // The member has written one: the pen tells so and opens nothing.
+    await on(page, 'mView', 'button_review_new').click();
+    await alertSays(page, ALREADY);
+    expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
+
+    await swipeDelete(page, first);
+    await expect(page.getByText('Delete review?')).toBeVisible();
+    await shot(page, 'mView-delete');
+    const gone = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await gone;
+    await expect(reviewRows(page, 'mView')).toHaveCount(1);
+    await expect(reviewRows(page, 'mView').first()).toHaveText('No Results Found');
+    await expect(on(page, 'mView', 'label_reviews')).toHaveText('0');
+    await expect(on(page, 'mView', 'label_rating')).toHaveText('0.0');
+  });
+
+  test('"Get Directions": the host\'s maps application for the job, or in a plain browser the web directions page for its coordinates', async ({
+    page,
+  }) => {
+    for (const host of ['', '?host=off']) {
+      await page.goto(`/${host}`);
+      await expect(page.locator('article#main')).toBeVisible();
+      await page.evaluate(() => (window as unknown as { __show(id: string): void }).__show('jMapView'));
+      await expect.poll(async () => (await markers(page, 'jMapView')).length).toBeGreaterThan(0);
+      const tap = await markerPoint(page, 'jMapView', 0);
+      await page.mouse.click(tap.x, tap.y);
+      const job = await tapped(page);
+      await expect(on(page, 'jView', 'label_marketname')).not.toBeEmpty();
+      const business = (await on(page, 'jView', 'label_marketname').textContent())!;
+      await on(page, 'jView', 'panel5').click();
+      await expect.poll(async () => (await markers(page, 'mView')).length).toBe(1);
+      if (host === '') {
+        await on(page, 'mView', 'button_getdir').click();
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                (window as unknown as { __hostMedia?: { directions: unknown[][] } }).__hostMedia?.directions,
+            ),
+          )
+          .toEqual([[String(job.latitude), String(job.longitude), business]]);
+        continue;
+      }
+      const popup = page.waitForEvent('popup');
+      await on(page, 'mView', 'button_getdir').click();
+      const directions = await popup;
+      await directions.waitForLoadState();
+      expect(decodeURIComponent(new URL(directions.url()).pathname)).toBe(
+        `/maps/dir//${job.latitude},${job.longitude}`,
+      );
+      await expect(directions.locator('#destination')).toHaveText(`${job.latitude},${job.longitude}`);
+      await expect(directions.locator('#place')).toContainText(`(${job.latitude.toFixed(4)}`);
+    }
+  });
+});
+
+test.describe('pReview', () => {
+  test('a business from a personal ad: the person page, a review posted, the reason on the pen, the review deleted', async ({
+    page,
+  }) => {
+    await signedIn(page, BUSINESS_WRITER);
+    await page.locator('article#main #listview2 li').first().click();
+    await expect(page.locator('article#pView')).toBeVisible();
+    const name = on(page, 'pView', 'label_name');
+    await expect(name).not.toBeEmpty();
+    const person = (await name.textContent())!;
+    const places = page.waitForResponse((r) => r.url().includes('/person/DesiredJobLocationList'));
+    await on(page, 'pView', 'panel5').click();
+    const screen = page.locator('article#pReview');
+    await expect(screen).toBeVisible();
+    const placeRows = ((await (await places).json()) as { content: Row[] }).content;
+    await expect(screen.locator('header')).toContainText('Personal Infomation');
+    await expect(on(page, 'pReview', 'label_name')).toHaveText(person);
+    await expect(screen.locator('#loading1')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Desired Location' })).toBeVisible();
+    await expect
+      .poll(async () => (await markers(page, 'pReview')).length)
+      .toBe(placeRows.filter((r) => r.latitude !== null && r.longitude !== null).length);
+    await shot(page, 'pReview');
+
+    await on(page, 'pReview', 'button_review_new').click();
+    await expect(page.locator('article#pReviewEdit')).toBeVisible();
+    await tapStar(page, 'pReviewEdit', 4);
+    // Blanks alone are no review.
+    const area = on(page, 'pReviewEdit', 'textarea_review');
+    await area.fill('   \n  ');
+    await on(page, 'pReviewEdit', 'button_submit').click();
+    await alertSays(page, 'Please write your review.');
+    await area.fill('On time, every time');
+    const reloaded = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
+    await on(page, 'pReviewEdit', 'button_submit').click();
+    await reloaded;
+    await expect(page.locator('article#pReviewEdit')).toHaveCount(0);
+    await expect(on(page, 'pReview', 'label_rating')).toHaveText('4');
+    await expect(on(page, 'pReview', 'label_reviews')).toHaveText('1');
+    await screen.getByRole('button', { name: 'Reviews' }).click();
+    const first = reviewRows(page, 'pReview').first();
+    await expect(first).toContainText('On time, every time');
+    await shot(page, 'pReview-reviews');
+
+    await on(page, 'pReview', 'button_review_new').click();
+    await alertSays(page, ALREADY);
+
+    await swipeDelete(page, first);
+    const gone = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await gone;
+    await expect(reviewRows(page, 'pReview').first()).toHaveText('No Results Found');
+    await expect(on(page, 'pReview', 'label_reviews')).toHaveText('0');
+  });
+
+  test('a guest reaches the review form unasked; the post is refused with its reason and the text stays', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('article#main')).toBeVisible();
+    const answer = await page.evaluate(async (url) => {
+      const body = new URLSearchParams({
+        __in: JSON.stringify({ __offset: 0, __count: 30, distance: '50', location: 'San Jose' }),
+        'X-AccessToken': '',
+      });
+      return (await (await fetch(url, { method: 'POST', body })).json()) as { content: Row[] };
+    }, `${BASE}/employer/Search`);
+    const ad = answer.content[0]!;
+    await page.evaluate(
+      ({ email, postingID }) => {
+        const w = window as unknown as PageWindow & {
+          __Nav: { current(): unknown; show(form: unknown): void };
+        };
+        const ns = w.__ns as unknown as Record<string, { create(prev: unknown, params: unknown): unknown }>;
+        const current = w.__Nav.current();
+        w.__Nav.show(
+          ns.pReview!.create(current, { caller: 'main', form: current, params: { email, postingID } }),
+        );
+      },
+      { email: String(ad.email), postingID: String(ad.postingID) },
+    );
+    await expect(page.locator('article#pReview')).toBeVisible();
+    await on(page, 'pReview', 'button_review_new').click();
+    await expect(page.locator('article#pReviewEdit')).toBeVisible();
+    const area = on(page, 'pReviewEdit', 'textarea_review');
+    await area.fill('Kind and quick');
+    await on(page, 'pReviewEdit', 'button_submit').click();
+    await alertSays(page, 'Sign in required');
+    await expect(area).toHaveValue('Kind and quick');
+    expect(await stack(page)).toEqual(['main', 'pReview', 'pReviewEdit']);
+  });
+});
