@@ -47,7 +47,10 @@ try {
   await page.screenshot({ path: `${OUT}/start-screen.png` });
 
   await page.evaluate(() => (window as unknown as { __show(id: string): void }).__show('jMapView'));
-  await page.locator('article#jMapView #googlemap1 .leaflet-tile-loaded').first().waitFor({ timeout: 20_000 });
+  await page
+    .locator('article#jMapView #googlemap1 .leaflet-tile-loaded')
+    .first()
+    .waitFor({ timeout: 20_000 });
   await page.waitForTimeout(2500);
   await page.screenshot({ path: `${OUT}/map-screen.png` });
   console.log(`${OUT}/start-screen.png and ${OUT}/map-screen.png written`);
