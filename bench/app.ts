@@ -5,8 +5,8 @@
 //    same rows (the same elements and style sheets, no script);
 //  - JavaScript (gzip) before the first screen, against all the JavaScript the build holds, with a
 //    check that no map code loads until a map screen opens;
-//  - push input-to-paint under 4x CPU throttling, against showing an element of the same size on the
-//    same page (the back figure is still to come).
+//  - push and back input-to-paint under 4x CPU throttling, against showing and hiding an element of
+//    the same size on the same page.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -186,6 +186,7 @@ try {
     const visible = (selector: string) =>
       `(() => { const e = document.querySelector('${selector}'); return !!e && e.offsetParent !== null; })()`;
     const push: number[] = [];
+    const back: number[] = [];
     const shown: number[] = [];
     const hidden: number[] = [];
     // The baseline: a block as large as a screen, shown and hidden by its display.
@@ -197,15 +198,15 @@ try {
       document.body.append(block);
     })()`);
     for (let i = 0; i < ROUNDS; i++) {
-      // A guest's push: "Join" opens the choice of member type, an ordinary screen.
-      push.push(
+      // A push as the native side makes it (a list screen), and the back key.
+      push.push(await toPaint(`window.__show('notice')`, visible('article#notice')));
+      await page.waitForTimeout(600);
+      back.push(
         await toPaint(
-          `document.querySelector('article#main [id="button_register"]').click()`,
-          visible('article#registerType'),
+          'window.__back()',
+          `!document.querySelector('article#notice') && ${visible('article#main')}`,
         ),
       );
-      // Back to the start screen between rounds; its input-to-paint is not measured yet (see the README).
-      await page.evaluate(`document.querySelector('article#registerType [id="button_back"]').click()`);
       await page.waitForTimeout(600);
       shown.push(
         await toPaint(
@@ -224,6 +225,11 @@ try {
       'push (4x CPU), input to paint',
       median(push) / median(shown),
       `${median(push).toFixed(1)} ms vs ${median(shown).toFixed(1)} ms`,
+    );
+    line(
+      'back (4x CPU), input to paint',
+      median(back) / median(hidden),
+      `${median(back).toFixed(1)} ms vs ${median(hidden).toFixed(1)} ms`,
     );
     await page.close();
   }
