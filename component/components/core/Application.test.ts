@@ -57,17 +57,22 @@ describe('Application', () => {
       [-90, 'onLandscape', 'landscape'],
       [180, 'onPortrait', 'portrait'],
       [0, 'onPortrait', 'portrait'],
-    ])('a turn to %i raises %s on every screen, destroyed ones included', (angle, event, line) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const main = fx.start('main');
-      fx.define('a');
-      const a = fx.open('a');
-      __Nav.back();
-      const seen: string[] = [];
-      for (const screen of [main, a]) screen.bind(event, () => seen.push(screen.id));
-      turn(angle);
-      expect(seen).toEqual(['main', 'a']);
-      expect(log).toHaveBeenCalledWith(line);
-    });
+    ])(
+      'a turn to %i raises %s on every screen the application holds; a closed one it no longer holds',
+      (angle, event, line) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+        const main = fx.start('main');
+        fx.define('a');
+        fx.define('b');
+        const a = fx.open('a');
+        const b = fx.open('b');
+        __Nav.back();
+        const seen: string[] = [];
+        for (const screen of [main, a, b]) screen.bind(event, () => seen.push(screen.id));
+        turn(angle);
+        expect(seen).toEqual(['main', 'a']);
+        expect(log).toHaveBeenCalledWith(line);
+      },
+    );
   });
 });
