@@ -2,7 +2,14 @@
 // request cut off by the browser: the specified failure, nothing left over, the member's data
 // as it was, and the next attempt succeeding. One test per path keeps the page loads few.
 import type { Page } from '@playwright/test';
-import { BREAKAGES, type Breakage, type Channel, FAILURE_TEXTS, FAULT_RUNS } from './faults';
+import { BREAKAGES, type Breakage, type Channel, FAILURE_TEXTS, type FaultRun } from './faults';
+import { RUNS as start } from './faults/start';
+import { RUNS as search } from './faults/search';
+import { RUNS as nearby } from './faults/nearby';
+import { RUNS as views } from './faults/views';
+import { RUNS as reviews } from './faults/reviews';
+import { RUNS as ownAds } from './faults/ownAds';
+import { RUNS as account } from './faults/account';
 import {
   arrive,
   expect,
@@ -17,6 +24,16 @@ import {
   startScreen,
   test,
 } from './support';
+
+const FAULT_RUNS: readonly FaultRun[] = [
+  ...start,
+  ...search,
+  ...nearby,
+  ...views,
+  ...reviews,
+  ...ownAds,
+  ...account,
+];
 
 const TAG_HEADER = 'x-miravo-fault-tag';
 /** Longer than any wait of a test: the answer comes only after the page gave up. */
@@ -125,7 +142,7 @@ test.describe('offline', () => {
   });
 });
 
-function expected(run: (typeof FAULT_RUNS)[number], breakage: Breakage): [Channel, string] {
+function expected(run: FaultRun, breakage: Breakage): [Channel, string] {
   switch (breakage) {
     case 'delay':
       return [run.transport, FAILURE_TEXTS.timedOut];

@@ -163,3 +163,57 @@ export async function tokenOf(request: APIRequestContext, email: string, passwor
   if (!answer.accessToken) throw new Error(`sign-in of ${email} failed: ${answer.reason}`);
   return answer.accessToken;
 }
+
+export interface Road {
+  /** The forms the road walks through, the first one the road is named for. */
+  forms: readonly string[];
+  who: Who;
+  steps: string;
+  shows: string;
+  walk(page: Page, request: APIRequestContext): Promise<void>;
+}
+
+let serial = 0;
+/** An address no other run of the suite uses. */
+export const freshEmail = (kind: string): string =>
+  `${kind}.${Date.now()}.${process.pid}.${++serial}@example.com`;
+
+/** A member made through the service, for roads that change what only a new member may lose. */
+export async function newMember(
+  request: APIRequestContext,
+  joinedType: 'EMPLOYEE' | 'EMPLOYER',
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const email = freshEmail(joinedType.toLowerCase());
+  const answer = await call(request, '/account/Register', { email, password, joinedType });
+  if (answer.status !== 200) throw new Error(`registration of ${email} failed: ${answer.reason}`);
+  return email;
+}
+
+/** Signs in on the sign-in screen with any address and password; ends on the start screen. */
+export async function signInWith(page: Page, email: string, password: string): Promise<void> {
+  await on(page, 'main', 'button_login').click();
+  await typeInto(on(page, 'login', 'textbox_ID'), email);
+  await typeInto(on(page, 'login', 'textbox_Password'), password);
+  await on(page, 'login', 'button_Login').click();
+  await expect(on(page, 'main', 'button_menu1')).toBeVisible();
+}
+
+export async function temporaryPassword(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${SERVICE}/__outbox?to=${encodeURIComponent(email)}`);
+  const { mails } = (await answer.json()) as { mails: Array<{ text: string }> };
+  const match = /temporary password is (\S+)/.exec(mails.at(-1)?.text ?? '');
+  if (!match) throw new Error(`no temporary password was sent to ${email}`);
+  return match[1]!;
+}
+
+/** Swipes a row to the left, as a finger does, so its delete button shows. */
+export async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + Math.min(40, box.height / 2);
+  await page.mouse.move(box.x + 300, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, y, { steps: 4 });
+  await page.mouse.move(box.x + 120, y, { steps: 4 });
+  await page.mouse.up();
+}

@@ -1,0 +1,4 @@
+// Fault runs of the general search.
+import type { FaultRun } from '../faults';
+
+export const RUNS: readonly FaultRun[] = [];
