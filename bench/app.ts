@@ -183,8 +183,9 @@ try {
         };
         check();
       })`);
+    // Not offsetParent: a fixed element has none even while shown.
     const visible = (selector: string) =>
-      `(() => { const e = document.querySelector('${selector}'); return !!e && e.offsetParent !== null; })()`;
+      `(() => { const e = document.querySelector('${selector}'); return !!e && e.checkVisibility(); })()`;
     const push: number[] = [];
     const back: number[] = [];
     const shown: number[] = [];
