@@ -2,59 +2,31 @@
 // a start screen that keeps the session, the real ad views, and stand-ins for the profile forms
 // and the business ad form. Every request is recorded and answered by the test; an answer can be
 // held back to see what the screens do meanwhile.
-import {
-  __Dialog,
-  __Nav,
-  type Component,
-  create,
-  type Form,
-  formTable,
-  HttpFailure,
-  type HttpRequest,
-  type HttpResponse,
-  httpAdapter,
-  KIVO,
-  type NavScreen,
-  newEntry,
-} from '../../component/index';
-import { type ConfirmQuestion, confirmAdapter } from '../../component/platform/confirm';
+import type { Form } from '../../component/index';
 import type { HttpClient } from '../../component/platform/http';
 import { imagingAdapter } from '../../component/platform/imaging';
-import { memoryStorage, storageAdapter } from '../../component/platform/storage';
-import { type SessionRecord, setCurrentSession } from '../../component/session-record';
-import { installTexts } from '../assets/include/lang';
-import { registerRenderers } from '../assets/include/listview';
-import { buildForm, type FormDescription, type FormId } from '../builder';
+import type { SessionRecord } from '../../component/session-record';
+import type { FormDescription, FormId } from '../builder';
 import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { myJobPostingEdit } from './myJobPostingEdit';
 import { erPostingList, myJobPostingList } from './ownAdList';
 import { backHeader } from './patterns';
-import { FORM_IDS } from './table';
+import {
+  dialogText,
+  type FakeService,
+  type Forms,
+  fakeService,
+  ok,
+  press,
+  type Replier,
+  type Reply,
+  SEEKER,
+  startForms,
+} from './testing.fixture';
 import { startStandIn } from './views.fixture';
 
-export const HOST = 'http://service.test/xdemos/miravos';
-
-export const SEEKER: SessionRecord = {
-  email: 'maria.lopez@example.com',
-  joined_type: 'EMPLOYEE',
-  name: 'Maria',
-};
-export const BUSINESS: SessionRecord = {
-  email: 'jobs@bean.example.com',
-  joined_type: 'EMPLOYER',
-  name: 'Bean',
-};
-
-export interface Sent {
-  path: string;
-  doc: Record<string, unknown>;
-}
-export type Reply = { envelope: Record<string, unknown> } | { fail: 'timeout' | 'error' } | 'hold';
-export const ok = (content: unknown[] = []): Reply => ({ envelope: { v: '1.0', status: 200, content } });
-export const status = (code: number, reason?: string): Reply => ({
-  envelope: { v: '1.0', status: code, ...(reason ? { reason } : {}) },
-});
+export { BUSINESS, ok, SEEKER, status } from './testing.fixture';
 
 /** A screen that only shows it was opened, and goes back with an empty parameter record. */
 const standIn = (id: FormId): FormDescription => {
@@ -77,30 +49,14 @@ const FORMS: readonly FormDescription[] = [
   standIn('erPostingEdit'),
 ];
 
-function docOf(request: HttpRequest): Record<string, unknown> {
-  const field = request.fields?.find(([name]) => name === '__in');
-  return field ? (JSON.parse(field[1]) as Record<string, unknown>) : {};
-}
-
-export interface OwnAdsFixture {
-  sent: Sent[];
-  questions: ConfirmQuestion[];
-  /** Answers by path: a reply, or one made from the request; unset paths answer an empty success. */
-  replies: Record<string, Reply | ((doc: Record<string, unknown>) => Reply)>;
+export interface OwnAdsFixture extends Omit<FakeService, 'release'>, Forms {
   /** Lets the held answers of a path through, with this reply. */
   release(path: string, reply: Reply): Promise<void>;
   /** Opens a form as a link of the current screen does, and lets its first requests be answered. */
   open(id: FormId, params?: Record<string, unknown>): Promise<Form>;
-  component<T = Component>(form: string, id: string): T;
-  /** The requests sent to a path, in order. */
-  to(path: string): Record<string, unknown>[];
-  tap(form: string, id: string): void;
   /** The text of the dialog on screen, if any. */
   dialog(): string | undefined;
   press(button: 'ok' | 'cancel'): Promise<void>;
-  stack(): string[];
-  settle(ms?: number): Promise<void>;
-  restore(): void;
 }
 
 export interface Service {
@@ -120,129 +76,42 @@ export function ownAdsFixture(
   forms: readonly FormDescription[] = [],
   service?: Service,
 ): OwnAdsFixture {
-  vi.useFakeTimers({
-    ...(service ? { shouldAdvanceTime: true } : {}),
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'Date',
+  const fake = fakeService({ host: service?.host, through: service?.http });
+  const screens = startForms({
+    forms: [...FORMS, ...forms],
+    http: fake.client,
+    host: service?.host,
+    session,
+    token: service?.token,
+    clock: 'frames',
+    running: !!service,
+    // Every address is a picture of 128 by 128.
+    platform: () => [
+      imagingAdapter.use({
+        readAsDataUrl: async () => 'data:image/png;base64,AAAA',
+        load: async () => ({ width: 128, height: 128, source: document.createElement('canvas') }),
+        toJpeg: () => 'data:image/jpeg;base64,AAAA',
+      }),
     ],
   });
-  document.body.replaceChildren();
-  for (const key of Object.keys(formTable)) delete formTable[key];
-  installTexts();
-  registerRenderers();
-  KIVO.env.app.host = service?.host ?? HOST;
-  KIVO._accessToken = service?.token;
-  setCurrentSession(session ? { ...session } : undefined);
-
-  const sent: Sent[] = [];
-  const questions: ConfirmQuestion[] = [];
-  const replies: OwnAdsFixture['replies'] = Object.create(null);
-  const held: Array<{ path: string; answer: (reply: Reply) => void }> = [];
-  const answer = (reply: Reply): HttpResponse => {
-    if (reply === 'hold') throw new Error('a held answer needs a reply');
-    if ('fail' in reply) throw new HttpFailure(reply.fail, reply.fail);
-    return { status: 200, statusText: 'OK', headers: { get: () => null }, json: reply.envelope };
-  };
-  const restores = [
-    storageAdapter.use(memoryStorage()),
-    // Every address is a picture of 128 by 128.
-    imagingAdapter.use({
-      readAsDataUrl: async () => 'data:image/png;base64,AAAA',
-      load: async () => ({ width: 128, height: 128, source: document.createElement('canvas') }),
-      toJpeg: () => 'data:image/jpeg;base64,AAAA',
-    }),
-    confirmAdapter.use({ ask: (question) => void questions.push(question) }),
-    httpAdapter.use({
-      async request(request) {
-        if (service) {
-          const path = request.url.slice(service.host.length).replace(/;jsessionid=.*$/, '');
-          sent.push({ path, doc: docOf(request) });
-          return service.http.request(request);
-        }
-        const path = request.url.slice(HOST.length).replace(/;jsessionid=.*$/, '');
-        const doc = docOf(request);
-        sent.push({ path, doc });
-        const given = replies[path] ?? ok();
-        const reply = typeof given === 'function' ? given(doc) : given;
-        if (reply !== 'hold') return answer(reply);
-        return new Promise<HttpResponse>((resolve, reject) => {
-          held.push({
-            path,
-            answer: (r) => {
-              try {
-                resolve(answer(r));
-              } catch (e) {
-                reject(e);
-              }
-            },
-          });
-        });
-      },
-    }),
-  ];
-
-  const app = create('com.quorvik.kivo.component.Application', 'app');
-  for (const id of FORM_IDS) formTable[id] = newEntry();
-  const replaced = new Set(forms.map((f) => f.id));
-  for (const description of [...FORMS.filter((f) => !replaced.has(f.id)), ...forms])
-    formTable[description.id]!.create = buildForm(description, { application: app });
-  __Nav.fLogin = formTable.login!.create;
-  const main = formTable.main!.create!() as Form;
-  __Nav.init(main as unknown as NavScreen);
-  app.run();
-
-  const component = <T>(form: string, id: string) => formTable[form]?.[id] as T;
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await vi.advanceTimersByTimeAsync(0);
-  };
 
   return {
-    sent,
-    questions,
-    replies,
+    ...fake,
+    ...screens,
     async release(path, reply) {
-      for (const h of held.filter((h) => h.path === path)) {
-        held.splice(held.indexOf(h), 1);
-        h.answer(reply);
-      }
-      await settle(10);
+      fake.release(path, reply);
+      await screens.settle(10);
     },
     async open(id, params = {}) {
-      const current = __Nav.current();
-      const screen = formTable[id]!.create!(current, { caller: current?.id, form: current, params });
-      __Nav.show(screen as unknown as NavScreen);
+      const screen = screens.show(id, params);
       // A scroll panel's onInit comes 200 ms after it is ready; then the answers are let in.
-      await settle(250);
-      return screen as unknown as Form;
+      await screens.settle(250);
+      return screen;
     },
-    component,
-    to: (path) => sent.filter((s) => s.path === path).map((s) => s.doc),
-    tap(form, id) {
-      component<{ __element: HTMLElement }>(form, id).__element.click();
-    },
-    dialog: () => document.querySelector('.messagebox .dialog-message')?.textContent ?? undefined,
+    dialog: dialogText,
     async press(button) {
-      document.querySelector<HTMLElement>(`.dialog-button-${button}`)!.click();
-      await settle(400);
-    },
-    stack: () => __Nav.forms.map((entry) => entry.id),
-    settle,
-    restore() {
-      __Dialog.close({ quick: true });
-      for (const entry of [...__Nav.forms].reverse()) (entry.form as { destroy?: () => void }).destroy?.();
-      __Nav.forms = [];
-      vi.runOnlyPendingTimers();
-      for (const undo of restores.reverse()) undo();
-      setCurrentSession(undefined);
-      vi.useRealTimers();
-      document.body.replaceChildren();
+      press(button);
+      await screens.settle(400);
     },
   };
 }
@@ -311,7 +180,7 @@ export async function openNewAd(fx: OwnAdsFixture): Promise<void> {
 export async function openEditAd(
   fx: OwnAdsFixture,
   ad: Record<string, unknown> = STORED_AD,
-  replies: Record<string, Reply> = {},
+  replies: Record<string, Replier> = {},
 ): Promise<void> {
   answerChain(fx, ad);
   Object.assign(fx.replies, replies);
