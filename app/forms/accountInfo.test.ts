@@ -6,7 +6,7 @@ import {
   memberFixture,
   noticeText,
   ok,
-  refused,
+  status,
   SEEKER,
 } from './member.fixture';
 
@@ -194,8 +194,8 @@ describe('account pages', () => {
       });
 
       it.each([
-        ['a refusal', refused(401, 'Sign in')],
-        ['a refusal with another status', refused(403, 'Businesses only')],
+        ['a refusal', status(401, 'Sign in')],
+        ['a refusal with another status', status(403, 'Businesses only')],
       ])('%s shows nothing, keeps the counters and lowers the overlay', async (_case, reply) => {
         fx = memberFixture({ session: SEEKER });
         fx.replies['/employee/MyPage'] = reply;

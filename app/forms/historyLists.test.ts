@@ -9,7 +9,7 @@ import {
   noticeText,
   ok,
   press,
-  refused,
+  status,
   SEEKER,
 } from './member.fixture';
 
@@ -288,7 +288,7 @@ describe('favourite and history lists', () => {
     });
 
     it.each([
-      ['a refused removal', refused(403, 'Not yours')],
+      ['a refused removal', status(403, 'Not yours')],
       ['a failed connection', { fail: 'error' as const }],
     ])('%s reloads nothing: the row stays, still open', async (_case, reply) => {
       await openList('myViewHist', 2);
@@ -305,7 +305,7 @@ describe('favourite and history lists', () => {
 
     it('a refusal shows nothing; a failed connection shows the error notice', async () => {
       await openList('myViewHist', 2);
-      fx.replies['/employee/MyViewHistDel'] = refused(403, 'Not yours');
+      fx.replies['/employee/MyViewHistDel'] = status(403, 'Not yours');
       const row = fx.rows('myViewHist')[0]!;
       await swipeOpen(row);
       deleteButton(row).click();

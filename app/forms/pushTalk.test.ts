@@ -1,5 +1,5 @@
 import type { Loading, TextArea } from '../../component/index';
-import { dialogText, noticeText, ok, refused, type TalkFixture, talkFixture } from './talk.fixture';
+import { dialogText, noticeText, ok, status, type TalkFixture, talkFixture } from './talk.fixture';
 
 describe('pushTalk', () => {
   let fx: TalkFixture;
@@ -73,8 +73,8 @@ describe('pushTalk', () => {
   });
 
   it.each([
-    ['a refusal', refused(404, 'The recipient is not a member'), 'The recipient is not a member'],
-    ['a sign-in request', refused(401, 'Sign in required'), 'Sign in required'],
+    ['a refusal', status(404, 'The recipient is not a member'), 'The recipient is not a member'],
+    ['a sign-in request', status(401, 'Sign in required'), 'Sign in required'],
     [
       'a transport failure',
       { fail: 'error' as const },

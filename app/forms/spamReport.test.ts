@@ -1,4 +1,4 @@
-import { dialogText, noticeText, ok, press, refused, type TalkFixture, talkFixture } from './talk.fixture';
+import { dialogText, noticeText, ok, press, status, type TalkFixture, talkFixture } from './talk.fixture';
 
 describe('spamReport', () => {
   let fx: TalkFixture;
@@ -53,8 +53,8 @@ describe('spamReport', () => {
   });
 
   it.each([
-    ['a refusal', refused(404, 'The ad was not found'), 'The ad was not found'],
-    ['a sign-in request', refused(401, 'Sign in required'), 'Sign in required'],
+    ['a refusal', status(404, 'The ad was not found'), 'The ad was not found'],
+    ['a sign-in request', status(401, 'Sign in required'), 'Sign in required'],
     ['a time-out', { fail: 'timeout' as const }, 'The Network Connection has timed out'],
   ])('shows %s in an alert, not the success notice', async (_kind, reply, text) => {
     await fx.openJobView({ jobID: '17' });
