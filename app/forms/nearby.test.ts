@@ -1,7 +1,7 @@
 import { __back, type GoogleMap, type Loading, type Panel, type SelectBar } from '../../component/index';
 import { setCurrentPosition } from '../../component/components/data/geodata';
 import { setCurrentSession } from '../../component/session-record';
-import { businessRows, type NearbyFixture, nearbyFixture, north } from './nearby.fixture';
+import { businessRows, type NearbyFixture, nearbyFixture, north, ok } from './nearby.fixture';
 
 const IP_PLACE = { lat: 37.35, lon: -121.95 };
 const DEVICE = { lat: 37.3329, lon: -121.8916 };
@@ -10,9 +10,7 @@ const STORED = { latitude: 37.4, longitude: -122.0, city: 'Mountain View' };
 let fx: NearbyFixture;
 beforeEach(() => {
   fx = nearbyFixture();
-  fx.replies['/geo/GeoLocationFromIPaddress'] = {
-    content: [{ latitude: IP_PLACE.lat, longitude: IP_PLACE.lon }],
-  };
+  fx.replies['/geo/GeoLocationFromIPaddress'] = ok([{ latitude: IP_PLACE.lat, longitude: IP_PLACE.lon }]);
 });
 afterEach(() => fx.restore());
 
@@ -39,7 +37,7 @@ describe('jSearchL and pSearchL', () => {
   describe('#opening', () => {
     it('takes its parameters, then the position, then searches around the place the map was just centred on', async () => {
       const release = fx.hold('/employee/SearchWithGeo');
-      fx.replies['/employee/SearchWithGeo'] = { content: businessRows(IP_PLACE, 3) };
+      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 3));
       fx.open('jSearchL', { distance: '20', location: 'San Jose' });
       await fx.settle(300);
       expect(fx.paths()).toEqual(['/geo/GeoLocationFromIPaddress', '/employee/SearchWithGeo']);
@@ -77,7 +75,7 @@ describe('jSearchL and pSearchL', () => {
     });
 
     it('searches all the same when the position request fails, and the overlay goes', async () => {
-      fx.replies['/geo/GeoLocationFromIPaddress'] = { fail: true };
+      fx.replies['/geo/GeoLocationFromIPaddress'] = { fail: 'error' };
       await opened('jSearchL');
       expect(fx.paths()).toEqual(['/geo/GeoLocationFromIPaddress', '/employee/SearchWithGeo']);
       // No centre of its own yet: the map's configured default.
@@ -90,7 +88,7 @@ describe('jSearchL and pSearchL', () => {
     it.each(['5', '10'])(
       'a tap on "%smi" empties the list, forgets the tapped marker and searches with it',
       async (key) => {
-        fx.replies['/employee/SearchWithGeo'] = { content: businessRows(IP_PLACE, 2) };
+        fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 2));
         await opened('jSearchL');
         const map = fx.component<GoogleMap>('jSearchL', 'googlemap1');
         view().tap(1);
@@ -110,9 +108,8 @@ describe('jSearchL and pSearchL', () => {
 
     it('shows only the answer of the newest search when two are in flight', async () => {
       await opened('jSearchL');
-      fx.replies['/employee/SearchWithGeo'] = (doc) => ({
-        content: businessRows(IP_PLACE, 2, doc.distance === '10' ? 100 : 200),
-      });
+      fx.replies['/employee/SearchWithGeo'] = (doc) =>
+        ok(businessRows(IP_PLACE, 2, doc.distance === '10' ? 100 : 200));
       const release = fx.hold('/employee/SearchWithGeo');
       tapDistance('jSearchL', '10');
       tapDistance('jSearchL', '20');
@@ -122,9 +119,9 @@ describe('jSearchL and pSearchL', () => {
     });
 
     it('shows "No Results Found" and no markers for an empty answer', async () => {
-      fx.replies['/employee/SearchWithGeo'] = { content: businessRows(IP_PLACE, 4) };
+      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 4));
       await opened('jSearchL');
-      fx.replies['/employee/SearchWithGeo'] = { content: [] };
+      fx.replies['/employee/SearchWithGeo'] = ok([]);
       tapDistance('jSearchL', '50');
       await fx.settle(10);
       expect(document.querySelector('#jSearchL [data-role="placeholder"]')?.textContent).toBe(
@@ -141,7 +138,7 @@ describe('jSearchL and pSearchL', () => {
     ] as const)(
       '%s (%s): a move beyond 11 km starts %d new search; one within it none',
       async (form, path, more) => {
-        fx.replies[path] = { content: businessRows(IP_PLACE, 3) };
+        fx.replies[path] = ok(businessRows(IP_PLACE, 3));
         await opened(form);
         const start = view().now;
         view().drag(north(start, 1)); // the first move only records the centre
@@ -161,9 +158,8 @@ describe('jSearchL and pSearchL', () => {
 
   describe('#paging', () => {
     it('appends the next page to the list while the markers show that page only', async () => {
-      fx.replies['/employee/SearchWithGeo'] = (doc) => ({
-        content: doc.__offset === 0 ? businessRows(IP_PLACE, 30) : businessRows(IP_PLACE, 4, 31),
-      });
+      fx.replies['/employee/SearchWithGeo'] = (doc) =>
+        ok(doc.__offset === 0 ? businessRows(IP_PLACE, 30) : businessRows(IP_PLACE, 4, 31));
       await opened('jSearchL');
       expect(visible('jSearchL', 'panel_next')).toBe(true);
       click('jSearchL', 'button_next');
@@ -177,7 +173,7 @@ describe('jSearchL and pSearchL', () => {
     it('lists a row without a position and gives it no marker', async () => {
       const [a, b] = businessRows(IP_PLACE, 2);
       const { geoLat: _lat, ...withoutLat } = b!;
-      fx.replies['/employee/SearchWithGeo'] = { content: [a, withoutLat] };
+      fx.replies['/employee/SearchWithGeo'] = ok([a, withoutLat]);
       await opened('jSearchL');
       expect(fx.rows('jSearchL')).toEqual(['1', '2']);
       expect(view().markers).toHaveLength(1);
@@ -188,7 +184,7 @@ describe('jSearchL and pSearchL', () => {
     const firstRow = (form: string) => document.querySelector<HTMLElement>(`#${form} #listview1 > li`)!;
 
     it('asks a guest on jSearchL to sign in and opens nothing', async () => {
-      fx.replies['/employee/SearchWithGeo'] = { content: businessRows(IP_PLACE, 1) };
+      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 1));
       await opened('jSearchL');
       firstRow('jSearchL').click();
       await fx.settle(10);
@@ -203,10 +199,10 @@ describe('jSearchL and pSearchL', () => {
       ['pSearchL', 'pView', { email: 'ana@example.com', postingID: '12' }],
     ] as const)('%s opens %s with the keys of the tapped row', async (form, target, keys) => {
       setCurrentSession({ email: 'm@example.com', joined_type: 'EMPLOYEE', name: 'M' });
-      fx.replies['/employee/SearchWithGeo'] = { content: [{ ...businessRows(IP_PLACE, 1)[0], jobID: '7' }] };
-      fx.replies['/employer/SearchWithGeo'] = {
-        content: [{ email: 'ana@example.com', postingID: '12', name: 'Ana', geoLat: 37.3, geoLon: -121.9 }],
-      };
+      fx.replies['/employee/SearchWithGeo'] = ok([{ ...businessRows(IP_PLACE, 1)[0], jobID: '7' }]);
+      fx.replies['/employer/SearchWithGeo'] = ok([
+        { email: 'ana@example.com', postingID: '12', name: 'Ana', geoLat: 37.3, geoLon: -121.9 },
+      ]);
       await opened(form);
       firstRow(form).click();
       await fx.settle(10);
@@ -216,8 +212,8 @@ describe('jSearchL and pSearchL', () => {
     });
 
     it.each(['jSearchL', 'pSearchL'] as const)('%s opens nothing offline', async (form) => {
-      fx.replies['/employee/SearchWithGeo'] = { content: businessRows(IP_PLACE, 1) };
-      fx.replies['/employer/SearchWithGeo'] = { content: [{ email: 'a@example.com', postingID: '1' }] };
+      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 1));
+      fx.replies['/employer/SearchWithGeo'] = ok([{ email: 'a@example.com', postingID: '1' }]);
       await opened(form);
       fx.network.state = 'offline';
       firstRow(form).click();
@@ -261,7 +257,7 @@ describe('jMapView and pMapView', () => {
       '%s centres on the device position and searches 138 miles around it for 1000 ads',
       async (form) => {
         fx.device.answer = { grant: DEVICE };
-        fx.replies[SEARCH[form]] = { content: businessRows(DEVICE, 5) };
+        fx.replies[SEARCH[form]] = ok(businessRows(DEVICE, 5));
         await mapOpened(form);
         expect(docs(SEARCH[form])).toEqual([
           { __offset: 0, __count: 1000, distance: 138, lat: DEVICE.lat, lon: DEVICE.lon },
@@ -274,8 +270,9 @@ describe('jMapView and pMapView', () => {
 
     it('searches around the network-address place when the device refuses', async () => {
       fx.device.answer = 'refuse';
+      // The address lookup answers its own record, not an envelope.
       fx.replies['http://ip.test/'] = {
-        content: [{ loc: '37.3541,-121.9552', city: 'Santa Clara', region: 'California', country: 'US' }],
+        envelope: { loc: '37.3541,-121.9552', city: 'Santa Clara', region: 'California', country: 'US' },
       };
       await mapOpened('jMapView');
       expect(docs(SEARCH.jMapView)).toEqual([
@@ -322,9 +319,9 @@ describe('jMapView and pMapView', () => {
 
     it('replaces every marker with each answer', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.jMapView] = { content: businessRows(DEVICE, 6) };
+      fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 6));
       await mapOpened('jMapView');
-      fx.replies[SEARCH.jMapView] = { content: [] };
+      fx.replies[SEARCH.jMapView] = ok([]);
       view().drag(north(DEVICE, 30));
       await fx.settle(10);
       expect(view().markers).toEqual([]);
@@ -339,10 +336,10 @@ describe('jMapView and pMapView', () => {
       '%s: a guest tapping a marker opens %s with its keys, without a question',
       async (form, target, keys) => {
         fx.device.answer = { grant: DEVICE };
-        fx.replies[SEARCH.jMapView] = { content: businessRows(DEVICE, 3) };
-        fx.replies[SEARCH.pMapView] = {
-          content: [{ geoLat: 37.3, geoLon: -121.9, email: 'ana@example.com', postingID: '12', name: 'Ana' }],
-        };
+        fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 3));
+        fx.replies[SEARCH.pMapView] = ok([
+          { geoLat: 37.3, geoLon: -121.9, email: 'ana@example.com', postingID: '12', name: 'Ana' },
+        ]);
         await mapOpened(form);
         view().tap(form === 'jMapView' ? 2 : 0);
         await fx.settle(10);
@@ -354,9 +351,9 @@ describe('jMapView and pMapView', () => {
 
     it('shows the name alone in the popup on pMapView', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.pMapView] = {
-        content: [{ geoLat: 37.3, geoLon: -121.9, email: 'a@example.com', postingID: '1', name: 'Ana' }],
-      };
+      fx.replies[SEARCH.pMapView] = ok([
+        { geoLat: 37.3, geoLon: -121.9, email: 'a@example.com', postingID: '1', name: 'Ana' },
+      ]);
       await mapOpened('pMapView');
       fx.network.state = 'offline';
       view().tap(0);
@@ -367,7 +364,7 @@ describe('jMapView and pMapView', () => {
 
     it('hides the popup and opens nothing on a second tap of the same marker after coming back', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.jMapView] = { content: businessRows(DEVICE, 2) };
+      fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 2));
       await mapOpened('jMapView');
       view().tap(1);
       await fx.settle(10);

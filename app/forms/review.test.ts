@@ -112,7 +112,7 @@ describe('the business and person pages', () => {
 
     it.each(IDS)('%s: before an answer, five empty stars, "0.0" and "0"', async (id) => {
       fx = reviewFixture(SEEKER);
-      fx.replies[TWINS[id].record] = { hold: true };
+      fx.replies[TWINS[id].record] = 'hold';
       await fx.open(id, { ...TWINS[id].params });
       expect(stars(id)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
       expect(text(id, 'label_rating')).toBe('0.0');
@@ -212,7 +212,7 @@ describe('the business and person pages', () => {
 
     it('pReview: the overlay covers the whole chain and goes with the reviews', async () => {
       fx = reviewFixture(SEEKER);
-      fx.replies['/person/ReviewList'] = { hold: true };
+      fx.replies['/person/ReviewList'] = 'hold';
       await fx.open('pReview', { ...TWINS.pReview.params });
       expect(fx.paths()).toEqual(TWINS.pReview.chain);
       expect(overlay('pReview')).toBe(true);
@@ -222,7 +222,7 @@ describe('the business and person pages', () => {
 
     it('mView has no overlay', async () => {
       fx = reviewFixture(SEEKER);
-      fx.replies['/market/ReviewList'] = { hold: true };
+      fx.replies['/market/ReviewList'] = 'hold';
       await fx.open('mView', { ...TWINS.mView.params });
       expect(overlay('mView')).toBe(false);
     });
@@ -333,7 +333,7 @@ describe('the business and person pages', () => {
     it('pReview: the overlay goes with the delete answer; the reload runs uncovered', async () => {
       await open('pReview');
       await deleteMine('pReview');
-      fx.replies['/person/ReviewList'] = { hold: true };
+      fx.replies['/person/ReviewList'] = 'hold';
       fx.answer(true);
       await fx.settle(10);
       expect(fx.paths().at(-1)).toBe('/person/ReviewList');

@@ -134,7 +134,7 @@ describe('the review forms', () => {
 
     it('reviewEdit: the overlay covers the form while the post is out', async () => {
       await open('reviewEdit');
-      fx.replies['/market/ReviewEdit'] = { hold: true };
+      fx.replies['/market/ReviewEdit'] = 'hold';
       type('reviewEdit', 'Good');
       fx.tap('reviewEdit', 'button_submit');
       await fx.settle(10);
@@ -145,7 +145,7 @@ describe('the review forms', () => {
 
     it('pReviewEdit: a second tap while the post is out sends nothing; the answer closes the form once', async () => {
       await open('pReviewEdit');
-      fx.replies['/person/ReviewEdit'] = { hold: true };
+      fx.replies['/person/ReviewEdit'] = 'hold';
       type('pReviewEdit', 'Good');
       fx.tap('pReviewEdit', 'button_submit');
       await fx.settle(10);
@@ -159,7 +159,7 @@ describe('the review forms', () => {
 
     it('pReviewEdit: an answer after the back button never closes the person page', async () => {
       await open('pReviewEdit');
-      fx.replies['/person/ReviewEdit'] = { hold: true };
+      fx.replies['/person/ReviewEdit'] = 'hold';
       type('pReviewEdit', 'Good');
       fx.tap('pReviewEdit', 'button_submit');
       await fx.settle(10);
