@@ -2,74 +2,23 @@
 // favourites an ad and applies, the page counts it, the list removes it, the page keeps its count
 // until "Refresh"; a business sent to myInfo lands on erInfo.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { BASE, call, PASSWORD, PHONE, type Row, shot, signIn, stack, swipe } from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 const JOB_ID = '1';
 
-type Row = Record<string, unknown>;
 type PageWindow = {
   __ns: Record<string, { create?: (prev: unknown, params: unknown) => unknown }>;
   __Nav: { forms: Array<{ id: string }>; current(): unknown; show(form: unknown): void };
   __show(id: string): void;
 };
 
-test.use({ viewport: { width: 412, height: 800 } });
-
-async function call(page: Page, path: string, fields: Row, token = ''): Promise<Row> {
-  return page.evaluate(
-    async ({ url, fields, token }) => {
-      const body = new URLSearchParams({
-        __in: JSON.stringify({ __offset: 0, __count: 30, ...fields }),
-        'X-AccessToken': token,
-      });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: BASE + path, fields, token },
-  );
-}
-
-/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
-async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
-  const row = (answer.content as Row[])[0]!;
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', String(row.email));
-      localStorage.setItem('__ss__joined_type', String(row.joinedType));
-      localStorage.setItem('__ss__name', String(row.name));
-    },
-    { token: String(answer.accessToken), row },
-  );
-  await page.goto('/');
-  await expect(page.locator('article#main')).toBeAttached();
-  // The start screen loads the kept session 200 ms after it is painted.
-  await page.waitForTimeout(400);
-  return String(answer.accessToken);
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
-
-/** A picture of the screen as a member sees it, without the simulated host's tool bar. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+test.use({ viewport: PHONE });
 
 const counter = (page: Page, form: string, label: string) => page.locator(`article#${form} #${label}`);
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + 40;
-  await page.mouse.move(box.x + 300, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 220, y, { steps: 4 });
-  await page.mouse.move(box.x + 150, y, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, row, [220, 150]);
   await expect(row.locator(':scope > div > div > div').first()).toHaveCSS('left', '-95px');
 }
 

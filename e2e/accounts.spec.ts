@@ -1,21 +1,9 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { alertSays, BASE, on, PHONE, shotsFor, stack } from './support';
 import { SIGN_IN_REASONS } from '../service/credentials';
 
-const SHOTS = process.env.SCREENSHOT_DIR;
-const BASE = '/xdemos/miravos';
-
 /** Keeps a picture of the moment, for looking at the layout by eye when asked to. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/accounts-${name}.png` });
-}
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __Nav: { forms: Array<{ id: string }> } }).__Nav.forms.map((e) => e.id),
-  );
-
-/** A part of a screen; ids repeat across screens, so every lookup names its screen. */
-const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
+const shot = shotsFor('accounts');
 
 /**
  * Types into a box as a member does: a tap first, then the text. A box that puts its caret at the end
@@ -24,16 +12,6 @@ const on = (page: Page, form: string, id: string): Locator => page.locator(`arti
 async function typeInto(box: Locator, text: string): Promise<void> {
   await box.click();
   await box.fill(text);
-}
-
-/** The alert on top, its text checked, closed with its OK. */
-async function alertSays(page: Page, text: string | RegExp): Promise<string> {
-  const dialog = page.locator('.messagebox:not(.message)');
-  await expect(dialog.locator('.dialog-message')).toHaveText(text);
-  const said = (await dialog.locator('.dialog-message').textContent()) ?? '';
-  await dialog.locator('button', { hasText: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  return said;
 }
 
 async function temporaryPassword(request: APIRequestContext, email: string): Promise<string> {
@@ -67,7 +45,7 @@ async function onStartAsBusiness(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 800 });
+  await page.setViewportSize(PHONE);
   await page.goto('/');
   await expect(on(page, 'main', 'button_register')).toBeVisible();
 });

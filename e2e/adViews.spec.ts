@@ -2,14 +2,12 @@
 // the sign-in road of a guest, the owner's footer, what "Contact" and "Report" hand on, and the
 // hostile ads kept inert.
 import { expect, type Page, test } from '@playwright/test';
+import { call, open, PHONE, type Row, shot, signIn, stack, start } from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const SEEKER = 'maria.lopez@example.com';
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 const HOSTILE_TITLE = '<img src=x onerror=alert(1)>__ns.main.session1.clear()';
 
-type Row = Record<string, unknown>;
 interface Marker {
   latitude: number;
   longitude: number;
@@ -27,60 +25,11 @@ type PageWindow = {
   __canary: string[];
 };
 
-test.use({ viewport: { width: 412, height: 800 } });
+test.use({ viewport: PHONE });
 
-/** One request to the stand-in, as the page's requests are made. */
-async function call(page: Page, path: string, fields: Row, token = ''): Promise<Row> {
-  return page.evaluate(
-    async ({ url, fields, token }) => {
-      const body = new URLSearchParams({
-        __in: JSON.stringify({ __offset: 0, __count: 30, ...fields }),
-        'X-AccessToken': token,
-      });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: BASE + path, fields, token },
-  );
-}
-
-/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
-async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
-  const row = (answer.content as Row[])[0]!;
-  const token = String(answer.accessToken);
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', String(row.email));
-      localStorage.setItem('__ss__joined_type', String(row.joinedType));
-      localStorage.setItem('__ss__name', String(row.name));
-    },
-    { token, row },
-  );
-  await start(page);
-  return token;
-}
-
-/** The start screen, once its session is loaded. */
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('article#main')).toBeAttached();
-  // The start screen loads the kept session 200 ms after it is painted.
-  await page.waitForTimeout(400);
-}
-
-/** Opens a view as a link of the start screen does. */
+/** Opens a view as a link of the start screen does, and waits for its ad. */
 async function openView(page: Page, id: 'jView' | 'pView', params: Row): Promise<void> {
-  await page.evaluate(
-    ({ id, params }) => {
-      const w = window as unknown as PageWindow;
-      const current = w.__Nav.current();
-      w.__Nav.show(w.__ns[id]!.create!(current, { caller: 'main', form: current, params }));
-    },
-    { id, params },
-  );
-  await expect(page.locator(`article#${id}`)).toBeVisible();
+  await open(page, id, params);
   await expect(page.locator(`article#${id} #label_title`)).not.toBeEmpty();
 }
 
@@ -89,15 +38,7 @@ const live = (page: Page, form: string, id: string) =>
     ({ form, id }) => (window as unknown as PageWindow).__ns[form]?.[id]?.__params?.params ?? null,
     { form, id },
   );
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
 const toggle = (page: Page, id: string) => page.locator(`article#${id} #togglebutton_fav`);
-
-/** A picture of the screen as a member sees it, without the simulated host's tool bar. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** The first personal ad of the other side near San Jose. */
 async function aPersonalAd(page: Page, token: string): Promise<{ email: string; postingID: string }> {

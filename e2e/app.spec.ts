@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { hostShows } from './support';
 
 type PageState = {
   __Nav: { forms: Array<{ id: string }> };
@@ -13,12 +14,6 @@ const state = (page: Page) =>
     return { stack: w.__Nav.forms.map((e) => e.id), app: w.KIVO.env.app, texts: w.__L, country: w.__country };
   });
 const stack = (page: Page) => state(page).then((s) => s.stack);
-
-/** The simulated host opens a screen by id, as a push message does. */
-async function hostShows(page: Page, formId: string): Promise<void> {
-  await page.locator('#__host_show_id').fill(formId);
-  await page.locator('#__host_show').click();
-}
 
 /** Holds the page's notice requests back for a while, so the overlay can be seen. */
 async function slowNotices(page: Page): Promise<void> {

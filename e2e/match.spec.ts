@@ -1,10 +1,8 @@
 // The match search and its settings on the real page, against the stand-in service.
 import { expect, type Page, type Response, test } from '@playwright/test';
+import { BASE, docOf, PASSWORD, PHONE, stack } from './support';
 
-const SERVICE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
-
-test.use({ viewport: { width: 412, height: 800 } });
+test.use({ viewport: PHONE });
 // The fault switch is one for the whole server: these tests take turns.
 test.describe.configure({ mode: 'serial' });
 
@@ -21,31 +19,22 @@ async function signedIn(page: Page, email: string): Promise<void> {
       for (const [field, value] of Object.entries(session))
         if (value) localStorage.setItem(`__ss__${field}`, value);
     },
-    { email, password: PASSWORD, service: SERVICE },
+    { email, password: PASSWORD, service: BASE },
   );
   await page.reload();
   await expect(page.locator('article#main')).toBeVisible();
 }
 
 async function fault(page: Page, path: string, kind: string, times = 1): Promise<void> {
-  const answer = await page.request.post(`${SERVICE}/__faults`, { data: { path, kind, times } });
+  const answer = await page.request.post(`${BASE}/__faults`, { data: { path, kind, times } });
   expect(answer.ok()).toBe(true);
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __Nav: { forms: { id: string }[] } }).__Nav.forms.map((f) => f.id),
-  );
-
 const answerOf = (page: Page, path: string) =>
-  page.waitForResponse((r: Response) => r.url().includes(`${SERVICE}${path}`));
+  page.waitForResponse((r: Response) => r.url().includes(`${BASE}${path}`));
 
 /** The request document a request sent. */
-const sentDocument = (response: Response) =>
-  JSON.parse(new URLSearchParams(response.request().postData() ?? '').get('__in') ?? '{}') as Record<
-    string,
-    unknown
-  >;
+const sentDocument = (response: Response) => docOf(response.request());
 
 async function openMatchSearch(page: Page, form: 'jSearchM' | 'pSearchM'): Promise<void> {
   await page.locator('#button_menu1').click();
@@ -234,7 +223,7 @@ test.describe('match search and settings', () => {
     const paths: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.startsWith(SERVICE)) paths.push(path.slice(SERVICE.length).split(';')[0]!);
+      if (path.startsWith(BASE)) paths.push(path.slice(BASE.length).split(';')[0]!);
     });
     const reloaded = answerOf(page, '/employee/MyMatchView');
     await screen.locator('#button_post').click();

@@ -3,87 +3,15 @@
 // edits it from its list; a job seeker's retyped place comes back as it was shown. The business
 // works west of UTC, so its dates must survive a reopen.
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { alertSays, call, on, open, PHONE, type Row, shotsFor, signIn, stack } from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const BUSINESS = 'team@willowglenbooks.example.com';
 const SEEKER = 'priya.shah@example.com';
-const SHOTS = process.env.SCREENSHOT_DIR;
 const TITLE = `Bookseller ${Date.now().toString(36)}`;
 
-type Row = Record<string, unknown>;
-type PageWindow = {
-  __ns: Record<string, { create?: (prev: unknown, params: unknown) => unknown }>;
-  __Nav: { forms: Array<{ id: string }>; current(): unknown; show(form: unknown): void };
-  __show(id: string): void;
-};
+test.use({ viewport: PHONE });
 
-test.use({ viewport: { width: 412, height: 800 } });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/memberEdits-${name}.png` });
-}
-
-const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
-
-async function call(page: Page, path: string, fields: Row, token = ''): Promise<Row> {
-  return page.evaluate(
-    async ({ url, fields, token }) => {
-      const body = new URLSearchParams({
-        __in: JSON.stringify({ __offset: 0, __count: 30, ...fields }),
-        'X-AccessToken': token,
-      });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: BASE + path, fields, token },
-  );
-}
-
-/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
-async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
-  const row = (answer.content as Row[])[0]!;
-  const token = String(answer.accessToken);
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      for (const [field, column] of [
-        ['email', 'email'],
-        ['joined_type', 'joinedType'],
-        ['name', 'name'],
-      ])
-        localStorage.setItem(`__ss__${field}`, String(row[column!]));
-    },
-    { token, row },
-  );
-  await page.goto('/');
-  await expect(page.locator('article#main')).toBeAttached();
-  await page.waitForTimeout(400);
-  return token;
-}
-
-async function openForm(page: Page, id: string, params?: Row): Promise<void> {
-  await page.evaluate(
-    ({ id, params }) => {
-      const w = window as unknown as PageWindow;
-      if (!params) return w.__show(id);
-      const current = w.__Nav.current();
-      w.__Nav.show(w.__ns[id]!.create!(current, { caller: 'main', form: current, params }));
-    },
-    { id, params },
-  );
-  await expect(page.locator(`article#${id}`)).toBeVisible();
-}
-
-async function alertSays(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.messagebox:not(.message)');
-  await expect(dialog.locator('.dialog-message')).toHaveText(text);
-  await dialog.locator('button', { hasText: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
+const shot = shotsFor('memberEdits');
 
 /** A picture chosen through the device's chooser: a tap on the picture, then a file. */
 async function choosePicture(page: Page, photo: Locator, colour: string): Promise<void> {
@@ -115,10 +43,10 @@ const tab = (page: Page, form: string, caption: string) =>
   page.locator(`article#${form} .com_quorvik_kivo_component_layout_slider_button`, { hasText: caption });
 
 async function seekerFinds(browser: Browser, title: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   await signIn(page, SEEKER);
-  await openForm(page, 'jSearch', { distance: '5', location: '95125' });
+  await open(page, 'jSearch', { distance: '5', location: '95125' });
   const row = on(page, 'jSearch', 'listview1').getByText(title);
   for (let pages = 0; pages < 10 && !(await row.isVisible()); pages++) {
     const more = on(page, 'jSearch', 'button_next');
@@ -141,7 +69,7 @@ test.describe('member edits', () => {
     const token = await signIn(page, BUSINESS);
 
     // The profile, from the account page's row.
-    await openForm(page, 'erInfo');
+    await open(page, 'erInfo');
     await on(page, 'erInfo', 'panel5').click();
     await expect(on(page, 'erProfileEdit', 'textbox_name')).toHaveValue('Willow Glen Books');
     await shot(page, 'business-profile');
@@ -168,7 +96,7 @@ test.describe('member edits', () => {
     expect(session[1]).toMatch(/\/pictures\/[0-9a-f]{32}\.(jpg|png)$/);
 
     // A new ad from the own-ad list.
-    await openForm(page, 'erPostingList');
+    await open(page, 'erPostingList');
     await on(page, 'erPostingList', 'button_new').click();
     await expect(page.locator('article#erPostingEdit')).toBeVisible();
     await expect(on(page, 'erPostingEdit', 'loading1')).toHaveCount(0);
@@ -243,7 +171,7 @@ test.describe('member edits', () => {
     page,
   }) => {
     await signIn(page, SEEKER);
-    await openForm(page, 'profileEdit');
+    await open(page, 'profileEdit');
     await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
     await shot(page, 'seeker-profile-required');
     await tab(page, 'profileEdit', 'Optional').click();
@@ -267,7 +195,7 @@ test.describe('member edits', () => {
     await alertSays(page, 'Your profile is updated successfully');
     expect(await stack(page)).toEqual(['main']);
 
-    await openForm(page, 'profileEdit');
+    await open(page, 'profileEdit');
     await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
     await tab(page, 'profileEdit', 'Optional').click();
     await expect(on(page, 'profileEdit', 'placetextbox_location1')).toHaveValue('Downtown Sunnyvale');

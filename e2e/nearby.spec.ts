@@ -1,10 +1,9 @@
 // The nearby searches and the map-area searches on the real page against the stand-in: opened from
 // the start screen with the found city, the distance bar, the map mode and its drags, the business
 // twin, and the map-area screen the host opens, with a granted and a refused position.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { BASE, docOf, hostShows, keepSession, markerPoint, PHONE, stack } from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 /** The stand-in places every network address here. */
 const IP_PLACE = { latitude: 37.3329, longitude: -121.8916 };
@@ -13,20 +12,12 @@ const SANTA_CLARA = { latitude: 37.3541, longitude: -121.9552 };
 /** Kilometres per pixel of the map's opening zoom (10) at the latitude of the area. */
 const KM_PER_PX = (Math.cos((37.35 * Math.PI) / 180) * 2 * Math.PI * 6371) / (256 * 2 ** 10);
 
-type Row = Record<string, unknown>;
 type PageWindow = {
   __ns: Record<string, Record<string, Record<string, unknown>>>;
   __Nav: { forms: Array<{ id: string }> };
 };
 
-test.use({ viewport: { width: 412, height: 800 } });
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
-
-/** The request document of a service request. */
-const docOf = (request: Request): Row =>
-  JSON.parse(new URLSearchParams(request.postData() ?? '').get('__in') ?? '{}') as Row;
+test.use({ viewport: PHONE });
 
 /** Waits for the next request to a service path and gives its request document. */
 const nextRequest = (page: Page, path: string) =>
@@ -49,33 +40,6 @@ const markerCount = (page: Page, form: string) =>
         ?.length ?? 0,
     form,
   );
-
-async function hostShows(page: Page, formId: string): Promise<void> {
-  await page.locator('#__host_show_id').fill(formId);
-  await page.locator('#__host_show').click();
-}
-
-/** Signs a member in through the service and keeps the session on the device, as sign-in does. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  const answer = await page.evaluate(
-    async ({ url, email, password }) => {
-      const body = new URLSearchParams({ __in: JSON.stringify({ email, password }), 'X-AccessToken': '' });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: `${BASE}/account/Login`, email, password: PASSWORD },
-  );
-  const row = (answer.content as Row[])[0]!;
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', String(row.email));
-      localStorage.setItem('__ss__joined_type', String(row.joinedType));
-      localStorage.setItem('__ss__name', String(row.name));
-    },
-    { token: String(answer.accessToken), row },
-  );
-}
 
 /** The start screen once its place box holds the device's city. */
 async function startWithCity(page: Page): Promise<void> {
@@ -100,29 +64,6 @@ async function drag(page: Page, form: string, dx: number): Promise<void> {
   for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y);
   await page.waitForTimeout(150);
   await page.mouse.up();
-}
-
-/** Where a marker of a screen's map lies on the page, from the view's centre and zoom 10. */
-async function markerPoint(page: Page, form: string, index: number): Promise<{ x: number; y: number }> {
-  const box = (await page.locator(`article#${form} #googlemap1`).boundingBox())!;
-  const { marker, center } = await page.evaluate(
-    ({ form, index }) => {
-      const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
-        __markers: Array<{ latitude: number; longitude: number }>;
-        __view: { center(): { lat: number; lon: number } };
-      };
-      return { marker: map.__markers[index]!, center: map.__view.center() };
-    },
-    { form, index },
-  );
-  const scale = 256 * 2 ** 10;
-  const project = (lat: number, lon: number) => {
-    const s = Math.sin((lat * Math.PI) / 180);
-    return { x: ((lon + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
-  };
-  const m = project(marker.latitude, marker.longitude);
-  const c = project(center.lat, center.lon);
-  return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
 }
 
 test.describe('jSearchL', () => {
@@ -192,7 +133,7 @@ test.describe('jSearchL', () => {
   test('a business whose place is the found city gets pSearchL, searched around the stored position', async ({
     page,
   }) => {
-    await signIn(page, BUSINESS);
+    await keepSession(page, BUSINESS);
     await startWithCity(page);
     await page.locator('article#main #selectbar1 button[data-value="20"]').click();
     const search = nextRequest(page, '/employer/SearchWithGeo');

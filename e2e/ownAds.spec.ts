@@ -4,68 +4,27 @@
 // swiping its row; a day chosen west of UTC is the same day when the ad is opened again.
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
+import { BASE, call, keepSession, open, PHONE, swipe } from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const SEEKER = 'priya.shah@example.com';
 const BUSINESS = 'hiring@campbellpetcare.example.com';
 
-type Row = Record<string, unknown>;
 type PageWindow = {
   __ns: Record<string, Record<string, unknown> & { create?: (prev: unknown, params: unknown) => unknown }>;
   __Nav: { current(): { id: string }; show(form: unknown): void };
 };
 
-test.use({ viewport: { width: 412, height: 800 } });
+test.use({ viewport: PHONE });
 
-/** One request to the stand-in, as the page makes it. */
-async function call(page: Page, path: string, fields: Row, token = ''): Promise<Row> {
-  return page.evaluate(
-    async ({ url, fields, token }) => {
-      const body = new URLSearchParams({
-        __in: JSON.stringify({ __offset: 0, __count: 30, ...fields }),
-        'X-AccessToken': token,
-      });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: BASE + path, fields, token },
-  );
-}
-
-/** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
+/** Signs in and starts the page, once its menu button shows, without the simulated host's tool bar. */
 async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto('/');
-  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
-  const row = (answer.content as Row[])[0]!;
-  const token = String(answer.accessToken);
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', String(row.email));
-      localStorage.setItem('__ss__joined_type', String(row.joinedType));
-      localStorage.setItem('__ss__name', String(row.name));
-    },
-    { token, row },
-  );
+  const token = await keepSession(page, email);
   await page.goto('/');
   await expect(page.locator('article#main')).toBeAttached();
   // The start screen loads the stored session a moment after it starts; its menu button shows then.
   await expect(page.locator('#main #button_menu1')).toBeVisible();
   await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
   return token;
-}
-
-/** Opens a screen as a link of the screen on top does. */
-async function open(page: Page, id: string, params: Row = {}): Promise<void> {
-  await page.evaluate(
-    ({ id, params }) => {
-      const w = window as unknown as PageWindow;
-      const current = w.__Nav.current();
-      w.__Nav.show(w.__ns[id]!.create!(current, { caller: current.id, form: current, params }));
-    },
-    { id, params },
-  );
-  await expect(page.locator(`article#${id}`)).toBeVisible();
 }
 
 /** The side menu's entry, as a member reaches the own-ad list. */
@@ -226,13 +185,7 @@ test('a business deletes an ad by swiping its row', async ({ page }, info) => {
   await fromMenu(page, 'Business Ads', 'erPostingList');
   const row = listRows(page, 'erPostingList').filter({ hasText: jobTitle });
   await expect(row).toHaveCount(1);
-  const box = (await row.boundingBox())!;
-  const y = box.y + 40;
-  await page.mouse.move(box.x + 300, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, y, { steps: 4 });
-  await page.mouse.move(box.x + 120, y, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, row, [200, 120]);
   const remove = row.getByRole('button', { name: 'Delete' });
   const front = row.locator('div > div > div').first();
   await expect.poll(() => front.evaluate((e) => (e as HTMLElement).style.left)).toBe('-95px');
@@ -252,7 +205,7 @@ test.describe('west of UTC', () => {
   test('the days chosen are the days shown when the ad is opened again', async ({ page }) => {
     const title = `Beach cleanup ${Date.now()}`;
     await signIn(page, SEEKER);
-    await open(page, 'myJobPostingList');
+    await open(page, 'myJobPostingList', {});
     await page.locator('#myJobPostingList #button_new').click();
     await formReady(page);
     await page.locator('#myJobPostingEdit #textbox_startDate').fill('2027-03-04');

@@ -3,59 +3,31 @@
 // review posted and deleted with the figures following, directions to the place's coordinates,
 // and the person page's twin road for a business.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  alertSays,
+  BASE,
+  hostShows,
+  keepSession,
+  markerPoint,
+  on,
+  PASSWORD,
+  PHONE,
+  type Row,
+  shot,
+  stack,
+  swipe,
+} from './support';
 
-const BASE = '/xdemos/miravos';
-const PASSWORD = 'miravo-demo';
 const WRITER = 'kevin.tran@example.com';
 const BUSINESS_WRITER = 'hiring@campbellpetcare.example.com';
 const ALREADY = 'You have already written a review.';
 
-type Row = Record<string, unknown>;
 type PageWindow = {
   __ns: Record<string, Record<string, Record<string, unknown>>>;
   __Nav: { forms: Array<{ id: string }> };
 };
 
-test.use({ viewport: { width: 412, height: 800 } });
-
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).__Nav.forms.map((e) => e.id));
-const on = (page: Page, form: string, id: string): Locator => page.locator(`article#${form} [id="${id}"]`);
-
-/** A picture of the screen as a member sees it, without the simulated host's tool bar. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function hostShows(page: Page, formId: string): Promise<void> {
-  await page.locator('#__host_show_id').fill(formId);
-  await page.locator('#__host_show').click();
-}
-
-/** Where a marker of a screen's map lies on the page. */
-async function markerPoint(page: Page, form: string, index: number): Promise<{ x: number; y: number }> {
-  const box = (await on(page, form, 'googlemap1').boundingBox())!;
-  const { marker, center } = await page.evaluate(
-    ({ form, index }) => {
-      const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
-        __markers: Array<{ latitude: number; longitude: number }>;
-        __view: { center(): { lat: number; lon: number } };
-      };
-      return { marker: map.__markers[index]!, center: map.__view.center() };
-    },
-    { form, index },
-  );
-  // The map opens at zoom 10.
-  const scale = 256 * 2 ** 10;
-  const project = (lat: number, lon: number) => {
-    const s = Math.sin((lat * Math.PI) / 180);
-    return { x: ((lon + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
-  };
-  const m = project(marker.latitude, marker.longitude);
-  const c = project(center.lat, center.lon);
-  return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
-}
+test.use({ viewport: PHONE });
 
 const markers = (page: Page, form: string) =>
   page.evaluate(
@@ -82,14 +54,6 @@ const mapCentre = (page: Page, form: string) =>
     return map.__view.center();
   }, form);
 
-/** The alert on top, its text checked, closed with its OK. */
-async function alertSays(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.messagebox:not(.message)');
-  await expect(dialog.locator('.dialog-message')).toHaveText(text);
-  await dialog.locator('button', { hasText: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** Signs in on the sign-in screen, which is open. */
 async function signInHere(page: Page, email: string): Promise<void> {
   await expect(page.locator('article#login')).toBeVisible();
@@ -103,24 +67,7 @@ async function signInHere(page: Page, email: string): Promise<void> {
 
 /** Signs in through the service and keeps the session on the device, as the sign-in screen does. */
 async function signedIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  const answer = await page.evaluate(
-    async ({ url, email, password }) => {
-      const body = new URLSearchParams({ __in: JSON.stringify({ email, password }), 'X-AccessToken': '' });
-      return (await (await fetch(url, { method: 'POST', body })).json()) as Record<string, unknown>;
-    },
-    { url: `${BASE}/account/Login`, email, password: PASSWORD },
-  );
-  const row = (answer.content as Row[])[0]!;
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', String(row.email));
-      localStorage.setItem('__ss__joined_type', String(row.joinedType));
-      localStorage.setItem('__ss__name', String(row.name));
-    },
-    { token: String(answer.accessToken), row },
-  );
+  await keepSession(page, email);
   await page.goto('/');
   await expect(page.locator('article#main')).toBeVisible();
   await page.waitForTimeout(400);
@@ -135,12 +82,7 @@ async function tapStar(page: Page, form: string, n: number): Promise<void> {
 /** Swipes a row open and taps its Delete. */
 async function swipeDelete(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
-  const y = box.y + 40;
-  await page.mouse.move(box.x + 300, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, y, { steps: 4 });
-  await page.mouse.move(box.x + 120, y, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, row, [200, 120]);
   const remove = row.getByRole('button', { name: 'Delete' });
   await expect
     .poll(() => remove.evaluate((e) => e.getBoundingClientRect().right))

@@ -6,25 +6,22 @@ import {
   type Request,
   test,
 } from '@playwright/test';
+import { BASE, keepSessionBeforeStart, PHONE, shotsFor } from './support';
 
 // The general search and its filter sheet on the real page, opened from the start screen, with the
 // stand-in behind it and the device's position at San Jose. A business of its own posts 31 ads in
 // Fresno, far from the demo ads, so the pages of a search are known.
 
-const SHOTS = process.env.SCREENSHOT_DIR;
 const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
-const BASE = '/xdemos/miravos';
 const FRESNO_ADS = 31;
 /** The job types of the Fresno ads, in turn, and an hourly pay that grows with the number. */
 const TYPES = ['barista', 'cashier', 'server'] as const;
 
-test.use({ viewport: { width: 412, height: 800 }, geolocation: SAN_JOSE, permissions: ['geolocation'] });
+test.use({ viewport: PHONE, geolocation: SAN_JOSE, permissions: ['geolocation'] });
 
 type Doc = Record<string, unknown>;
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-${name}.png` });
-}
+const shot = shotsFor('search');
 
 async function post(request: APIRequestContext, path: string, fields: Doc, token = ''): Promise<Doc> {
   const answer = await request.post(`${BASE}${path}`, {
@@ -237,16 +234,11 @@ async function signInBusiness(request: APIRequestContext, context: BrowserContex
     joinedType: 'EMPLOYER',
   });
   const member = (body.content as Array<Record<string, string>>)[0]!;
-  await context.addInitScript(
-    ([token, record]) => {
-      localStorage.setItem('__accessToken', token);
-      for (const [field, value] of Object.entries(record)) localStorage.setItem(`__ss__${field}`, value);
-    },
-    [
-      String(body.accessToken),
-      { email: member.email!, name: member.name ?? '', joined_type: 'EMPLOYER' },
-    ] as const,
-  );
+  await keepSessionBeforeStart(context, String(body.accessToken), {
+    email: member.email!,
+    name: member.name ?? '',
+    joined_type: 'EMPLOYER',
+  });
 }
 
 test.describe('general search of a business', () => {

@@ -1,11 +1,10 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { BASE, keepSessionBeforeStart, PASSWORD, PHONE, shotsFor, stack } from './support';
 
 // The start screen and the side menu on the real page, with the stand-in behind it and the
 // device's position at San Jose.
 
-const SHOTS = process.env.SCREENSHOT_DIR;
 const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
-const DEMO_PASSWORD = process.env.MIRAVO_DEMO_PASSWORD ?? 'miravo-demo';
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 
 /** The forms these screens open that are not built yet: the test records their creation. */
@@ -18,11 +17,9 @@ type PageState = {
   __opened: Opened[];
 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/start-${name}.png` });
-}
+const shot = shotsFor('start');
 
-test.use({ viewport: { width: 412, height: 800 }, geolocation: SAN_JOSE, permissions: ['geolocation'] });
+test.use({ viewport: PHONE, geolocation: SAN_JOSE, permissions: ['geolocation'] });
 
 /** Puts recorders in place of the forms not built yet; they open nothing. */
 async function recordOpenings(page: Page): Promise<void> {
@@ -39,8 +36,6 @@ async function recordOpenings(page: Page): Promise<void> {
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as PageState).__opened);
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageState).__Nav.forms.map((e) => e.id));
 
 const main = (page: Page) => page.locator('article#main');
 const menu = (page: Page) => page.locator('article#menu1');
@@ -55,22 +50,17 @@ async function open(page: Page): Promise<void> {
 
 /** Signs a demo business in with the stand-in and keeps the session on the device, as sign-in does. */
 async function signInBusiness(request: APIRequestContext, context: BrowserContext): Promise<void> {
-  const answer = await request.post('/xdemos/miravos/account/Login', {
-    form: { __in: JSON.stringify({ email: BUSINESS, password: DEMO_PASSWORD }), 'X-AccessToken': '' },
+  const answer = await request.post(`${BASE}/account/Login`, {
+    form: { __in: JSON.stringify({ email: BUSINESS, password: PASSWORD }), 'X-AccessToken': '' },
   });
   const body = (await answer.json()) as { accessToken?: string; content?: Array<Record<string, string>> };
   expect(body.accessToken).toBeTruthy();
   const member = body.content![0]!;
-  await context.addInitScript(
-    ([token, record]) => {
-      localStorage.setItem('__accessToken', token);
-      for (const [field, value] of Object.entries(record)) localStorage.setItem(`__ss__${field}`, value);
-    },
-    [
-      body.accessToken!,
-      { email: member.email!, name: member.name!, joined_type: member.joinedType! },
-    ] as const,
-  );
+  await keepSessionBeforeStart(context, body.accessToken!, {
+    email: member.email!,
+    name: member.name!,
+    joined_type: member.joinedType!,
+  });
 }
 
 test.describe('start screen', () => {

@@ -1,44 +1,21 @@
 // Contacting an ad's owner, reporting the ad, and reading and deleting messages, on the real forms
 // over the stand-in views, against the stand-in service.
 import { expect, type Page, test } from '@playwright/test';
+import { call, hostShows, keepSession, PASSWORD, PHONE, swipe } from './support';
 
-const SERVICE = '/xdemos/miravos';
-const DEMO_PASSWORD = 'miravo-demo';
 const MARIA = 'maria.lopez@example.com';
 const BEAN = { email: 'jobs@beanstreetcoffee.example.com', name: 'Bean Street Coffee' };
 /** The first demo business ad, Bean Street Coffee's, which admits every way of contact. */
 const JOB_ID = '1';
 
-test.use({ viewport: { width: 412, height: 800 } });
-
-/** A service request as the page would send it, with a member's token when given. */
-async function call(page: Page, path: string, doc: Record<string, unknown>, token = '') {
-  return page.evaluate(
-    async ({ url, doc, token }) => {
-      const body = new URLSearchParams({ __in: JSON.stringify(doc), 'X-AccessToken': token });
-      return (await fetch(url, { method: 'POST', body })).json();
-    },
-    { url: SERVICE + path, doc, token },
-  );
-}
+test.use({ viewport: PHONE });
 
 /** Signs a demo member in, keeps the session on the device as sign-in does, and starts the page anew. */
 async function signIn(page: Page, email: string): Promise<string> {
-  await page.goto('/e2e/harness/talk.html');
-  const answer = await call(page, '/account/Login', { email, password: DEMO_PASSWORD });
-  const row = answer.content[0];
-  await page.evaluate(
-    ({ token, row }) => {
-      localStorage.setItem('__accessToken', token);
-      localStorage.setItem('__ss__email', row.email);
-      localStorage.setItem('__ss__joined_type', row.joinedType);
-      localStorage.setItem('__ss__name', row.name);
-    },
-    { token: answer.accessToken, row },
-  );
+  const token = await keepSession(page, email, '/e2e/harness/talk.html');
   await page.reload();
   await expect(page.locator('article#main')).toBeAttached();
-  return answer.accessToken as string;
+  return token;
 }
 
 /** Opens the business ad view's stand-in over the start screen and waits for its ad. */
@@ -113,14 +90,18 @@ test.describe('the push landing', () => {
   }) => {
     // Maria writes first, so the inbox holds a message of this run.
     await page.goto('/e2e/harness/talk.html');
-    const login = await call(page, '/account/Login', { email: MARIA, password: DEMO_PASSWORD });
+    const login = await call(page, '/account/Login', { email: MARIA, password: PASSWORD });
     const text = `Can I bring a reference on Friday? ${Date.now()}`;
-    const sent = await call(page, '/talk/SendTo', { message: text, to: BEAN.email }, login.accessToken);
+    const sent = await call(
+      page,
+      '/talk/SendTo',
+      { message: text, to: BEAN.email },
+      String(login.accessToken),
+    );
     expect(sent.status).toBe(200);
 
     await signIn(page, BEAN.email);
-    await page.locator('#__host_show_id').fill('LPushLanding');
-    await page.locator('#__host_show').click();
+    await hostShows(page, 'LPushLanding');
 
     const inbox = page.locator('#listview1');
     const card = inbox.locator('li', { hasText: text });
@@ -128,13 +109,7 @@ test.describe('the push landing', () => {
     await expect(page.getByRole('button', { name: 'Inbox' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('inbox.png') });
 
-    const box = (await card.boundingBox())!;
-    const y = box.y + 40;
-    await page.mouse.move(box.x + 300, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 220, y, { steps: 4 });
-    await page.mouse.move(box.x + 150, y, { steps: 4 });
-    await page.mouse.up();
+    await swipe(page, card, [220, 150]);
     const remove = card.getByRole('button', { name: 'Delete' });
     await expect(remove).toBeVisible();
     // The row's front slides to its open place, showing the whole button.
