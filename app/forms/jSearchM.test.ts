@@ -1,5 +1,5 @@
 import type { ListView, Panel } from '../../component/index';
-import { broken, type MatchFixture, matchFixture, ok } from './match.fixture';
+import { broken, type MatchFixture, matchFixture, ok, status } from './match.fixture';
 
 let f: MatchFixture;
 beforeEach(() => {
@@ -120,7 +120,7 @@ describe('match searches', () => {
   });
 
   it('a 401 of the match search shows nothing', async () => {
-    f.answer('/employee/SearchWithMatch', { v: '1.0', status: 401, reason: 'Sign in required' });
+    f.answer('/employee/SearchWithMatch', status(401, 'Sign in required'));
     f.open('jSearchM');
     await f.settle();
     expect(f.toasts).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Component, ListView } from '../../component/index';
 import { settingsLoaded } from './jSetting2';
-import { broken, type MatchFixture, matchFixture, ok, refused } from './match.fixture';
+import { broken, type MatchFixture, matchFixture, ok, status } from './match.fixture';
 
 let f: MatchFixture;
 beforeEach(() => {
@@ -127,7 +127,7 @@ describe('match settings', () => {
 
     it('a refused save shows its reason and stays', async () => {
       f.answer(twin.view, ok([twin.stored]));
-      f.answer(twin.edit, refused(400, 'km must be one of 5, 10, 20, 50'));
+      f.answer(twin.edit, status(400, 'km must be one of 5, 10, 20, 50'));
       await openSettings(twin.id);
       saveButton(twin.id).click();
       await f.settle();
@@ -138,8 +138,8 @@ describe('match settings', () => {
     describe('save gate', () => {
       it.each([
         ['a transport failure', broken()],
-        ['a refusal', refused(500, 'down')],
-        ['a sign-in answer', refused(401)],
+        ['a refusal', status(500, 'down')],
+        ['a sign-in answer', status(401)],
       ])('after %s of the settings, a save sends nothing and loads everything again', async (_, failure) => {
         f.answer(twin.view, failure);
         await openSettings(twin.id);
@@ -156,7 +156,7 @@ describe('match settings', () => {
       });
 
       it('a failed group list leaves the screen unloaded, and the overlay goes', async () => {
-        f.answer('/commons/JobType1List', refused(500, 'down'));
+        f.answer('/commons/JobType1List', status(500, 'down'));
         await openSettings(twin.id);
         expect(f.paths()).toEqual(['/commons/JobType1List']);
         expect(document.querySelector('[data-loading]')).toBeNull();

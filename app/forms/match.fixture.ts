@@ -1,38 +1,17 @@
 // Test fixture of the match screens: a start screen, the match searches and settings built from
 // their descriptions, stand-in views, and a member service whose answers the test gives by path.
-import {
-  __Dialog,
-  __Nav,
-  env,
-  type Form,
-  formTable,
-  HttpFailure,
-  type HttpRequest,
-  type HttpResponse,
-  httpAdapter,
-  KIVO,
-  newEntry,
-} from '../../component/index';
+import { __Dialog, __Nav, env, type Form, formTable, httpAdapter, KIVO, newEntry } from '../../component/index';
 import { type ScreenFixture, screenFixture } from '../../component/components/core/screens.fixture';
 import { registerRenderers } from '../assets/include/listview';
 import { buildForm } from '../builder';
 import { jSearchM, pSearchM } from './jSearchM';
 import { jSetting2, pSetting2 } from './jSetting2';
+import { type FakeService, fakeService, HOST, ok, type Replier, type Reply } from './testing.fixture';
 
-export const HOST = 'https://members.test/xdemos/miravos';
+export { ok, status } from './testing.fixture';
 
-/** An answer of the service, or a transport failure. */
-export type Answer = Record<string, unknown> | HttpFailure;
-export type Answerer = (doc: Record<string, unknown>) => Answer;
-
-export interface SentRequest {
-  path: string;
-  doc: Record<string, unknown>;
-}
-
-export const ok = (content: unknown[] = []): Answer => ({ v: '1.0', status: 200, content });
-export const refused = (status: number, reason?: string): Answer => ({ v: '1.0', status, reason });
-export const broken = (): Answer => new HttpFailure('error', 'Internal Server Error', 500);
+/** A transport failure. */
+export const broken = (): Reply => ({ fail: 'error' });
 
 export const GROUPS = [
   { group: 'food', text: 'Food' },
@@ -47,11 +26,9 @@ export const TYPES = [
   { group: 'retail', type: 'florist', text: 'Florist' },
 ];
 
-export interface MatchFixture extends ScreenFixture {
-  sent: SentRequest[];
+export interface MatchFixture extends ScreenFixture, Pick<FakeService, 'sent' | 'paths'> {
   /** The answer of a path from now on; the job-type lists answer GROUPS and TYPES by default. */
-  answer(path: string, answerer: Answerer | Answer): void;
-  paths(): string[];
+  answer(path: string, answerer: Replier): void;
   lastSent(path: string): Record<string, unknown> | undefined;
   alerts: string[];
   toasts: string[];
@@ -65,22 +42,10 @@ export function matchFixture(): MatchFixture {
   registerRenderers();
   env.app.host = HOST;
   KIVO.jsessionid = undefined;
-  const sent: SentRequest[] = [];
-  const answers = new Map<string, Answerer>([
-    ['/commons/JobType1List', () => ok(GROUPS)],
-    ['/commons/JobType2List', () => ok(TYPES)],
-  ]);
-  const restoreHttp = httpAdapter.use({
-    request: async (request: HttpRequest): Promise<HttpResponse> => {
-      const path = request.url.slice(HOST.length).split(';')[0]!;
-      const fields = Object.fromEntries(request.fields ?? []);
-      const doc = JSON.parse(fields.__in ?? '{}') as Record<string, unknown>;
-      sent.push({ path, doc });
-      const answer = (answers.get(path) ?? (() => ok()))(doc);
-      if (answer instanceof HttpFailure) throw answer;
-      return { status: 200, statusText: 'OK', headers: { get: () => null }, json: answer };
-    },
-  });
+  const fake = fakeService();
+  fake.replies['/commons/JobType1List'] = ok(GROUPS);
+  fake.replies['/commons/JobType2List'] = ok(TYPES);
+  const restoreHttp = httpAdapter.use(fake.client);
   const alerts: string[] = [];
   const toasts: string[] = [];
   const alert = vi.spyOn(__Dialog, 'alert').mockImplementation((options: unknown) => {
@@ -101,14 +66,14 @@ export function matchFixture(): MatchFixture {
 
   return {
     ...screens,
-    sent,
+    sent: fake.sent,
+    paths: fake.paths,
     alerts,
     toasts,
     answer(path, answerer) {
-      answers.set(path, typeof answerer === 'function' ? answerer : () => answerer);
+      fake.replies[path] = answerer;
     },
-    paths: () => sent.map((s) => s.path),
-    lastSent: (path) => sent.filter((s) => s.path === path).at(-1)?.doc,
+    lastSent: (path) => fake.to(path).at(-1),
     async settle(ms = 1500) {
       await vi.advanceTimersByTimeAsync(ms);
     },

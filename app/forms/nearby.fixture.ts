@@ -63,6 +63,18 @@ export class FakeView implements MapView {
   }
 }
 
+/** Maps whose every view is a FakeView, kept in `views` in order; gives back the undo. */
+export function fakeMaps(views: FakeView[]): () => void {
+  const library: MapLibrary = {
+    create: (_element, options) => {
+      const view = new FakeView(options);
+      views.push(view);
+      return view;
+    },
+  };
+  return mapLibraryAdapter.use(() => Promise.resolve(library));
+}
+
 /** How the device answers a position request. */
 export type Device = { grant: LatLon } | 'refuse' | 'silent';
 
@@ -125,13 +137,6 @@ export function nearbyFixture(): NearbyFixture {
 
   const device = { answer: 'silent' as Device };
   const views: FakeView[] = [];
-  const library: MapLibrary = {
-    create: (_element, options) => {
-      const view = new FakeView(options);
-      views.push(view);
-      return view;
-    },
-  };
   const fake = fakeService();
   fake.replies[GEOCODING] = ok([PLACE_NAMES]);
   fake.replies[IP_LOOKUP] = { fail: 'error' };
@@ -139,7 +144,7 @@ export function nearbyFixture(): NearbyFixture {
     forms: FORMS,
     http: fake.client,
     platform: () => [
-      mapLibraryAdapter.use(() => Promise.resolve(library)),
+      fakeMaps(views),
       positionAdapter.use({
         supported: () => true,
         current(_request, onPosition, onFailure) {

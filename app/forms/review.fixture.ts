@@ -3,11 +3,11 @@
 // on. Every request is recorded and answered by the test; dialogs and notices are recorded, and
 // a confirm is answered by `answer`.
 import { __Dialog, type DialogOptions } from '../../component/index';
-import { type LatLon, type MapLibrary, mapLibraryAdapter } from '../../component/platform/map';
+import type { LatLon } from '../../component/platform/map';
 import { positionAdapter } from '../../component/platform/position';
 import type { SessionRecord } from '../../component/session-record';
 import type { FormDescription } from '../builder';
-import { FakeView } from './nearby.fixture';
+import { type FakeView, fakeMaps } from './nearby.fixture';
 import { mView, pReview } from './review';
 import { pReviewEdit, reviewEdit } from './reviewEdit';
 import { reviewPolicy } from './reviewPolicy';
@@ -74,13 +74,6 @@ export function reviewFixture(session?: SessionRecord): ReviewFixture {
   const toasts: string[] = [];
   let confirm: DialogOptions | undefined;
   const views: FakeView[] = [];
-  const library: MapLibrary = {
-    create: (_element, options) => {
-      const view = new FakeView(options);
-      views.push(view);
-      return view;
-    },
-  };
   const fake = fakeService();
   const screens = startForms({
     forms: FORMS,
@@ -88,7 +81,7 @@ export function reviewFixture(session?: SessionRecord): ReviewFixture {
     session,
     clock: 'frames',
     platform: () => [
-      mapLibraryAdapter.use(() => Promise.resolve(library)),
+      fakeMaps(views),
       // The device reports its position late, after every record has come.
       positionAdapter.use({
         supported: () => true,
