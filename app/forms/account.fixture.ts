@@ -19,8 +19,7 @@ import type { HttpClient } from '../../component/platform/http';
 import { memoryStorage, storageAdapter } from '../../component/platform/storage';
 import { createApplication, startApplication } from '../startup';
 import { FORMS } from './index';
-
-export const HOST = 'https://svc.test/xdemos/miravos';
+import { HOST, response } from './testing.fixture';
 
 interface Sent {
   request: HttpRequest;
@@ -149,7 +148,7 @@ export function requestOf(sent: Sent): Record<string, unknown> {
 export async function answer(running: Running, envelope: Record<string, unknown>): Promise<void> {
   const last = running.sent[running.sent.length - 1];
   if (!last) throw new Error('no request was sent');
-  last.resolve({ status: 200, statusText: 'OK', headers: { get: () => null }, json: envelope });
+  last.resolve(response(envelope));
   await vi.advanceTimersByTimeAsync(0);
 }
 

@@ -97,7 +97,7 @@ describe('login_exec', () => {
       signInFrom();
       signIn('ann@example.com', 'secret');
       const [sent] = running.sent;
-      expect(sent!.request.url).toBe('https://svc.test/xdemos/miravos/account/Login');
+      expect(sent!.request.url).toBe('http://service.test/xdemos/miravos/account/Login');
       expect(sent!.request.timeout).toBe(20000);
       const doc = requestOf(sent!);
       expect(Object.keys(doc)).toEqual(['__offset', '__count', 'email', 'model', 'password', 'version']);

@@ -1,6 +1,15 @@
 // Test fixture of the match screens: a start screen, the match searches and settings built from
 // their descriptions, stand-in views, and a member service whose answers the test gives by path.
-import { __Dialog, __Nav, env, type Form, formTable, httpAdapter, KIVO, newEntry } from '../../component/index';
+import {
+  __Dialog,
+  __Nav,
+  env,
+  type Form,
+  formTable,
+  httpAdapter,
+  KIVO,
+  newEntry,
+} from '../../component/index';
 import { type ScreenFixture, screenFixture } from '../../component/components/core/screens.fixture';
 import { registerRenderers } from '../assets/include/listview';
 import { buildForm } from '../builder';

@@ -60,7 +60,7 @@ describe('passwdEdit', () => {
   it('posts the old and the new password as typed, never the confirmation', () => {
     change({ old: ' old-pass', new1: 'new pass ', new2: 'new pass ' });
     const [sent] = running.sent;
-    expect(sent!.request.url).toBe('https://svc.test/xdemos/miravos/account/PasswordEdit');
+    expect(sent!.request.url).toBe('http://service.test/xdemos/miravos/account/PasswordEdit');
     expect(sent!.request.timeout).toBe(20000);
     expect(Object.entries(requestOf(sent!))).toEqual([
       ['__offset', 0],
@@ -120,7 +120,7 @@ describe('passwdFind', () => {
   it('posts the address, even one the input calls invalid, and waits 30 seconds', () => {
     ask('not an address');
     const [sent] = running.sent;
-    expect(sent!.request.url).toBe('https://svc.test/xdemos/miravos/account/PasswordFind');
+    expect(sent!.request.url).toBe('http://service.test/xdemos/miravos/account/PasswordFind');
     expect(sent!.request.timeout).toBe(30000);
     expect(Object.entries(requestOf(sent!))).toEqual([
       ['__offset', 0],

@@ -111,7 +111,7 @@ describe('register', () => {
       toRegister(kind);
       fillIn(good);
       const [sent] = running.sent;
-      expect(sent!.request.url).toBe('https://svc.test/xdemos/miravos/account/Register');
+      expect(sent!.request.url).toBe('http://service.test/xdemos/miravos/account/Register');
       const doc = requestOf(sent!);
       expect(Object.entries(doc)).toEqual([
         ['__offset', 0],

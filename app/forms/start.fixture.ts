@@ -24,8 +24,8 @@ import { installTexts } from '../assets/include/lang';
 import { createApplication, startApplication } from '../startup';
 import { FORMS } from './index';
 import type { FormId } from './table';
+import { HOST, response } from './testing.fixture';
 
-export const HOST = 'https://members.test/xdemos/miravos';
 export const SAN_JOSE: DeviceCoords = {
   latitude: 37.3382,
   longitude: -121.8863,
@@ -87,13 +87,6 @@ export const RECORDED: readonly FormId[] = [
   'erPostingList',
 ];
 
-const reply = (json: unknown): HttpResponse => ({
-  status: 200,
-  statusText: 'OK',
-  headers: { get: () => null },
-  json,
-});
-
 export function startFixture(options: StartOptions = {}): StartFixture {
   for (const key of Object.keys(formTable)) delete formTable[key];
   document.body.replaceChildren();
@@ -113,7 +106,7 @@ export function startFixture(options: StartOptions = {}): StartFixture {
       request(request: HttpRequest) {
         if (request.url === env.services.geocoding) {
           const content = options.city ? [{ city: options.city, region: 'CA', country: 'US' }] : [];
-          return Promise.resolve(reply({ v: 1, status: 200, content }));
+          return Promise.resolve(response({ v: 1, status: 200, content }));
         }
         if (!request.url.startsWith(HOST))
           return Promise.reject(new Error(`no such service: ${request.url}`));
@@ -124,7 +117,7 @@ export function startFixture(options: StartOptions = {}): StartFixture {
             path: request.url.slice(HOST.length).split(';')[0]!,
             fields: { __offset, __count, ...own },
             async answer(rows, status = 200) {
-              resolve(reply({ v: 1, status, content: rows }));
+              resolve(response({ v: 1, status, content: rows }));
               for (let i = 0; i < 5; i++) await Promise.resolve();
             },
           });
