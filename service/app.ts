@@ -7,7 +7,7 @@ import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account';
 import { adRoutes } from './ads';
 import { commonsRoutes } from './commons';
-import { contactRoutes } from './contact';
+import { contactRoutes, countReports, reportedAd } from './contact';
 import { corsFor } from './cors';
 import { Credentials } from './credentials';
 import { directionsRoutes } from './directions';
@@ -181,6 +181,18 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.json({ seq: addNotice(db, { title, description, createdDate }) });
   });
   app.all(noticesPath, (c) => c.json({ reason: 'Not found' }, 404));
+
+  // Reports have no read path of the member service; tests that check what was kept read the
+  // count of one ad's reports here, only where the fault switch is on.
+  const reportsPath = `${basePath}/__reports`;
+  app.get(reportsPath, (c) => {
+    if (!faults) return c.json({ reason: 'Not found' }, 404);
+    const ad = reportedAd(c.req.query('jobID'), c.req.query('postingID'));
+    if (!ad) return c.json({ reason: 'Name one ad: ?jobID= or ?postingID=' }, 400);
+    c.header('Cache-Control', 'no-store');
+    return c.json({ count: countReports(db, ad) });
+  });
+  app.all(reportsPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   // The development outbox: GET lists the mail sent (`?to=` one address's), DELETE empties it.
   const outboxPath = `${basePath}/__outbox`;

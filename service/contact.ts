@@ -14,7 +14,7 @@ export const CONTACT_REASONS = {
 
 type AdKind = 'business' | 'personal';
 
-interface AdRef {
+export interface AdRef {
   kind: AdKind;
   id: number;
 }
@@ -45,6 +45,23 @@ function ownerOf(db: Database, ad: AdRef): { id: number; email: string } | undef
       `SELECT m.id, m.email FROM ${TABLES[ad.kind]} a JOIN members m ON m.id = a.member_id WHERE a.id = ?`,
     )
     .get(ad.id);
+}
+
+/** The ad named by the test-only reports path's query, when it names exactly one by a whole number. */
+export function reportedAd(jobID: string | undefined, postingID: string | undefined): AdRef | undefined {
+  const whole = (text: string | undefined) =>
+    text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  const job = whole(jobID);
+  const posting = whole(postingID);
+  if ((job === undefined) === (posting === undefined)) return undefined;
+  return job !== undefined ? { kind: 'business', id: job } : { kind: 'personal', id: posting! };
+}
+
+/** How many reports the ad has had. */
+export function countReports(db: Database, ad: AdRef): number {
+  return db
+    .prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM spam_reports WHERE ${COLUMNS[ad.kind]} = ?`)
+    .get(ad.id)!.n;
 }
 
 export function contactRoutes(service: MemberService): void {

@@ -134,6 +134,25 @@ describe('FaultSwitch', () => {
     });
   });
 
+  describe('#reports', () => {
+    const reports = (query: string, origin = running.origin) =>
+      fetch(`${origin}/xdemos/miravos/__reports?${query}`);
+
+    it("counts one ad's reports, a guest's and a member's alike", async () => {
+      const before = ((await (await reports('jobID=2')).json()) as { count: number }).count;
+      expect((await running.call('/commons/Spam', { jobID: 2, type: 'job' })).body.status).toBe(200);
+      expect(await (await reports('jobID=2')).json()).toEqual({ count: before + 1 });
+      expect(await (await reports('postingID=2')).json()).toEqual({ count: 0 });
+    });
+
+    it.each(['', 'jobID=1&postingID=1', 'jobID=x', 'postingID=-1'])(
+      'refuses the query "%s"',
+      async (query) => {
+        expect((await reports(query)).status).toBe(400);
+      },
+    );
+  });
+
   describe('#disabled', () => {
     it('has no control path when the setting is off', async () => {
       const plain = await startService({ faults: false });
@@ -148,6 +167,7 @@ describe('FaultSwitch', () => {
           body: JSON.stringify({ title: 't', description: 'd', createdDate: '2099-01-01 00:00:00' }),
         });
         expect(notice.status).toBe(404);
+        expect((await fetch(`${plain.origin}/xdemos/miravos/__reports?jobID=1`)).status).toBe(404);
         expect((await plain.call('/commons/JobType1List')).body.status).toBe(200);
       } finally {
         await plain.stop();

@@ -1,4 +1,391 @@
 // The roads of the ad views, contact, spam report and messages.
-import type { Road } from '../support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  alertSays,
+  arrive,
+  backKey,
+  call,
+  DEMO_PASSWORD,
+  expect,
+  fromMenu,
+  MEMBERS,
+  newMember,
+  notice,
+  nothingLeftOver,
+  on,
+  type Road,
+  rows,
+  SERVICE,
+  screen,
+  signInWith,
+  stack,
+  startScreen,
+  tokenOf,
+  typeInto,
+} from '../support';
 
-export const ROADS: readonly Road[] = [];
+/** A business ad of the demo data near San Jose, by Bean Street Coffee, that admits every way of contact. */
+export const BUSINESS_AD = {
+  title: 'Morning Barista',
+  market: 'Bean Street Coffee',
+  owner: MEMBERS.business,
+};
+/** A personal ad of the demo data near San Jose, shown under its owner's name. */
+export const PERSONAL_AD = { name: 'Maria Lopez', owner: 'maria.lopez@example.com' };
+
+export const VIEW_TEXTS = {
+  ways: 'Ways to Apply',
+  reportAsk: 'Report Post as offensive/spam. Continue and submit report?',
+  reported: 'Your report has been submitted, Report will undergo review',
+  sent: 'Message was sent',
+  signInAsk: 'Requires Sign In',
+} as const;
+
+/** The start screen's business ad, tapped: its view with the ad filled in. */
+export async function openBusinessAd(page: Page, title = BUSINESS_AD.title): Promise<void> {
+  await rows(page, 'main', 'listview1').filter({ hasText: title }).first().click();
+  await expect(screen(page, 'jView')).toBeVisible();
+  await expect(on(page, 'jView', 'label_title')).toHaveText(title);
+  await nothingLeftOver(page);
+}
+
+/** The start screen's personal ad of a person, tapped: its view with the ad filled in. */
+export async function openPersonalAd(page: Page, name = PERSONAL_AD.name): Promise<void> {
+  await rows(page, 'main', 'listview2').filter({ hasText: name }).first().click();
+  await expect(screen(page, 'pView')).toBeVisible();
+  await expect(on(page, 'pView', 'label_name')).toHaveText(name);
+  await nothingLeftOver(page);
+}
+
+/** The viewer's favourites, as the service keeps them. */
+export async function favourites(
+  request: APIRequestContext,
+  email: string,
+  side: 'employee' | 'employer',
+): Promise<Array<Record<string, unknown>>> {
+  return (await call(request, `/${side}/MyBookMarkList`, {}, await tokenOf(request, email))).content ?? [];
+}
+
+/** The ads the member has contacted. */
+export async function applications(
+  request: APIRequestContext,
+  email: string,
+  side: 'employee' | 'employer',
+): Promise<Array<Record<string, unknown>>> {
+  return (await call(request, `/${side}/MyApplyList`, {}, await tokenOf(request, email))).content ?? [];
+}
+
+/** The messages of one of the member's boxes. */
+export async function box(
+  request: APIRequestContext,
+  email: string,
+  which: 'inbox' | 'sent',
+): Promise<Array<Record<string, unknown>>> {
+  return (await call(request, '/talk/TalkList', { box: which }, await tokenOf(request, email))).content ?? [];
+}
+
+/** The reports the stand-in holds of one ad. */
+export async function reportsOf(
+  request: APIRequestContext,
+  ad: { jobID: string } | { postingID: string },
+): Promise<number> {
+  const answer = await request.get(`${SERVICE}/__reports?${new URLSearchParams(ad)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { count: number }).count;
+}
+
+/** The key of the ad on view, as its view holds it. */
+export const viewedKey = (page: Page, form: 'jView' | 'pView', key: 1 | 2): Promise<string> =>
+  page.evaluate(
+    ({ form, key }) =>
+      String(
+        (
+          window as unknown as {
+            __ns: Record<string, Record<string, Record<string, () => unknown>>>;
+          }
+        ).__ns[form]!.linkdata1![`getKey${key}`]!(),
+      ),
+    { form, key },
+  );
+
+/** The sheet of ways over the view, from its contact button. */
+export async function openWays(page: Page, view: 'jView' | 'pView'): Promise<void> {
+  await on(page, view, 'button_contact').click();
+  await expect(screen(page, 'contact').getByText(VIEW_TEXTS.ways)).toBeVisible();
+}
+
+/** "Message" on the sheet: the message form addressed to the owner under the shown name. */
+export async function toMessage(page: Page, name: string): Promise<void> {
+  await screen(page, 'contact').getByText('Message', { exact: true }).click();
+  await expect(screen(page, 'pushTalk')).toBeVisible();
+  await expect(screen(page, 'contact')).toHaveCount(0);
+  await expect(on(page, 'pushTalk', 'textbox_to')).toHaveValue(name);
+}
+
+/** The message typed on the message form. */
+export const messageBox = (page: Page) => screen(page, 'pushTalk').locator('textarea');
+
+/** Signs out through the menu and in again as another member; ends on the start screen. */
+export async function switchMember(page: Page, email: string): Promise<void> {
+  await fromMenu(page, 'Sign out', 'main');
+  await expect(on(page, 'main', 'button_login')).toBeVisible();
+  await signInWith(page, email, DEMO_PASSWORD);
+  await expect.poll(() => stack(page)).toEqual(['main']);
+}
+
+/** The member's inbox through the menu's account page and its "Messages" row. */
+export async function inboxFromMenu(page: Page, account: 'myInfo' | 'erInfo'): Promise<void> {
+  await fromMenu(page, 'Account Info.', account);
+  await screen(page, account).getByText('Messages', { exact: true }).click();
+  await expect(screen(page, 'myTalk')).toBeVisible();
+}
+
+export const ROADS: readonly Road[] = [
+  {
+    forms: ['jView'],
+    who: 'seeker',
+    steps: 'tap a business ad on the start screen; the back key',
+    shows:
+      '"Business Ad" with the title, the business, "Description", the favourite, "Report" and "Apply"; back on the start screen',
+    async walk(page) {
+      await arrive(page, 'seeker');
+      await openBusinessAd(page);
+      const view = screen(page, 'jView');
+      await expect(view.locator('header')).toContainText('Business Ad');
+      await expect(on(page, 'jView', 'label_marketname')).toHaveText(BUSINESS_AD.market);
+      await expect(on(page, 'jView', 'label_desc')).not.toBeEmpty();
+      await expect(view.getByText('Description', { exact: true })).toBeVisible();
+      for (const id of ['togglebutton_fav', 'button_spam', 'button_contact'])
+        await expect(on(page, 'jView', id)).toBeVisible();
+      for (const id of ['button_edit', 'button_del']) await expect(on(page, 'jView', id)).toBeHidden();
+      await backKey(page);
+      await expect.poll(() => stack(page)).toEqual(['main']);
+    },
+  },
+  {
+    forms: ['jView', 'login'],
+    who: 'guest',
+    steps:
+      'tap a business ad, "Yes" to "Requires Sign In", the demo address and password, "Sign In"; the ad again',
+    shows: 'the sign-in screen, then the start screen signed in; the ad opens at once, without the question',
+    async walk(page) {
+      await startScreen(page);
+      await rows(page, 'main', 'listview1').filter({ hasText: BUSINESS_AD.title }).first().click();
+      await expect(page.getByText(VIEW_TEXTS.signInAsk)).toBeVisible();
+      await page.locator('.messagebox .dialog-button-ok').click();
+      await expect(screen(page, 'login')).toBeVisible();
+      await typeInto(on(page, 'login', 'textbox_ID'), MEMBERS.seeker);
+      await typeInto(on(page, 'login', 'textbox_Password'), DEMO_PASSWORD);
+      await on(page, 'login', 'button_Login').click();
+      // Signing in goes back where it was asked for; the link does not run again by itself.
+      await expect(on(page, 'main', 'button_menu1')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['main']);
+      await openBusinessAd(page);
+      await expect(page.getByText(VIEW_TEXTS.signInAsk)).toHaveCount(0);
+      await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
+    },
+  },
+  {
+    forms: ['jView'],
+    who: 'seeker',
+    steps: 'a new job seeker: tap a business ad, the favourite on; back, the ad again, the favourite off',
+    shows: 'the favourite kept on and shown on again; off, the member keeps no favourite',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYEE');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openBusinessAd(page);
+      const fav = on(page, 'jView', 'togglebutton_fav');
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      const jobID = await viewedKey(page, 'jView', 1);
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'on');
+      await expect
+        .poll(async () => (await favourites(request, email, 'employee')).map((r) => String(r.jobID)))
+        .toEqual([jobID]);
+      await on(page, 'jView', 'button_back').click();
+      await openBusinessAd(page);
+      await expect(fav).toHaveAttribute('data-state', 'on');
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      await expect.poll(async () => (await favourites(request, email, 'employee')).length).toBe(0);
+      await nothingLeftOver(page);
+    },
+  },
+  {
+    forms: ['pView'],
+    who: 'business',
+    steps: 'tap a personal ad on the start screen; the back button',
+    shows:
+      '"Personal Ad" with the name, "Age :", "Gender :", the title, the favourite, "Report" and "Contact"; back on the start screen',
+    async walk(page) {
+      await arrive(page, 'business');
+      await openPersonalAd(page);
+      const view = screen(page, 'pView');
+      await expect(view.locator('header')).toContainText('Personal Ad');
+      await expect(view.getByText('Age :')).toBeVisible();
+      await expect(on(page, 'pView', 'label_ages')).not.toHaveText('N/A');
+      await expect(on(page, 'pView', 'label_title')).not.toBeEmpty();
+      for (const id of ['togglebutton_fav', 'button_spam', 'button_contact'])
+        await expect(on(page, 'pView', id)).toBeVisible();
+      for (const id of ['button_edit', 'button_del']) await expect(on(page, 'pView', id)).toBeHidden();
+      await on(page, 'pView', 'button_back').click();
+      await expect.poll(() => stack(page)).toEqual(['main']);
+    },
+  },
+  {
+    forms: ['pView'],
+    who: 'business',
+    steps: 'a new business: tap a personal ad, the favourite on, then off',
+    shows: 'the favourite kept, then none',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYER');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openPersonalAd(page);
+      const fav = on(page, 'pView', 'togglebutton_fav');
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      const postingID = await viewedKey(page, 'pView', 2);
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'on');
+      await expect
+        .poll(async () => (await favourites(request, email, 'employer')).map((r) => String(r.postingID)))
+        .toEqual([postingID]);
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      await expect.poll(async () => (await favourites(request, email, 'employer')).length).toBe(0);
+      await nothingLeftOver(page);
+    },
+  },
+  {
+    forms: ['contact', 'pushTalk', 'myTalk'],
+    who: 'seeker',
+    steps:
+      'a new job seeker: a business ad, "Apply", "Message", an empty send, a message, send; the owner signs in, "Account Info.", "Messages"',
+    shows:
+      '"Ways to Apply" with "Email", "Call", "Text", "Message"; "Please Submit message"; "Message was sent", back on the ad; the application kept; the message in the owner\'s inbox',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYEE');
+      const text = `Is the morning shift still open? ${Date.now()}`;
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openBusinessAd(page);
+      const jobID = await viewedKey(page, 'jView', 1);
+      await openWays(page, 'jView');
+      await expect(screen(page, 'contact').locator('li')).toHaveText(['Email', 'Call', 'Text', 'Message']);
+      // The view stays under the backdrop.
+      await expect(screen(page, 'jView')).toBeVisible();
+      await toMessage(page, BUSINESS_AD.market);
+      await on(page, 'pushTalk', 'button_post').click();
+      await alertSays(page, 'Please Submit message');
+      await typeInto(messageBox(page), text);
+      await on(page, 'pushTalk', 'button_post').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.sent);
+      await expect(screen(page, 'pushTalk')).toHaveCount(0);
+      await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
+      expect((await applications(request, email, 'employee')).map((r) => String(r.jobID))).toEqual([jobID]);
+      expect((await box(request, email, 'sent')).map((r) => r.message)).toEqual([text]);
+
+      await backKey(page);
+      await switchMember(page, BUSINESS_AD.owner);
+      await inboxFromMenu(page, 'erInfo');
+      await expect(rows(page, 'myTalk', 'listview1').filter({ hasText: text })).toHaveCount(1);
+      await nothingLeftOver(page);
+    },
+  },
+  {
+    forms: ['contact', 'pushTalk', 'myTalk'],
+    who: 'business',
+    steps:
+      'a new business: a personal ad, "Contact", "Message", a message, send; the person signs in, "Account Info.", "Messages"',
+    shows: '"Message was sent", back on the ad; the contact kept; the message in the person\'s inbox',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYER');
+      const text = `Could you start next week? ${Date.now()}`;
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openPersonalAd(page);
+      const postingID = await viewedKey(page, 'pView', 2);
+      await openWays(page, 'pView');
+      await expect(screen(page, 'contact').locator('li').last()).toHaveText('Message');
+      await toMessage(page, PERSONAL_AD.name);
+      await typeInto(messageBox(page), text);
+      await on(page, 'pushTalk', 'button_post').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.sent);
+      await expect.poll(() => stack(page)).toEqual(['main', 'pView']);
+      expect((await applications(request, email, 'employer')).map((r) => String(r.postingID))).toEqual([
+        postingID,
+      ]);
+
+      await backKey(page);
+      await switchMember(page, PERSONAL_AD.owner);
+      await inboxFromMenu(page, 'myInfo');
+      await expect(rows(page, 'myTalk', 'listview1').filter({ hasText: text })).toHaveCount(1);
+      await nothingLeftOver(page);
+    },
+  },
+  {
+    forms: ['contact'],
+    who: 'seeker',
+    steps: 'a business ad, "Apply", a tap on the backdrop; "Apply", "Call"',
+    shows:
+      'the sheet closes with nothing kept; "Call" keeps the application, goes to "tel:" and closes the sheet',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYEE');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openBusinessAd(page);
+      await openWays(page, 'jView');
+      await page.mouse.click(200, 60);
+      await expect(screen(page, 'contact')).toHaveCount(0);
+      expect(await applications(request, email, 'employee')).toEqual([]);
+      await openWays(page, 'jView');
+      await screen(page, 'contact').getByText('Call', { exact: true }).click();
+      await expect(screen(page, 'contact')).toHaveCount(0);
+      await expect.poll(async () => (await applications(request, email, 'employee')).length).toBe(1);
+      await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
+    },
+  },
+  {
+    forms: ['spamReport'],
+    who: 'seeker',
+    steps: 'a business ad, "Report", "No"; "Report", "Yes"',
+    shows:
+      '"Report Post as offensive/spam. Continue and submit report?"; "No" sends nothing; "Yes" the notice of the report, kept',
+    async walk(page, request) {
+      await arrive(page, 'seeker');
+      await openBusinessAd(page);
+      const jobID = await viewedKey(page, 'jView', 1);
+      const before = await reportsOf(request, { jobID });
+      await on(page, 'jView', 'button_spam').click();
+      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
+      await page.locator('.messagebox .dialog-button-cancel').click();
+      await nothingLeftOver(page);
+      expect(await reportsOf(request, { jobID })).toBe(before);
+      await on(page, 'jView', 'button_spam').click();
+      await page.locator('.messagebox .dialog-button-ok').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
+      expect(await reportsOf(request, { jobID })).toBe(before + 1);
+      expect(await stack(page)).toEqual(['main', 'jView']);
+    },
+  },
+  {
+    forms: ['spamReport'],
+    who: 'business',
+    steps: 'a new business: a personal ad, "Report", "Yes"',
+    shows: 'the notice of the report; the report kept against the personal ad',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYER');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openPersonalAd(page);
+      const postingID = await viewedKey(page, 'pView', 2);
+      const before = await reportsOf(request, { postingID });
+      await on(page, 'pView', 'button_spam').click();
+      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
+      await page.locator('.messagebox .dialog-button-ok').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
+      expect(await reportsOf(request, { postingID })).toBe(before + 1);
+    },
+  },
+];
