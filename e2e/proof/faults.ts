@@ -35,8 +35,11 @@ export interface FaultRun {
   before(page: Page, request: APIRequestContext): Promise<Record<string, string>>;
   /** The member's step that sends the request. */
   send(page: Page, state: Record<string, string>): Promise<void>;
-  /** How the screen shows a transport failure, a bad envelope and a refused sign-in. */
-  transport: 'alert' | 'notice';
+  /**
+   * How the screen shows a transport failure, a bad envelope and a refused sign-in; a request whose
+   * failure only undoes a step (the favourite) shows none of them.
+   */
+  transport: Channel;
   envelope: Channel;
   signIn: Channel;
   /** The member's data after a failure: as it was. */
