@@ -1,4 +1,11 @@
-import { BANNER_BAR_ID, bannerCommand, installMediaServices, type MediaLog } from './media';
+import {
+  BANNER_BAR_ID,
+  bannerCommand,
+  handOverAddresses,
+  installMediaServices,
+  type MediaLog,
+  type NavigationEvents,
+} from './media';
 import type { CommandHandler, SimulatedHost } from './index';
 
 afterEach(() => {
@@ -15,7 +22,7 @@ const call = (handler: CommandHandler, ...args: unknown[]) => {
 describe('simulated host media', () => {
   describe('banner', () => {
     it('shows a placeholder bar at the footer and removes it on "hide"', () => {
-      const log: MediaLog = { directions: [], banners: [] };
+      const log: MediaLog = { directions: [], banners: [], handedOver: [] };
       const banner = bannerCommand(log);
       expect(call(banner, '{"position":"footer"}')).toEqual([[0, { position: 'footer' }]]);
       const bar = document.getElementById(BANNER_BAR_ID)!;
@@ -28,7 +35,7 @@ describe('simulated host media', () => {
     });
 
     it.each([['not json'], ['{"other":1}']])('answers an error for %j', (arg) => {
-      expect(call(bannerCommand({ directions: [], banners: [] }), arg)[0]![0]).toBe(-1);
+      expect(call(bannerCommand({ directions: [], banners: [], handedOver: [] }), arg)[0]![0]).toBe(-1);
     });
   });
 
@@ -47,5 +54,37 @@ describe('simulated host media', () => {
     expect(
       typeof (globalThis as { __Android?: { openFileChooser?: unknown } }).__Android?.openFileChooser,
     ).toBe('function');
+  });
+
+  describe('handOverAddresses', () => {
+    /** A navigation to the address as the browser announces it; answers whether it was stopped. */
+    function navigateTo(address: string, cancelable = true) {
+      const target = new EventTarget();
+      const log: MediaLog = { directions: [], banners: [], handedOver: [] };
+      const lines: string[] = [];
+      handOverAddresses(log, target as unknown as NavigationEvents, (line) => void lines.push(line));
+      const event = Object.assign(new Event('navigate', { cancelable }), { destination: { url: address } });
+      target.dispatchEvent(event);
+      return { stopped: event.defaultPrevented, log, lines };
+    }
+
+    it.each(['tel:4085550100', 'sms:+14085550100', 'mailto:jobs@example.com', 'TEL:1'])(
+      'keeps the page where it is and hands %s over',
+      (address) => {
+        const { stopped, log, lines } = navigateTo(address);
+        expect(stopped).toBe(true);
+        expect(log.handedOver).toEqual([address]);
+        expect(lines).toEqual([`handed over | ${address}`]);
+      },
+    );
+
+    it.each(['http://127.0.0.1/next', 'https://example.com/', 'javascript:void 0', 'telnet://x'])(
+      'leaves %s to the browser',
+      (address) => {
+        const { stopped, log } = navigateTo(address);
+        expect(stopped).toBe(false);
+        expect(log.handedOver).toEqual([]);
+      },
+    );
   });
 });

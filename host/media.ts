@@ -1,4 +1,5 @@
-// The simulated host's file chooser, advertising banners and maps application.
+// The simulated host's file chooser, advertising banners and maps application, and the hand-over
+// of the page's mail, telephone and text-message addresses to the device's applications.
 import type { CommandHandler, SimulatedHost } from './types';
 
 /** The host's height of a banner bar, in pixels. */
@@ -16,6 +17,38 @@ export interface MediaLog {
   directions: unknown[][];
   /** Each banner position asked for ("footer", "hide" …). */
   banners: string[];
+  /** Each "mailto:", "tel:" or "sms:" address the page went to, handed over instead. */
+  handedOver: string[];
+}
+
+/** The page addresses the device's mail, telephone and message applications take. */
+const HANDED_OVER = /^(mailto|tel|sms):/i;
+
+/** The part of the browser's Navigation API the host listens to. */
+export interface NavigationEvents {
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string }; cancelable: boolean; preventDefault(): void }) => void,
+  ): void;
+}
+
+/**
+ * Hands "mailto:", "tel:" and "sms:" page addresses to the device, as the native host does, so the
+ * page keeps running: a desktop browser with no application for the scheme would otherwise leave
+ * the page waiting on the navigation and deaf to taps.
+ */
+export function handOverAddresses(
+  log: MediaLog,
+  navigation: NavigationEvents | undefined,
+  note: (line: string) => void = () => {},
+): void {
+  navigation?.addEventListener('navigate', (event) => {
+    const address = event.destination.url;
+    if (!HANDED_OVER.test(address) || !event.cancelable) return;
+    event.preventDefault();
+    log.handedOver.push(address);
+    note(`handed over | ${address}`);
+  });
 }
 
 /** A placeholder bar where the real host would draw an advertisement. */
@@ -78,8 +111,12 @@ export function openFileChooser(page: PageSide = globalThis as PageSide): void {
   input.click();
 }
 
-export function installMediaServices(host: SimulatedHost): MediaLog {
-  const log: MediaLog = { directions: [], banners: [] };
+export function installMediaServices(
+  host: SimulatedHost,
+  navigation = (globalThis as { navigation?: NavigationEvents }).navigation,
+): MediaLog {
+  const log: MediaLog = { directions: [], banners: [], handedOver: [] };
+  handOverAddresses(log, navigation, (line) => host.log?.(line));
   host.command('banner', bannerCommand(log));
   host.command('map.getdir', (_key, args, answer) => {
     log.directions.push([...args]);

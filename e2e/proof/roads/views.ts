@@ -108,6 +108,12 @@ export const viewedKey = (page: Page, form: 'jView' | 'pView', key: 1 | 2): Prom
     { form, key },
   );
 
+/** The addresses the device was handed (mail, call, text), as the host tells them. */
+export const handedOver = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () => (window as unknown as { __hostMedia: { handedOver: string[] } }).__hostMedia.handedOver,
+  );
+
 /** The sheet of ways over the view, from its contact button. */
 export async function openWays(page: Page, view: 'jView' | 'pView'): Promise<void> {
   await on(page, view, 'button_contact').click();
@@ -327,9 +333,9 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['contact'],
     who: 'seeker',
-    steps: 'a business ad, "Apply", a tap on the backdrop; "Apply", "Call"',
+    steps: 'a business ad, "Apply", a tap on the backdrop; "Apply", "Call"; "Apply", "Text"',
     shows:
-      'the sheet closes with nothing kept; "Call" keeps the application, goes to "tel:" and closes the sheet',
+      'the sheet closes with nothing kept; "Call" and "Text" keep the application, hand "tel:" and "sms:" to the device and close the sheet; the view still answers taps',
     async walk(page, request) {
       const email = await newMember(request, 'EMPLOYEE');
       await startScreen(page);
@@ -339,11 +345,20 @@ export const ROADS: readonly Road[] = [
       await page.mouse.click(200, 60);
       await expect(screen(page, 'contact')).toHaveCount(0);
       expect(await applications(request, email, 'employee')).toEqual([]);
-      await openWays(page, 'jView');
-      await screen(page, 'contact').getByText('Call', { exact: true }).click();
-      await expect(screen(page, 'contact')).toHaveCount(0);
+      for (const [way, scheme] of [
+        ['Call', 'tel'],
+        ['Text', 'sms'],
+      ] as const) {
+        await openWays(page, 'jView');
+        await screen(page, 'contact').getByText(way, { exact: true }).click();
+        await expect(screen(page, 'contact')).toHaveCount(0);
+        await expect
+          .poll(() => handedOver(page))
+          .toContainEqual(expect.stringMatching(new RegExp(`^${scheme}:\\+?\\d+$`)));
+      }
       await expect.poll(async () => (await applications(request, email, 'employee')).length).toBe(1);
       await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
+      await openWays(page, 'jView');
     },
   },
   {
