@@ -305,4 +305,30 @@ test.describe('hostile data on the ad views', () => {
     await stillHere(page, seeded.seeker);
     expect(dialogs).toEqual([]);
   });
+
+  test('the whole naughty list, sent as messages, reads as sent in the inbox, page by page', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const reader = await newMember(request, 'EMPLOYEE');
+    const writer = await tokenOf(request, seeded.business);
+    const messages = pieces(NAUGHTY, 200);
+    for (const message of messages) ok(await call(request, '/talk/SendTo', { to: reader, message }, writer));
+    const dialogs: string[] = [];
+    await signedIn(page, reader, dialogs);
+    await fromMenu(page, 'Account Info.', 'myInfo');
+    await screen(page, 'myInfo').getByText('Messages', { exact: true }).click();
+    const cards = rows(page, 'myTalk', 'listview1');
+    await expect(cards).toHaveCount(100);
+    await on(page, 'myTalk', 'button_more').click();
+    await expect(cards).toHaveCount(messages.length);
+    // Each card's description is its message, newest first, character for character.
+    const shown = await cards.evaluateAll((all) =>
+      all.map((card) => card.querySelector(':scope > div > div:nth-child(2)')?.textContent),
+    );
+    expect(shown).toEqual([...messages].reverse());
+    await stillHere(page, reader);
+    expect(dialogs).toEqual([]);
+  });
 });
