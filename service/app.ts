@@ -183,14 +183,14 @@ export function createService(options: ServiceOptions = {}): Service {
   app.all(noticesPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   // Reports have no read path of the member service; tests that check what was kept read the
-  // count of one ad's reports here, only where the fault switch is on.
+  // count of one ad's reports here (`&reporter=` one member's), only where the fault switch is on.
   const reportsPath = `${basePath}/__reports`;
   app.get(reportsPath, (c) => {
     if (!faults) return c.json({ reason: 'Not found' }, 404);
     const ad = reportedAd(c.req.query('jobID'), c.req.query('postingID'));
     if (!ad) return c.json({ reason: 'Name one ad: ?jobID= or ?postingID=' }, 400);
     c.header('Cache-Control', 'no-store');
-    return c.json({ count: countReports(db, ad) });
+    return c.json({ count: countReports(db, ad, c.req.query('reporter')) });
   });
   app.all(reportsPath, (c) => c.json({ reason: 'Not found' }, 404));
 

@@ -57,11 +57,20 @@ export function reportedAd(jobID: string | undefined, postingID: string | undefi
   return job !== undefined ? { kind: 'business', id: job } : { kind: 'personal', id: posting! };
 }
 
-/** How many reports the ad has had. */
-export function countReports(db: Database, ad: AdRef): number {
+/** How many reports the ad has had; with a reporter's e-mail, that member's only. */
+export function countReports(db: Database, ad: AdRef, reporter?: string): number {
+  const column = COLUMNS[ad.kind];
+  if (reporter === undefined) {
+    return db
+      .prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM spam_reports WHERE ${column} = ?`)
+      .get(ad.id)!.n;
+  }
   return db
-    .prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM spam_reports WHERE ${COLUMNS[ad.kind]} = ?`)
-    .get(ad.id)!.n;
+    .prepare<[number, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM spam_reports r JOIN members m ON m.id = r.reporter_id
+       WHERE r.${column} = ? AND m.email = ? COLLATE NOCASE`,
+    )
+    .get(ad.id, reporter)!.n;
 }
 
 export function contactRoutes(service: MemberService): void {

@@ -145,6 +145,16 @@ describe('FaultSwitch', () => {
       expect(await (await reports('postingID=2')).json()).toEqual({ count: 0 });
     });
 
+    it("counts a member's own reports apart from others'", async () => {
+      const token = await running.signIn('maria.lopez@example.com');
+      const mine = () => reports('jobID=3&reporter=MARIA.LOPEZ@example.com').then((r) => r.json());
+      expect(await mine()).toEqual({ count: 0 });
+      await running.call('/commons/Spam', { jobID: 3, type: 'job' });
+      expect(await mine()).toEqual({ count: 0 });
+      await running.call('/commons/Spam', { jobID: 3, type: 'job' }, { token });
+      expect(await mine()).toEqual({ count: 1 });
+    });
+
     it.each(['', 'jobID=1&postingID=1', 'jobID=x', 'postingID=-1'])(
       'refuses the query "%s"',
       async (query) => {

@@ -38,9 +38,6 @@ import {
 /** Every request of these screens keeps the client's default time limit. */
 const TIMEOUT_MS = 20_000;
 
-/** Another business ad of the demo data than the roads report, so that counts of reports do not cross. */
-const REPORTED_AD = 'Weekend Barista';
-
 type Side = 'employee' | 'employer';
 
 /** A new member signed in on the start screen. */
@@ -162,12 +159,12 @@ export const RUNS: readonly FaultRun[] = [
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      await newMemberIn(page, request, 'employee');
-      await openBusinessAd(page, REPORTED_AD);
+      const email = await newMemberIn(page, request, 'employee');
+      await openBusinessAd(page);
       const jobID = await viewedKey(page, 'jView', 1);
       await on(page, 'jView', 'button_spam').click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
-      return { jobID, reports: String(await reportsOf(request, { jobID })) };
+      return { email, jobID };
     },
     async send(page) {
       await page.locator('.messagebox .dialog-button-ok').click();
@@ -175,15 +172,15 @@ export const RUNS: readonly FaultRun[] = [
     transport: 'alert',
     envelope: 'alert',
     signIn: 'alert',
-    async unchanged(request, { jobID, reports }) {
-      expect(await reportsOf(request, { jobID: jobID! })).toBe(Number(reports));
+    async unchanged(request, { email, jobID }) {
+      expect(await reportsOf(request, { jobID: jobID! }, email!)).toBe(0);
     },
-    async succeeded(page, request, { jobID, reports }) {
+    async succeeded(page, request, { email, jobID }) {
       expect(await stack(page)).toEqual(['main', 'jView']);
       await on(page, 'jView', 'button_spam').click();
       await page.locator('.messagebox .dialog-button-ok').click();
       await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
-      expect(await reportsOf(request, { jobID: jobID! })).toBe(Number(reports) + 1);
+      expect(await reportsOf(request, { jobID: jobID! }, email!)).toBe(1);
     },
   },
   {

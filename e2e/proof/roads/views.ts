@@ -84,12 +84,13 @@ export async function box(
   return (await call(request, '/talk/TalkList', { box: which }, await tokenOf(request, email))).content ?? [];
 }
 
-/** The reports the stand-in holds of one ad. */
+/** The reports the stand-in holds of one ad by one member. */
 export async function reportsOf(
   request: APIRequestContext,
   ad: { jobID: string } | { postingID: string },
+  reporter: string,
 ): Promise<number> {
-  const answer = await request.get(`${SERVICE}/__reports?${new URLSearchParams(ad)}`);
+  const answer = await request.get(`${SERVICE}/__reports?${new URLSearchParams({ ...ad, reporter })}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { count: number }).count;
 }
@@ -364,24 +365,49 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['spamReport'],
     who: 'seeker',
-    steps: 'a business ad, "Report", "No"; "Report", "Yes"',
+    steps: 'a new job seeker: a business ad, "Report", "No"; "Report", "Yes"',
     shows:
       '"Report Post as offensive/spam. Continue and submit report?"; "No" sends nothing; "Yes" the notice of the report, kept',
     async walk(page, request) {
-      await arrive(page, 'seeker');
+      const email = await newMember(request, 'EMPLOYEE');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
       await openBusinessAd(page);
       const jobID = await viewedKey(page, 'jView', 1);
-      const before = await reportsOf(request, { jobID });
       await on(page, 'jView', 'button_spam').click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
       await page.locator('.messagebox .dialog-button-cancel').click();
       await nothingLeftOver(page);
-      expect(await reportsOf(request, { jobID })).toBe(before);
+      expect(await reportsOf(request, { jobID }, email)).toBe(0);
       await on(page, 'jView', 'button_spam').click();
       await page.locator('.messagebox .dialog-button-ok').click();
       await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
-      expect(await reportsOf(request, { jobID })).toBe(before + 1);
+      expect(await reportsOf(request, { jobID }, email)).toBe(1);
       expect(await stack(page)).toEqual(['main', 'jView']);
+    },
+  },
+  {
+    forms: ['spamReport'],
+    who: 'seeker',
+    steps: 'a new job seeker: a business ad; the device offline, "Report"; online again, "Report", "No"',
+    shows: '"Current network status : offline" and no question, nothing kept; online, the question',
+    async walk(page, request) {
+      const email = await newMember(request, 'EMPLOYEE');
+      await startScreen(page);
+      await signInWith(page, email, DEMO_PASSWORD);
+      await openBusinessAd(page);
+      const jobID = await viewedKey(page, 'jView', 1);
+      await page.context().setOffline(true);
+      await on(page, 'jView', 'button_spam').click();
+      await expect(notice(page)).toHaveText('Current network status : offline');
+      await expect(page.locator('.messagebox:not(.message)')).toHaveCount(0);
+      await page.context().setOffline(false);
+      await notice(page).click();
+      await on(page, 'jView', 'button_spam').click();
+      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
+      await page.locator('.messagebox .dialog-button-cancel').click();
+      await nothingLeftOver(page);
+      expect(await reportsOf(request, { jobID }, email)).toBe(0);
     },
   },
   {
@@ -395,12 +421,11 @@ export const ROADS: readonly Road[] = [
       await signInWith(page, email, DEMO_PASSWORD);
       await openPersonalAd(page);
       const postingID = await viewedKey(page, 'pView', 2);
-      const before = await reportsOf(request, { postingID });
       await on(page, 'pView', 'button_spam').click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
       await page.locator('.messagebox .dialog-button-ok').click();
       await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
-      expect(await reportsOf(request, { postingID })).toBe(before + 1);
+      expect(await reportsOf(request, { postingID }, email)).toBe(1);
     },
   },
 ];
