@@ -334,9 +334,10 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['contact'],
     who: 'seeker',
-    steps: 'a business ad, "Apply", a tap on the backdrop; "Apply", "Call"; "Apply", "Text"',
+    steps:
+      'a business ad, "Apply", a tap on the backdrop; "Apply", the back key; "Apply", "Call"; "Apply", "Text"',
     shows:
-      'the sheet closes with nothing kept; "Call" and "Text" keep the application, hand "tel:" and "sms:" to the device and close the sheet; the view still answers taps',
+      'the sheet closes with nothing kept, both times; "Call" and "Text" keep the application, hand "tel:" and "sms:" to the device and close the sheet; the view still answers taps',
     async walk(page, request) {
       const email = await newMember(request, 'EMPLOYEE');
       await startScreen(page);
@@ -345,6 +346,10 @@ export const ROADS: readonly Road[] = [
       await openWays(page, 'jView');
       await page.mouse.click(200, 60);
       await expect(screen(page, 'contact')).toHaveCount(0);
+      await openWays(page, 'jView');
+      await backKey(page);
+      await expect(screen(page, 'contact')).toHaveCount(0);
+      await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
       expect(await applications(request, email, 'employee')).toEqual([]);
       for (const [way, scheme] of [
         ['Call', 'tel'],
