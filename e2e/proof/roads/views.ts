@@ -304,8 +304,9 @@ export const ROADS: readonly Road[] = [
     forms: ['contact', 'pushTalk', 'myTalk'],
     who: 'business',
     steps:
-      'a new business: a personal ad, "Contact", "Message", a message, send; the person signs in, "Account Info.", "Messages"',
-    shows: '"Message was sent", back on the ad; the contact kept; the message in the person\'s inbox',
+      'a new business: a personal ad, "Contact", "Message", the back key; "Contact", "Message", a message, send; the person signs in, "Account Info.", "Messages"',
+    shows:
+      'back on the ad, nothing sent; "Message was sent", back on the ad; the contact kept; the message in the person\'s inbox',
     async walk(page, request) {
       const email = await newMember(request, 'EMPLOYER');
       const text = `Could you start next week? ${Date.now()}`;
@@ -315,6 +316,12 @@ export const ROADS: readonly Road[] = [
       const postingID = await viewedKey(page, 'pView', 2);
       await openWays(page, 'pView');
       await expect(screen(page, 'contact').locator('li').last()).toHaveText('Message');
+      await toMessage(page, PERSONAL_AD.name);
+      // The back key leaves the form unsent; the sheet is gone already, so the ad shows.
+      await backKey(page);
+      await expect.poll(() => stack(page)).toEqual(['main', 'pView']);
+      expect(await box(request, email, 'sent')).toEqual([]);
+      await openWays(page, 'pView');
       await toMessage(page, PERSONAL_AD.name);
       await typeInto(messageBox(page), text);
       await on(page, 'pushTalk', 'button_post').click();
