@@ -1,4 +1,226 @@
-// The roads of the account pages and lists.
-import type { Road } from '../support';
+// The roads of the account pages and the favourite, recently viewed and application lists. Each road
+// starts a new member on the start screen, so the counters and lists hold only what the road did:
+// an ad opened from the start screen's list, made a favourite and contacted by message, then the
+// account page's counters, the list with the ad's row, the row opening the ad again, and its
+// removal by a swipe and "Yes".
+import type { Locator, Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  expect,
+  fromMenu,
+  newMember,
+  nothingLeftOver,
+  on,
+  type Road,
+  screen,
+  signInWith,
+  stack,
+  startScreen,
+  swipeLeft,
+} from '../support';
 
-export const ROADS: readonly Road[] = [];
+type Twin = 'seeker' | 'business';
+
+/** What sets the two members' roads apart. */
+const SIDES = {
+  seeker: {
+    joinedType: 'EMPLOYEE',
+    page: 'myInfo',
+    startList: 'listview1',
+    view: 'jView',
+    /** The view's text that the list's row shows as its title. */
+    shown: 'label_marketname',
+    lists: { bookmark: 'myBookMark', view: 'myViewHist', call: 'myCallHist' },
+  },
+  business: {
+    joinedType: 'EMPLOYER',
+    page: 'erInfo',
+    startList: 'listview2',
+    view: 'pView',
+    shown: 'label_title',
+    lists: { bookmark: 'erBookMark', view: 'erViewHist', call: 'erCallHist' },
+  },
+} as const;
+
+type Kept = keyof (typeof SIDES)['seeker']['lists'];
+
+/** The account page's row and counter of each list, and the list's question before a removal. */
+const LISTS = {
+  bookmark: {
+    row: 'View Favorited Posts',
+    counter: 'label_bookmark',
+    question: 'would you like to remove from favorites?',
+  },
+  view: {
+    row: 'Recently Viewed',
+    counter: 'label_viewCount',
+    question: 'Are you sure you want to delete this?',
+  },
+  call: {
+    row: 'Apply History',
+    counter: 'label_phone',
+    question: 'Are you sure you want to delete from recent history ?',
+  },
+} as const;
+
+/** The rows of a list that hold an ad: the placeholder is an item too. */
+export const adRows = (page: Page, form: string): Locator =>
+  page.locator(`article#${form} [id="listview1"] > li:not([data-role])`);
+
+/** A new member of the side, signed in on the sign-in screen from the start screen. */
+export async function newMemberArrives(page: Page, request: Parameters<Road['walk']>[1], side: Twin) {
+  const email = await newMember(request, SIDES[side].joinedType);
+  await startScreen(page);
+  await signInWith(page, email, DEMO_PASSWORD);
+  await expect.poll(() => stack(page)).toEqual(['main']);
+  return email;
+}
+
+/** Opens the first ad of the start screen's list; gives the text the history lists show of it. */
+async function openFirstAd(page: Page, side: Twin): Promise<string> {
+  const { startList, view, shown } = SIDES[side];
+  await on(page, 'main', startList).locator('> li').first().click();
+  await expect(screen(page, view)).toBeVisible();
+  const text = on(page, view, shown);
+  await expect(text).not.toBeEmpty();
+  await nothingLeftOver(page);
+  return (await text.textContent())!.trim();
+}
+
+/** The favourite of the open view, switched on, the service's answer awaited. */
+async function favourite(page: Page, side: Twin): Promise<void> {
+  const { view } = SIDES[side];
+  const toggle = on(page, view, 'togglebutton_fav');
+  await expect(toggle).toHaveAttribute('data-state', 'off');
+  const saved = page.waitForResponse((r) => r.url().includes('/MyBookMarkEdit'));
+  await toggle.click();
+  expect(((await (await saved).json()) as { status: number }).status).toBe(200);
+  await expect(toggle).toHaveAttribute('data-state', 'on');
+  await nothingLeftOver(page);
+}
+
+/** Contacts the owner of the open view by message, then comes back to the view. */
+async function contactByMessage(page: Page, side: Twin): Promise<void> {
+  const { view } = SIDES[side];
+  await on(page, view, 'button_contact').click();
+  await expect(screen(page, 'contact')).toBeVisible();
+  const recorded = page.waitForResponse((r) => r.url().includes('/commons/CallHistNew'));
+  await screen(page, 'contact').getByText('Message', { exact: true }).click();
+  expect(((await (await recorded).json()) as { status: number }).status).toBe(200);
+  await expect(screen(page, 'pushTalk')).toBeVisible();
+  await on(page, 'pushTalk', 'button_back').click();
+  await expect(screen(page, view)).toBeVisible();
+}
+
+/** From the open view back to the start screen, then the menu's "Account Info.". */
+async function toAccountPage(page: Page, side: Twin): Promise<void> {
+  const { view, page: account } = SIDES[side];
+  await on(page, view, 'button_back').click();
+  await expect.poll(() => stack(page)).toEqual(['main']);
+  await fromMenu(page, 'Account Info.', account);
+  await expect.poll(() => stack(page)).toEqual(['main', account]);
+  await nothingLeftOver(page);
+}
+
+const counter = (page: Page, side: Twin, kept: Kept): Locator =>
+  on(page, SIDES[side].page, LISTS[kept].counter);
+
+/**
+ * The list from its row on the account page: the ad's row; a tap opens the ad; back, a swipe,
+ * "Delete" and "Yes" take it off, the placeholder shows; back on the account page the counter
+ * keeps its number until "Refresh".
+ */
+async function listRemovesTheAd(page: Page, side: Twin, kept: Kept, shown: string): Promise<void> {
+  const { page: account, view } = SIDES[side];
+  const form = SIDES[side].lists[kept];
+  await screen(page, account).getByText(LISTS[kept].row, { exact: true }).click();
+  await expect(screen(page, form)).toBeVisible();
+  await expect(on(page, form, 'header1')).toContainText(LISTS[kept].row);
+  const row = adRows(page, form);
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(shown);
+  await expect(on(page, form, 'panel1')).toBeHidden();
+  await nothingLeftOver(page);
+
+  await row.click();
+  await expect(screen(page, view)).toBeVisible();
+  await expect(on(page, view, SIDES[side].shown)).toHaveText(shown);
+  expect(await stack(page)).toEqual(['main', account, form, view]);
+  await on(page, view, 'button_back').click();
+  await expect.poll(() => stack(page)).toEqual(['main', account, form]);
+
+  await swipeLeft(page, row);
+  await row.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('.messagebox .dialog-message')).toHaveText(LISTS[kept].question);
+  await page.locator('.dialog-button-ok').click();
+  await expect(on(page, form, 'listview1').locator('[data-role="placeholder"]')).toHaveText(
+    'No Results Found',
+  );
+  await expect(row).toHaveCount(0);
+  await nothingLeftOver(page);
+
+  await on(page, form, 'button_back').click();
+  await expect.poll(() => stack(page)).toEqual(['main', account]);
+  await expect(counter(page, side, kept)).toHaveText('1');
+  await on(page, account, 'button_refresh').click();
+  await expect(counter(page, side, kept)).toHaveText('0');
+  await nothingLeftOver(page);
+}
+
+function accountRoad(side: Twin): Road {
+  const { page: account, lists } = SIDES[side];
+  return {
+    forms: [account, lists.bookmark],
+    who: side,
+    steps:
+      'a new member taps the first ad of the start screen, its favourite, "Message"; the menu, "Account Info.", "View Favorited Posts", the row, back, swipe, "Delete", "Yes", back, "Refresh"',
+    shows:
+      'counters 1 favourite, 1 viewed, 1 applied, 0 ads, 0 messages; the ad in the list and its view; "No Results Found"; the count 1 until "Refresh" makes it 0',
+    async walk(page, request) {
+      await newMemberArrives(page, request, side);
+      const shown = await openFirstAd(page, side);
+      await favourite(page, side);
+      await contactByMessage(page, side);
+      await toAccountPage(page, side);
+      await expect(screen(page, account).locator('header')).toContainText('Account Info.');
+      await expect(counter(page, side, 'bookmark')).toHaveText('1');
+      await expect(counter(page, side, 'view')).toHaveText('1');
+      await expect(counter(page, side, 'call')).toHaveText('1');
+      await expect(on(page, account, 'label_post')).toHaveText('0');
+      await expect(on(page, account, 'label_msg')).toHaveText('0');
+      await expect(
+        screen(page, account).getByText(side === 'seeker' ? 'Personal Ads' : 'Business Ads'),
+      ).toBeVisible();
+      await listRemovesTheAd(page, side, 'bookmark', shown);
+    },
+  };
+}
+
+function historyRoad(side: Twin, kept: 'view' | 'call'): Road {
+  const { page: account, lists } = SIDES[side];
+  const what = kept === 'view' ? 'opens it' : 'contacts its owner by "Message"';
+  return {
+    forms: [lists[kept], account],
+    who: side,
+    steps: `a new member taps the first ad of the start screen and ${what}; the menu, "Account Info.", "${LISTS[kept].row}", the row, back, swipe, "Delete", "Yes"`,
+    shows: `the ad in "${LISTS[kept].row}" and its view; "No Results Found"; the count 1 until "Refresh" makes it 0`,
+    async walk(page, request) {
+      await newMemberArrives(page, request, side);
+      const shown = await openFirstAd(page, side);
+      if (kept === 'call') await contactByMessage(page, side);
+      await toAccountPage(page, side);
+      await expect(counter(page, side, kept)).toHaveText('1');
+      await expect(counter(page, side, 'bookmark')).toHaveText('0');
+      await listRemovesTheAd(page, side, kept, shown);
+    },
+  };
+}
+
+export const ROADS: readonly Road[] = [
+  accountRoad('seeker'),
+  historyRoad('seeker', 'view'),
+  historyRoad('seeker', 'call'),
+  accountRoad('business'),
+  historyRoad('business', 'view'),
+  historyRoad('business', 'call'),
+];
