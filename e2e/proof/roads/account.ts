@@ -5,6 +5,7 @@
 // removal by a swipe and "Yes".
 import type { Locator, Page } from '@playwright/test';
 import {
+  call,
   DEMO_PASSWORD,
   expect,
   fromMenu,
@@ -17,6 +18,7 @@ import {
   stack,
   startScreen,
   swipeLeft,
+  tokenOf,
 } from '../support';
 
 type Twin = 'seeker' | 'business';
@@ -216,6 +218,69 @@ function historyRoad(side: Twin, kept: 'view' | 'call'): Road {
   };
 }
 
+/**
+ * A job seeker's favourites past one page: 31 ads of a new business, made favourites through the
+ * service; "Find more" brings the 31st; an open row does not open its ad; a removal after paging
+ * shows the first page again.
+ */
+const pagedFavourites: Road = {
+  forms: ['myBookMark', 'myInfo'],
+  who: 'seeker',
+  steps:
+    'a new member with 31 favourites: the menu, "Account Info.", "View Favorited Posts", "Find more", swipe the last row, tap it, "Delete", "Yes"',
+  shows:
+    '30 rows and "Find more", then 31 and no "Find more"; the open row opens nothing; after the removal 30 rows and "Find more"',
+  async walk(page, request) {
+    const owner = await newMember(request, 'EMPLOYER');
+    const ownerToken = await tokenOf(request, owner);
+    for (let i = 1; i <= 31; i++) {
+      const ad = {
+        jobTitle: `Shift ${i}`,
+        jobDscr: 'Mornings',
+        fullAddr: `${i} Market St`,
+        zipCode: '95113',
+      };
+      expect((await call(request, '/employer/MyPostingEdit', ad, ownerToken)).status).toBe(200);
+    }
+    const jobs = (await call(request, '/employer/MyPostingList', {}, ownerToken)).content!;
+    expect(jobs).toHaveLength(31);
+    const email = await newMemberArrives(page, request, 'seeker');
+    const token = await tokenOf(request, email);
+    for (const { jobID } of jobs) {
+      expect((await call(request, '/employee/MyBookMarkEdit', { jobID, state: 'on' }, token)).status).toBe(
+        200,
+      );
+    }
+    await fromMenu(page, 'Account Info.', 'myInfo');
+    await expect(on(page, 'myInfo', 'label_bookmark')).toHaveText('31');
+    await screen(page, 'myInfo').getByText('View Favorited Posts', { exact: true }).click();
+    const all = adRows(page, 'myBookMark');
+    await expect(all).toHaveCount(30);
+    await expect(on(page, 'myBookMark', 'button_more')).toBeVisible();
+    await on(page, 'myBookMark', 'button_more').click();
+    await expect(all).toHaveCount(31);
+    await expect(on(page, 'myBookMark', 'panel1')).toBeHidden();
+    await nothingLeftOver(page);
+
+    const last = all.last();
+    await last.scrollIntoViewIfNeeded();
+    await swipeLeft(page, last);
+    const remove = last.getByRole('button', { name: 'Delete' });
+    await expect(remove).toBeVisible();
+    // Once the row has slid open, a tap on it opens nothing.
+    await expect(last.locator(':scope > div > div > div').first()).toHaveCSS('left', '-95px');
+    await last.click({ position: { x: 60, y: 40 } });
+    await page.waitForTimeout(400);
+    expect(await stack(page)).toEqual(['main', 'myInfo', 'myBookMark']);
+    await remove.click();
+    await page.locator('.dialog-button-ok').click();
+    await expect(all).toHaveCount(30);
+    await expect(on(page, 'myBookMark', 'button_more')).toBeVisible();
+    await nothingLeftOver(page);
+    expect((await call(request, '/employee/MyBookMarkList', {}, token)).content).toHaveLength(30);
+  },
+};
+
 export const ROADS: readonly Road[] = [
   accountRoad('seeker'),
   historyRoad('seeker', 'view'),
@@ -223,4 +288,5 @@ export const ROADS: readonly Road[] = [
   accountRoad('business'),
   historyRoad('business', 'view'),
   historyRoad('business', 'call'),
+  pagedFavourites,
 ];
