@@ -168,6 +168,8 @@ function removal(side: Side, what: Kept): FaultRun {
   return {
     path: `${prefix}/${LISTS[what].del}`,
     who: side,
+    // The ad views' favourite toggle sends the same path.
+    ...(what === 'bookmark' ? { screen: form } : {}),
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
       const { email, token } = await memberKeeping(request, side, what);
