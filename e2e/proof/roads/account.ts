@@ -5,10 +5,12 @@
 // removal by a swipe and "Yes".
 import type { Locator, Page } from '@playwright/test';
 import {
+  backKey,
   call,
   DEMO_PASSWORD,
   expect,
   fromMenu,
+  MEMBERS,
   newMember,
   nothingLeftOver,
   on,
@@ -281,6 +283,74 @@ const pagedFavourites: Road = {
   },
 };
 
+/** The rows that open other screens: each opens its screen above the page, and back comes to the page. */
+function accountRows(side: Twin): Road {
+  const { page: account } = SIDES[side];
+  const targets =
+    side === 'seeker'
+      ? ([
+          ['Personal Ads', 'myJobPostingList'],
+          ['Messages', 'myTalk'],
+          ['Edit Profile', 'profileEdit'],
+          ['Change Password', 'passwdEdit'],
+        ] as const)
+      : ([
+          ['Business Ads', 'erPostingList'],
+          ['Messages', 'myTalk'],
+          ['Edit Profile', 'erProfileEdit'],
+          ['Change Password', 'passwdEdit'],
+        ] as const);
+  return {
+    forms: [account],
+    who: side,
+    steps: `a new member with an ad of its own and a message: the menu, "Account Info.", each of ${targets.map(([row]) => `"${row}"`).join(', ')} and the menu button, each followed by the back key`,
+    shows:
+      'the counters 1 ad and 1 message; each row opens its screen above the page; back shows the page with its counters',
+    async walk(page, request) {
+      const email = await newMemberArrives(page, request, side);
+      const token = await tokenOf(request, email);
+      const ad =
+        side === 'seeker'
+          ? await call(
+              request,
+              '/employee/MyPostingEdit',
+              { title: 'Weekend barista', description: 'Mornings' },
+              token,
+            )
+          : await call(
+              request,
+              '/employer/MyPostingEdit',
+              { jobTitle: 'Weekend barista', jobDscr: 'Mornings', fullAddr: '1 Market St', zipCode: '95113' },
+              token,
+            );
+      expect(ad.status, ad.reason).toBe(200);
+      const sender = await tokenOf(request, side === 'seeker' ? MEMBERS.business : MEMBERS.seeker);
+      expect((await call(request, '/talk/SendTo', { to: email, message: 'Hello' }, sender)).status).toBe(200);
+
+      await fromMenu(page, 'Account Info.', account);
+      await expect(on(page, account, 'label_post')).toHaveText('1');
+      await expect(on(page, account, 'label_msg')).toHaveText('1');
+      await nothingLeftOver(page);
+      for (const [row, target] of targets) {
+        await screen(page, account).getByText(row, { exact: true }).click();
+        await expect(screen(page, target)).toBeVisible();
+        await expect.poll(() => stack(page)).toEqual(['main', account, target]);
+        await nothingLeftOver(page);
+        await backKey(page);
+        await expect.poll(() => stack(page)).toEqual(['main', account]);
+        await expect(on(page, account, 'label_post')).toHaveText('1');
+      }
+      // The side menu opens as a sheet over the page; back closes it and the page stays.
+      await on(page, account, 'button2').click();
+      await expect(screen(page, 'menu1')).toBeVisible();
+      await expect.poll(() => stack(page)).toEqual(['main', account, 'menu1']);
+      await backKey(page);
+      await expect.poll(() => stack(page)).toEqual(['main', account]);
+      await expect(on(page, account, 'label_msg')).toHaveText('1');
+    },
+  };
+}
+
 export const ROADS: readonly Road[] = [
   accountRoad('seeker'),
   historyRoad('seeker', 'view'),
@@ -289,4 +359,6 @@ export const ROADS: readonly Road[] = [
   historyRoad('business', 'view'),
   historyRoad('business', 'call'),
   pagedFavourites,
+  accountRows('seeker'),
+  accountRows('business'),
 ];
