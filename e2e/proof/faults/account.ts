@@ -11,7 +11,6 @@ import {
   DEMO_PASSWORD,
   expect,
   fromMenu,
-  MEMBERS,
   newMember,
   nothingLeftOver,
   on,
@@ -49,14 +48,36 @@ const FORMS: Readonly<Record<Side, Readonly<Record<Kept, string>>>> = {
   business: { bookmark: 'erBookMark', view: 'erViewHist', call: 'erCallHist' },
 };
 
-/** The ad a member of the side keeps: a business ad for a job seeker, a personal ad for a business. */
+/**
+ * The ad a member of the side keeps, a new one of a new owner, which no other run can change: a
+ * business ad for a job seeker, a personal ad for a business.
+ */
 async function anAd(request: APIRequestContext, side: Side): Promise<Record<string, unknown>> {
-  if (side === 'seeker') return { jobID: 1 };
-  const token = await tokenOf(request, MEMBERS.seeker);
-  const own = await call(request, '/employee/MyPostingList', {}, token);
-  const ad = own.content?.[0];
-  if (!ad) throw new Error('the demo job seeker has no personal ad');
-  return { postingID: ad.postingID, email: MEMBERS.seeker };
+  const owner = await newMember(request, side === 'seeker' ? 'EMPLOYER' : 'EMPLOYEE');
+  const token = await tokenOf(request, owner);
+  const saved =
+    side === 'seeker'
+      ? await call(
+          request,
+          '/employer/MyPostingEdit',
+          { jobTitle: 'Evening dishwasher', jobDscr: 'Evenings', fullAddr: '1 Market St', zipCode: '95113' },
+          token,
+        )
+      : await call(
+          request,
+          '/employee/MyPostingEdit',
+          { title: 'Evening dishwasher', description: 'Evenings' },
+          token,
+        );
+  expect(saved.status, saved.reason).toBe(200);
+  const own = await call(
+    request,
+    `${side === 'seeker' ? '/employer' : '/employee'}/MyPostingList`,
+    {},
+    token,
+  );
+  const ad = own.content![0]!;
+  return side === 'seeker' ? { jobID: ad.jobID } : { postingID: ad.postingID, email: owner };
 }
 
 /** A new member of the side with the one ad entered in the list, through the service's write paths. */
