@@ -63,7 +63,7 @@ async function shows(page: Page, channel: Channel, text: string): Promise<void> 
 
 test.describe('faults', () => {
   for (const run of FAULT_RUNS) {
-    test(`${run.path} (${run.who}) under ${BREAKAGES.join(', ')}`, async ({ page, request, watch }, info) => {
+    test(`${titleOf(run)} under ${BREAKAGES.join(', ')}`, async ({ page, request, watch }, info) => {
       // The browser logs every failed resource; the failures are the point here.
       watch.allowConsoleErrors();
       test.setTimeout(120_000);
@@ -172,4 +172,9 @@ async function arm(
     data: { path, kind: breakage, tag, ...(breakage === 'delay' ? { ms: HELD_MS } : {}) },
   });
   expect(answer.ok()).toBe(true);
+}
+
+/** A run's name: its path and member, and its screen where several screens send the path. */
+function titleOf(run: FaultRun): string {
+  return `${run.path} (${run.who}${run.screen ? ` on ${run.screen}` : ''})`;
 }

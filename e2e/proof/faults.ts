@@ -29,6 +29,8 @@ export type Channel = 'alert' | 'notice' | 'silent';
 export interface FaultRun {
   path: string;
   who: Who;
+  /** The screen that sends it, where one path is sent by several screens for one member type. */
+  screen?: string;
   /** The request's time-out, which the delay is made to pass. */
   timeoutMs: number;
   /** Brings the page to the moment before the request; gives what the other steps need. */
