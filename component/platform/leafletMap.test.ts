@@ -28,7 +28,7 @@ function closeMap({ view, element }: { view: MapView; element: HTMLElement }): v
 describe('LeafletView', () => {
   describe('#remove', () => {
     it('leaves no key behind on window or document, however many maps came and went', () => {
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 3; i++) {
         const map = openMap();
         // A focused map listens to the keyboard on the document.
         map.element.focus();

@@ -63,12 +63,12 @@ interface HeapSnapshot {
 }
 
 /**
- * What of a heap snapshot the page's objects do not make. Over the first hundred cycles the engine's
- * heap keeps growing by compiled code, type feedback and hidden classes (node types code and object
- * shape) of the functions that get hot, most of them the test driver's own script in the page; they
- * are the engine's, not retained objects. Native nodes are the DOM's and layout's C++ objects (the
- * DOM counters cover them), except the engine's own ("system / ..."), which are counted, less the
- * text of scripts, which lies outside the heap.
+ * What of a heap snapshot the page's objects do not make. For as many cycles as were measured
+ * (seventy), the engine's heap keeps growing by compiled code, type feedback and hidden classes
+ * (node types code and object shape) of the functions that get hot, most of them the test driver's
+ * own script in the page; they are the engine's, not retained objects. Native nodes are the DOM's
+ * and layout's C++ objects (the DOM counters cover them), except the engine's own ("system / ..."),
+ * which are counted, less the text of scripts, which lies outside the heap.
  */
 const ENGINE_TYPES = new Set(['code', 'object shape', 'synthetic']);
 const counted = (type: string, name: string): boolean =>
