@@ -42,6 +42,20 @@ const FoldedAttribution = L.Control.extend({
   },
 });
 
+/** Where Leaflet keeps the listeners it added to an element, window or document, by a key per listener. */
+type LeafletListenerTable = { _leaflet_events?: Record<string, unknown> };
+
+/**
+ * Leaflet marks a listener it takes off as null and keeps its key. On window and document, which
+ * outlive every map, that is one more key for good per map (its resize listener) and per focus or
+ * drag; the page makes a map for every map screen it opens. The keys still in use stay.
+ */
+function dropRemovedListeners(target: object): void {
+  const table = (target as LeafletListenerTable)._leaflet_events;
+  if (!table) return;
+  for (const key of Object.keys(table)) if (table[key] === null) delete table[key];
+}
+
 class LeafletView implements MapView {
   private readonly map: L.Map;
   private readonly layer: L.LayerGroup;
@@ -120,6 +134,8 @@ class LeafletView implements MapView {
 
   remove(): void {
     this.map.remove();
+    dropRemovedListeners(window);
+    dropRemovedListeners(document);
   }
 
   /** Where a place lies in the element, in pixels: for browser tests and benchmarks. */
