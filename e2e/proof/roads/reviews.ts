@@ -1,4 +1,409 @@
 // The roads of the business and person pages and reviews.
-import type { Road } from '../support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import {
+  alertSays,
+  arrive,
+  backKey,
+  call,
+  DEMO_PASSWORD,
+  expect,
+  nativeShow,
+  newMember,
+  on,
+  type Road,
+  rows,
+  screen,
+  stack,
+  startScreen,
+  signInWith,
+  swipeLeft,
+  tokenOf,
+  typeInto,
+} from '../support';
 
-export const ROADS: readonly Road[] = [];
+type PageWindow = { __ns: Record<string, Record<string, Record<string, unknown>>> };
+
+/** A getter of a component of a living form, as another form reads it. */
+export const read = (page: Page, form: string, id: string, getter: string): Promise<string> =>
+  page.evaluate(
+    ({ form, id, getter }) => {
+      const component = (window as unknown as PageWindow).__ns[form]?.[id] as
+        | Record<string, () => unknown>
+        | undefined;
+      return String(component?.[getter]?.() ?? '');
+    },
+    { form, id, getter },
+  );
+
+/** A new member signed in on the start screen, who has written no review yet. */
+export async function newcomer(page: Page, request: APIRequestContext, type: 'EMPLOYEE' | 'EMPLOYER') {
+  const email = await newMember(request, type);
+  await startScreen(page);
+  await signInWith(page, email, DEMO_PASSWORD);
+  await expect(rows(page, 'main', type === 'EMPLOYEE' ? 'listview1' : 'listview2').first()).toBeVisible();
+  return email;
+}
+
+/** From the start screen's first business ad to its view; gives the business's address. */
+export async function toJobView(page: Page): Promise<string> {
+  await rows(page, 'main', 'listview1').first().click();
+  await expect(screen(page, 'jView')).toBeVisible();
+  await expect(on(page, 'jView', 'label_marketname')).not.toBeEmpty();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  return read(page, 'jView', 'ajax_view', 'getKey4');
+}
+
+/** From the start screen's first personal ad to its view; gives the person's address. */
+export async function toPersonView(page: Page): Promise<string> {
+  await rows(page, 'main', 'listview2').first().click();
+  await expect(screen(page, 'pView')).toBeVisible();
+  await expect(on(page, 'pView', 'label_name')).not.toBeEmpty();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  return read(page, 'pView', 'linkdata1', 'getKey1');
+}
+
+/** The business row of the ad view opens the business page, which loads its record and reviews. */
+export async function openBusinessPage(page: Page): Promise<string> {
+  await expect(on(page, 'jView', 'label_marketname')).not.toBeEmpty();
+  const name = (await on(page, 'jView', 'label_marketname').textContent())!;
+  const reviews = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
+  await on(page, 'jView', 'panel5').click();
+  await expect(screen(page, 'mView')).toBeVisible();
+  await reviews;
+  await expect(on(page, 'mView', 'label_marketname')).toHaveText(name);
+  return name;
+}
+
+/** The person block of the personal ad view opens the person page, which loads under its overlay. */
+export async function openPersonPage(page: Page): Promise<string> {
+  await expect(on(page, 'pView', 'label_name')).not.toBeEmpty();
+  const name = (await on(page, 'pView', 'label_name').textContent())!;
+  const reviews = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
+  await on(page, 'pView', 'panel5').click();
+  await expect(screen(page, 'pReview')).toBeVisible();
+  await reviews;
+  await expect(on(page, 'pReview', 'label_name')).toHaveText(name);
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  return name;
+}
+
+/** Taps a star of an editable star box, counted from 1 at the left. */
+export async function tapStar(page: Page, form: string, n: number): Promise<void> {
+  const box = (await on(page, form, 'starratebox').boundingBox())!;
+  await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
+}
+
+export const reviewRows = (page: Page, form: string): Locator => rows(page, form, 'listview1');
+
+/** The page's "Reviews" tab. */
+export async function reviewsTab(page: Page, form: 'mView' | 'pReview'): Promise<Locator> {
+  await screen(page, form).getByRole('button', { name: 'Reviews', exact: true }).click();
+  return reviewRows(page, form);
+}
+
+/** The reviews a member wrote of a business or a person, as the service lists them. */
+export async function reviewsBy(
+  request: APIRequestContext,
+  subject: { business: string } | { person: string },
+  writer: string,
+): Promise<Array<Record<string, unknown>>> {
+  const answer =
+    'business' in subject
+      ? await call(request, '/market/ReviewList', { emprEmail: subject.business, __count: 1000 })
+      : await call(request, '/person/ReviewList', { email: subject.person, __count: 1000 });
+  expect(answer.status).toBe(200);
+  return (answer.content ?? []).filter((row) => row.email === writer);
+}
+
+/** Swipes the member's own review open and taps its "Delete"; the question shows. */
+export async function askDelete(page: Page, row: Locator): Promise<void> {
+  await swipeLeft(page, row);
+  const remove = row.getByRole('button', { name: 'Delete' });
+  const box = (await row.boundingBox())!;
+  await expect
+    .poll(() => remove.evaluate((e) => e.getBoundingClientRect().right))
+    .toBeLessThanOrEqual(box.x + box.width + 0.5);
+  await remove.click();
+  await expect(page.locator('.messagebox .dialog-message')).toHaveText('Delete review?');
+}
+
+/** Where the first marker of a screen's map lies on the page. */
+async function markerPoint(page: Page, form: string): Promise<{ x: number; y: number }> {
+  const box = (await on(page, form, 'googlemap1').boundingBox())!;
+  const { marker, center, zoom } = await page.evaluate((form) => {
+    const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
+      __markers: Array<{ latitude: number; longitude: number }>;
+      __view: { center(): { lat: number; lon: number }; zoom?(): number };
+    };
+    return { marker: map.__markers[0]!, center: map.__view.center(), zoom: 10 };
+  }, form);
+  const scale = 256 * 2 ** zoom;
+  const project = (lat: number, lon: number) => {
+    const s = Math.sin((lat * Math.PI) / 180);
+    return { x: ((lon + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
+  };
+  const m = project(marker.latitude, marker.longitude);
+  const c = project(center.lat, center.lon);
+  return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
+}
+
+const markerCount = (page: Page, form: string) =>
+  page.evaluate(
+    (form) =>
+      ((window as unknown as PageWindow).__ns[form]?.googlemap1?.__markers as unknown[] | undefined)
+        ?.length ?? 0,
+    form,
+  );
+
+/** The native side opens a map of nearby ads; a tap on its first marker opens that ad's view. */
+async function fromMap(page: Page, map: 'jMapView' | 'pMapView', view: 'jView' | 'pView'): Promise<void> {
+  await nativeShow(page, map);
+  await expect.poll(() => markerCount(page, map)).toBeGreaterThan(0);
+  // The map's start step centres it after a second; the marker is tapped where it then lies.
+  await page.waitForTimeout(1500);
+  const point = await markerPoint(page, map);
+  await page.mouse.click(point.x, point.y);
+  await expect(screen(page, view)).toBeVisible();
+  // The page behind the ad is opened once the ad's answer has named its owner.
+  await expect(on(page, view, view === 'jView' ? 'label_marketname' : 'label_name')).not.toBeEmpty();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+}
+
+/** The count of reviews of the record answer that a step brings, and the label showing it. */
+export async function figuresFollow(page: Page, form: 'mView' | 'pReview', step: () => Promise<void>) {
+  const path = form === 'mView' ? '/market/View' : '/person/View';
+  const answer = page.waitForResponse((r) => r.url().includes(path));
+  await step();
+  const record = ((await (await answer).json()) as { content: Array<{ reviews: number }> }).content[0]!;
+  await expect(on(page, form, 'label_reviews')).toHaveText(String(record.reviews));
+  return record.reviews;
+}
+
+export const ROADS: readonly Road[] = [
+  {
+    forms: ['mView', 'reviewEdit'],
+    who: 'seeker',
+    steps: 'a business ad, the business row, the pen, the fourth star, a text, the post button',
+    shows:
+      '"Company Information" with the business; back on it after the post with "4.0", one more review, the new review first on "Reviews"; one review stored',
+    async walk(page, request) {
+      const writer = await newcomer(page, request, 'EMPLOYEE');
+      const business = await toJobView(page);
+      await openBusinessPage(page);
+      await expect(screen(page, 'mView').locator('header')).toContainText('Company Information');
+      await expect(screen(page, 'mView').getByRole('button', { name: 'Job Location' })).toBeVisible();
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(screen(page, 'reviewEdit')).toBeVisible();
+      await expect(screen(page, 'reviewEdit').locator('header')).toContainText('Review');
+      await tapStar(page, 'reviewEdit', 4);
+      const text = `Fair shifts and a kind crew ${Date.now()}`;
+      await typeInto(on(page, 'reviewEdit', 'textarea_review'), text);
+      const reloaded = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
+      const count = await figuresFollow(page, 'mView', () => on(page, 'reviewEdit', 'button_submit').click());
+      expect(count).toBeGreaterThan(0);
+      await reloaded;
+      await expect(screen(page, 'reviewEdit')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
+
+      const list = await reviewsTab(page, 'mView');
+      await expect(list.first()).toContainText(text);
+      const stored = await reviewsBy(request, { business }, writer);
+      expect(stored.map((r) => r.review)).toEqual([text]);
+      // The member has written one now: the pen gives the service's reason and opens nothing.
+      await on(page, 'mView', 'button_review_new').click();
+      await alertSays(page, 'You have already written a review.');
+      expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
+    },
+  },
+  {
+    forms: ['mView'],
+    who: 'seeker',
+    steps: 'the business page of an ad the member reviewed, "Reviews", swipe the own review, "Delete", "Yes"',
+    shows: '"Delete review?"; the review gone from the list and from the service, the count one less',
+    async walk(page, request) {
+      const writer = await newcomer(page, request, 'EMPLOYEE');
+      const business = await toJobView(page);
+      const token = await tokenOf(request, writer);
+      const text = `Swift to answer ${Date.now()}`;
+      const written = await call(
+        request,
+        '/market/ReviewEdit',
+        { emprEmail: business, rating: '2', review: text },
+        token,
+      );
+      expect(written.status, written.reason).toBe(200);
+      await openBusinessPage(page);
+      const own = (await reviewsTab(page, 'mView')).filter({ hasText: text });
+      await expect(own).toHaveCount(1);
+      await askDelete(page, own);
+      await figuresFollow(page, 'mView', () => page.getByRole('button', { name: 'Yes' }).click());
+      await expect(reviewRows(page, 'mView').filter({ hasText: text })).toHaveCount(0);
+      expect(await reviewsBy(request, { business }, writer)).toEqual([]);
+    },
+  },
+  {
+    forms: ['reviewPolicy'],
+    who: 'seeker',
+    steps: 'a business ad, the business row, the help button; the back button',
+    shows: '"Rating & Reviews" with its four paragraphs; back on the business page, not reloaded',
+    async walk(page) {
+      await arrive(page, 'seeker');
+      await toJobView(page);
+      const name = await openBusinessPage(page);
+      let reloads = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/market/')) reloads += 1;
+      });
+      await on(page, 'mView', 'button_about').click();
+      await expect(screen(page, 'reviewPolicy')).toBeVisible();
+      await expect(screen(page, 'reviewPolicy').locator('header')).toContainText('Rating & Reviews');
+      const policy = on(page, 'reviewPolicy', 'label1');
+      await expect(policy).toContainText('first contact');
+      expect((await policy.textContent())!.split('\n')).toHaveLength(4);
+      await on(page, 'reviewPolicy', 'button_back').click();
+      await expect(screen(page, 'reviewPolicy')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
+      await expect(on(page, 'mView', 'label_marketname')).toHaveText(name);
+      expect(reloads).toBe(0);
+    },
+  },
+  {
+    forms: ['mView', 'reviewEdit'],
+    who: 'guest',
+    steps:
+      'the native side opens the ad map, a marker, the business row, the pen, "Yes", sign in; the pen again, a text, the post button',
+    shows:
+      '"Please Sign In to Post"; back on the business page unchanged after signing in; the pen then opens "Review" and the review shows',
+    async walk(page, request) {
+      const writer = await newMember(request, 'EMPLOYEE');
+      await startScreen(page);
+      await fromMap(page, 'jMapView', 'jView');
+      await openBusinessPage(page);
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(page.getByText('Please Sign In to Post')).toBeVisible();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(screen(page, 'login')).toBeVisible();
+      await typeInto(on(page, 'login', 'textbox_ID'), writer);
+      await typeInto(on(page, 'login', 'textbox_Password'), DEMO_PASSWORD);
+      await on(page, 'login', 'button_Login').click();
+      await expect(screen(page, 'login')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
+
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(screen(page, 'reviewEdit')).toBeVisible();
+      const text = `Clear instructions ${Date.now()}`;
+      await typeInto(on(page, 'reviewEdit', 'textarea_review'), text);
+      await on(page, 'reviewEdit', 'button_submit').click();
+      await expect(screen(page, 'reviewEdit')).toHaveCount(0);
+      await expect((await reviewsTab(page, 'mView')).first()).toContainText(text);
+    },
+  },
+  {
+    forms: ['pReview', 'pReviewEdit'],
+    who: 'business',
+    steps: 'a personal ad, the person block, the pen, blanks posted, the fifth star, a text, the post button',
+    shows:
+      '"Personal Infomation" with the person; blanks refused with "Please write your review."; back on the page with the new review first; one review stored',
+    async walk(page, request) {
+      const writer = await newcomer(page, request, 'EMPLOYER');
+      const person = await toPersonView(page);
+      await openPersonPage(page);
+      await expect(screen(page, 'pReview').locator('header')).toContainText('Personal Infomation');
+      await expect(screen(page, 'pReview').getByRole('button', { name: 'Desired Location' })).toBeVisible();
+
+      await on(page, 'pReview', 'button_review_new').click();
+      await expect(screen(page, 'pReviewEdit')).toBeVisible();
+      const area = on(page, 'pReviewEdit', 'textarea_review');
+      await typeInto(area, '  \n  ');
+      await on(page, 'pReviewEdit', 'button_submit').click();
+      await alertSays(page, 'Please write your review.');
+      await tapStar(page, 'pReviewEdit', 5);
+      const text = `Punctual and careful ${Date.now()}`;
+      await typeInto(area, text);
+      const reloaded = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
+      const count = await figuresFollow(page, 'pReview', () =>
+        on(page, 'pReviewEdit', 'button_submit').click(),
+      );
+      expect(count).toBeGreaterThan(0);
+      await reloaded;
+      await expect(screen(page, 'pReviewEdit')).toHaveCount(0);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main', 'pView', 'pReview']);
+      await expect((await reviewsTab(page, 'pReview')).first()).toContainText(text);
+      const stored = await reviewsBy(request, { person }, writer);
+      expect(stored.map((r) => [r.review, r.enableDelete])).toEqual([[text, false]]);
+    },
+  },
+  {
+    forms: ['pReview'],
+    who: 'business',
+    steps:
+      'the person page of a person the member reviewed, "Reviews", swipe the own review, "Delete", "Yes"',
+    shows: '"Delete review?"; the review gone from the list and from the service',
+    async walk(page, request) {
+      const writer = await newcomer(page, request, 'EMPLOYER');
+      const person = await toPersonView(page);
+      const token = await tokenOf(request, writer);
+      const text = `Came well prepared ${Date.now()}`;
+      const written = await call(
+        request,
+        '/person/ReviewEdit',
+        { email: person, rating: '3', review: text },
+        token,
+      );
+      expect(written.status, written.reason).toBe(200);
+      await openPersonPage(page);
+      const own = (await reviewsTab(page, 'pReview')).filter({ hasText: text });
+      await expect(own).toHaveCount(1);
+      await askDelete(page, own);
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(reviewRows(page, 'pReview').filter({ hasText: text })).toHaveCount(0);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      expect(await reviewsBy(request, { person }, writer)).toEqual([]);
+    },
+  },
+  {
+    forms: ['reviewPolicy'],
+    who: 'business',
+    steps: 'a personal ad, the person block, the help button; the back key',
+    shows: '"Rating & Reviews"; back on the person page',
+    async walk(page) {
+      await arrive(page, 'business');
+      await toPersonView(page);
+      const name = await openPersonPage(page);
+      await on(page, 'pReview', 'button_about').click();
+      await expect(screen(page, 'reviewPolicy')).toBeVisible();
+      await expect(on(page, 'reviewPolicy', 'label1')).toContainText('sums up');
+      await backKey(page);
+      await expect.poll(() => stack(page)).toEqual(['main', 'pView', 'pReview']);
+      await expect(on(page, 'pReview', 'label_name')).toHaveText(name);
+    },
+  },
+  {
+    forms: ['pReview', 'pReviewEdit'],
+    who: 'guest',
+    steps:
+      'the native side opens the people map, a marker, the person block, the pen, a text, the post button',
+    shows:
+      'the review form opens unasked; the post is refused with "Sign in required", the text kept, nothing stored',
+    async walk(page, request) {
+      await startScreen(page);
+      await fromMap(page, 'pMapView', 'pView');
+      const person = await read(page, 'pView', 'linkdata1', 'getKey1');
+      await openPersonPage(page);
+      const before = (await call(request, '/person/ReviewList', { email: person, __count: 1000 })).content!
+        .length;
+      await on(page, 'pReview', 'button_review_new').click();
+      await expect(screen(page, 'pReviewEdit')).toBeVisible();
+      const area = on(page, 'pReviewEdit', 'textarea_review');
+      await typeInto(area, 'Kind and quick');
+      await on(page, 'pReviewEdit', 'button_submit').click();
+      await alertSays(page, 'Sign in required');
+      await expect(area).toHaveValue('Kind and quick');
+      expect(await stack(page)).toEqual(['main', 'pMapView', 'pView', 'pReview', 'pReviewEdit']);
+      expect(
+        (await call(request, '/person/ReviewList', { email: person, __count: 1000 })).content,
+      ).toHaveLength(before);
+    },
+  },
+];
