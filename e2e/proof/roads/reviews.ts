@@ -128,7 +128,7 @@ export async function askDelete(page: Page, row: Locator): Promise<void> {
 }
 
 /** Where the first marker of a screen's map lies on the page. */
-async function markerPoint(page: Page, form: string): Promise<{ x: number; y: number }> {
+export async function markerPoint(page: Page, form: string): Promise<{ x: number; y: number }> {
   const box = (await on(page, form, 'googlemap1').boundingBox())!;
   const { marker, center, zoom } = await page.evaluate((form) => {
     const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
@@ -147,7 +147,7 @@ async function markerPoint(page: Page, form: string): Promise<{ x: number; y: nu
   return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
 }
 
-const markerCount = (page: Page, form: string) =>
+export const markerCount = (page: Page, form: string) =>
   page.evaluate(
     (form) =>
       ((window as unknown as PageWindow).__ns[form]?.googlemap1?.__markers as unknown[] | undefined)
