@@ -1,5 +1,5 @@
 // Fault runs of the business and person pages and reviews.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { FaultRun } from '../faults';
 import {
   askDelete,
@@ -28,7 +28,7 @@ const open = (page: Page, form: Page2) => (form === 'mView' ? openBusinessPage(p
  * has no error handler, so a transport failure shows the client's notice and a refusal nothing,
  * and the chain goes on. The next opening loads the page whole.
  */
-function loading(path: string, form: Page2): FaultRun {
+function loading(path: string, form: Page2, left: (page: Page) => Promise<void>): FaultRun {
   return {
     path,
     who: WHO[form],
@@ -48,6 +48,7 @@ function loading(path: string, form: Page2): FaultRun {
     async succeeded(page) {
       // The chain went on to its end: the page is there, its overlay gone.
       expect(await stack(page)).toEqual(['main', VIEW[form], form]);
+      await left(page);
       await on(page, form, 'button_back').click();
       await expect(screen(page, form)).toHaveCount(0);
       await open(page, form);
@@ -69,6 +70,27 @@ async function ownReview(request: APIRequestContext, form: Page2, writer: string
   );
   expect(answer.status, answer.reason).toBe(200);
   return review;
+}
+
+/** The posts a page has sent since the count was last reset. */
+const posts = new WeakMap<Page, { path: string; count: number }>();
+function countPosts(page: Page, path: string): void {
+  const known = posts.get(page);
+  if (known) {
+    known.count = 0;
+    return;
+  }
+  const counter = { path, count: 0 };
+  posts.set(page, counter);
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.split(';')[0]!.endsWith(counter.path)) counter.count += 1;
+  });
+}
+const postsSent = (page: Page) => posts.get(page)?.count ?? 0;
+
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const of = (form: Page2, subject: string) => (form === 'mView' ? { business: subject } : { person: subject });
@@ -136,7 +158,9 @@ function posting(path: string, form: Page2): FaultRun {
       return { writer, subject, text };
     },
     async send(page) {
-      await on(page, edit, 'button_submit').click();
+      // A quick second tap, as an impatient finger gives: still one post.
+      countPosts(page, path);
+      await doubleTap(page, on(page, edit, 'button_submit'));
     },
     transport: 'alert',
     envelope: 'alert',
@@ -145,9 +169,13 @@ function posting(path: string, form: Page2): FaultRun {
       expect(await reviewsBy(request, of(form, subject!), writer!)).toEqual([]);
     },
     async succeeded(page, request, { writer, subject, text }) {
+      expect(postsSent(page), 'posts sent by the broken attempt').toBe(1);
       await expect(on(page, edit, 'textarea_review')).toHaveValue(text!);
-      await on(page, edit, 'button_submit').click();
+      countPosts(page, path);
+      await doubleTap(page, on(page, edit, 'button_submit'));
       await expect(screen(page, edit)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(postsSent(page), 'posts sent by the next attempt').toBe(1);
       await expect(screen(page, form).getByText(text!)).toBeAttached();
       const stored = await reviewsBy(request, of(form, subject!), writer!);
       expect(stored.map((r) => r.review)).toEqual([text]);
@@ -155,14 +183,31 @@ function posting(path: string, form: Page2): FaultRun {
   };
 }
 
+/** The reviews were asked all the same: the list holds their rows or its placeholder. */
+const reviewsAsked = (form: Page2) => async (page: Page) => {
+  await expect(reviewRows(page, form).first()).toBeAttached();
+};
+/** A failed record keeps the first load's figures. */
+const recordKept = (form: Page2) => async (page: Page) => {
+  await expect(on(page, form, 'label_rating')).toHaveText('0.0');
+  await expect(on(page, form, 'label_reviews')).toHaveText('0');
+  await reviewsAsked(form)(page);
+};
+/** A failed review list leaves the list empty, without its placeholder. */
+const listEmpty = (form: Page2) => async (page: Page) => {
+  await expect(on(page, form, 'label_reviews')).not.toHaveText('');
+  await page.waitForTimeout(300);
+  await expect(reviewRows(page, form)).toHaveCount(0);
+};
+
 export const RUNS: readonly FaultRun[] = [
-  loading('/market/View', 'mView'),
-  loading('/market/ReviewList', 'mView'),
+  loading('/market/View', 'mView', recordKept('mView')),
+  loading('/market/ReviewList', 'mView', listEmpty('mView')),
   deletion('/market/ReviewDelete', 'mView'),
   posting('/market/ReviewEdit', 'mView'),
-  loading('/person/View', 'pReview'),
-  loading('/person/DesiredJobLocationList', 'pReview'),
-  loading('/person/ReviewList', 'pReview'),
+  loading('/person/View', 'pReview', recordKept('pReview')),
+  loading('/person/DesiredJobLocationList', 'pReview', reviewsAsked('pReview')),
+  loading('/person/ReviewList', 'pReview', listEmpty('pReview')),
   deletion('/person/ReviewDelete', 'pReview'),
   posting('/person/ReviewEdit', 'pReview'),
 ];
