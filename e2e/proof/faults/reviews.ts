@@ -187,11 +187,16 @@ function posting(path: string, form: Page2): FaultRun {
 const reviewsAsked = (form: Page2) => async (page: Page) => {
   await expect(reviewRows(page, form).first()).toBeAttached();
 };
-/** A failed record keeps the first load's figures. */
+/** A failed record keeps the first load's figures, and the pen, with no review state, lets the member through. */
 const recordKept = (form: Page2) => async (page: Page) => {
   await expect(on(page, form, 'label_rating')).toHaveText('0.0');
   await expect(on(page, form, 'label_reviews')).toHaveText('0');
   await reviewsAsked(form)(page);
+  const edit = form === 'mView' ? 'reviewEdit' : 'pReviewEdit';
+  await on(page, form, 'button_review_new').click();
+  await expect(screen(page, edit)).toBeVisible();
+  await on(page, edit, 'button_back').click();
+  await expect(screen(page, edit)).toHaveCount(0);
 };
 /** A failed review list leaves the list empty, without its placeholder. */
 const listEmpty = (form: Page2) => async (page: Page) => {

@@ -7,8 +7,10 @@ import {
   call,
   DEMO_PASSWORD,
   expect,
+  MEMBERS,
   nativeShow,
   newMember,
+  notice,
   on,
   type Road,
   rows,
@@ -242,6 +244,42 @@ export const ROADS: readonly Road[] = [
     },
   },
   {
+    forms: ['reviewEdit'],
+    who: 'seeker',
+    steps: 'the business page, the pen, a star and a text, the back button; offline, the pen',
+    shows:
+      'back on the business page, nothing posted or reloaded; offline the pen says "Current network status : offline" and opens nothing',
+    async walk(page, request) {
+      const writer = await newcomer(page, request, 'EMPLOYEE');
+      const business = await toJobView(page);
+      await openBusinessPage(page);
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/market/')) sent += 1;
+      });
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(screen(page, 'reviewEdit')).toBeVisible();
+      await tapStar(page, 'reviewEdit', 2);
+      await typeInto(on(page, 'reviewEdit', 'textarea_review'), 'Changed my mind');
+      await on(page, 'reviewEdit', 'button_back').click();
+      await expect(screen(page, 'reviewEdit')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
+      expect(sent).toBe(0);
+      expect(await reviewsBy(request, { business }, writer)).toEqual([]);
+
+      await page.context().setOffline(true);
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(notice(page)).toHaveText('Current network status : offline');
+      expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
+      await notice(page).click();
+      await page.context().setOffline(false);
+      // A new opening starts with one star and no text.
+      await on(page, 'mView', 'button_review_new').click();
+      await expect(on(page, 'reviewEdit', 'textarea_review')).toHaveValue('');
+      expect(await read(page, 'reviewEdit', 'starratebox', 'value')).toBe('1');
+    },
+  },
+  {
     forms: ['reviewPolicy'],
     who: 'seeker',
     steps: 'a business ad, the business row, the help button; the back button',
@@ -296,6 +334,26 @@ export const ROADS: readonly Road[] = [
       await on(page, 'reviewEdit', 'button_submit').click();
       await expect(screen(page, 'reviewEdit')).toHaveCount(0);
       await expect((await reviewsTab(page, 'mView')).first()).toContainText(text);
+    },
+  },
+  {
+    forms: ['mView'],
+    who: 'guest',
+    steps:
+      'the native side opens the ad map, a marker, the business row, the pen, "Yes", sign in as a business',
+    shows: '"Please Sign In to Post"; the business lands on the start screen, the page closed',
+    async walk(page) {
+      await startScreen(page);
+      await fromMap(page, 'jMapView', 'jView');
+      await openBusinessPage(page);
+      await on(page, 'mView', 'button_review_new').click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await typeInto(on(page, 'login', 'textbox_ID'), MEMBERS.business);
+      await typeInto(on(page, 'login', 'textbox_Password'), DEMO_PASSWORD);
+      await on(page, 'login', 'button_Login').click();
+      await expect.poll(() => stack(page)).toEqual(['main']);
+      await expect(screen(page, 'mView')).toHaveCount(0);
+      await expect(rows(page, 'main', 'listview2').first()).toBeVisible();
     },
   },
   {
