@@ -5,7 +5,17 @@
 // keeps it. The review forms never show an earlier review, so there is no stored text to open there.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { executions, NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile';
-import { markerCount, markerPoint, openBusinessPage, openPersonPage, reviewsTab } from './roads/reviews';
+import {
+  markerCount,
+  markerPoint,
+  newcomer,
+  openBusinessPage,
+  openPersonPage,
+  reviewsBy,
+  reviewsTab,
+  toJobView,
+  typeIntoReview,
+} from './roads/reviews';
 import {
   alertSays,
   call,
@@ -196,5 +206,33 @@ test.describe('hostile reviews', () => {
       await noneRan(page);
       expect(await marked(page), 'no reference in the data was resolved').toBe(true);
     }
+  });
+
+  test('a job seeker types the payloads into the review form: posted as typed, listed as text, nothing run', async ({
+    page,
+    request,
+  }) => {
+    const writer = await newcomer(page, request, 'EMPLOYEE');
+    const business = await toJobView(page);
+    await openBusinessPage(page);
+    await on(page, 'mView', 'button_review_new').click();
+    await expect(screen(page, 'reviewEdit')).toBeVisible();
+    // As many payloads as the form's 500 takes, one a line.
+    const text = PAYLOADS.slice(0, 5).join('\n');
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(500);
+    await typeIntoReview(page, 'reviewEdit', text);
+    await noneRan(page);
+    await on(page, 'reviewEdit', 'button_submit').click();
+    await expect(screen(page, 'reviewEdit')).toHaveCount(0);
+    const list = await reviewsTab(page, 'mView');
+    await expect(list.first()).toBeVisible();
+    // Other members may be writing about the same business: the row that holds the text.
+    const shown = await list.evaluateAll((items, text) => {
+      const li = items.find((item) => item.textContent?.includes(text));
+      return li ? li.querySelectorAll('script, style, iframe, svg, details, a, img[src="x"]').length : -1;
+    }, text);
+    expect(shown, 'live markup in the row of the review').toBe(0);
+    expect((await reviewsBy(request, { business }, writer)).map((r) => r.review)).toEqual([text]);
+    await noneRan(page);
   });
 });

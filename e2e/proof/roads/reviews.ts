@@ -95,6 +95,14 @@ export async function tapStar(page: Page, form: string, n: number): Promise<void
   await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
 }
 
+/** Types a text into a review form's box key by key, as a member does. */
+export async function typeIntoReview(page: Page, form: string, text: string): Promise<void> {
+  const box = on(page, form, 'textarea_review');
+  await box.click();
+  await page.keyboard.type(text);
+  await expect(box).toHaveValue(text);
+}
+
 export const reviewRows = (page: Page, form: string): Locator => rows(page, form, 'listview1');
 
 /** The page's "Reviews" tab. */
