@@ -216,7 +216,7 @@ export const ROADS: readonly Road[] = [
       expect(await stack(page)).toEqual(['main', 'jView', 'mView']);
 
       const list = await reviewsTab(page, 'mView');
-      await expect(list.first()).toContainText(text);
+      await expect(list.filter({ hasText: text })).toHaveCount(1);
       const stored = await reviewsBy(request, { business }, writer);
       expect(stored.map((r) => r.review)).toEqual([text]);
       // The member has written one now: the pen gives the service's reason and opens nothing.
@@ -341,7 +341,7 @@ export const ROADS: readonly Road[] = [
       await typeInto(on(page, 'reviewEdit', 'textarea_review'), text);
       await on(page, 'reviewEdit', 'button_submit').click();
       await expect(screen(page, 'reviewEdit')).toHaveCount(0);
-      await expect((await reviewsTab(page, 'mView')).first()).toContainText(text);
+      await expect((await reviewsTab(page, 'mView')).filter({ hasText: text })).toHaveCount(1);
     },
   },
   {
@@ -395,7 +395,7 @@ export const ROADS: readonly Road[] = [
       await expect(screen(page, 'pReviewEdit')).toHaveCount(0);
       await expect(page.getByText('Loading...')).toHaveCount(0);
       expect(await stack(page)).toEqual(['main', 'pView', 'pReview']);
-      await expect((await reviewsTab(page, 'pReview')).first()).toContainText(text);
+      await expect((await reviewsTab(page, 'pReview')).filter({ hasText: text })).toHaveCount(1);
       const stored = await reviewsBy(request, { person }, writer);
       expect(stored.map((r) => [r.review, r.enableDelete])).toEqual([[text, false]]);
     },
@@ -457,19 +457,17 @@ export const ROADS: readonly Road[] = [
       await fromMap(page, 'pMapView', 'pView');
       const person = await read(page, 'pView', 'linkdata1', 'getKey1');
       await openPersonPage(page);
-      const before = (await call(request, '/person/ReviewList', { email: person, __count: 1000 })).content!
-        .length;
       await on(page, 'pReview', 'button_review_new').click();
       await expect(screen(page, 'pReviewEdit')).toBeVisible();
       const area = on(page, 'pReviewEdit', 'textarea_review');
-      await typeInto(area, 'Kind and quick');
+      const text = `Kind and quick ${Date.now()}`;
+      await typeInto(area, text);
       await on(page, 'pReviewEdit', 'button_submit').click();
       await alertSays(page, 'Sign in required');
-      await expect(area).toHaveValue('Kind and quick');
+      await expect(area).toHaveValue(text);
       expect(await stack(page)).toEqual(['main', 'pMapView', 'pView', 'pReview', 'pReviewEdit']);
-      expect(
-        (await call(request, '/person/ReviewList', { email: person, __count: 1000 })).content,
-      ).toHaveLength(before);
+      const listed = (await call(request, '/person/ReviewList', { email: person, __count: 1000 })).content!;
+      expect(listed.filter((r) => r.review === text)).toEqual([]);
     },
   },
 ];
