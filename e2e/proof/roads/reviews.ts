@@ -7,6 +7,7 @@ import {
   call,
   DEMO_PASSWORD,
   expect,
+  fromMenu,
   MEMBERS,
   nativeShow,
   newMember,
@@ -285,6 +286,70 @@ export const ROADS: readonly Road[] = [
       await on(page, 'mView', 'button_review_new').click();
       await expect(on(page, 'reviewEdit', 'textarea_review')).toHaveValue('');
       expect(await read(page, 'reviewEdit', 'starratebox', 'value')).toBe('1');
+    },
+  },
+  {
+    forms: ['mView'],
+    who: 'business',
+    steps:
+      'a new business with 32 reviews: the menu, "Business Ads", its ad, the business row, "Reviews", to the end of the list',
+    shows: 'the count "32", the newest 30 reviews in order, and no request for more',
+    async walk(page, request) {
+      const owner = await newMember(request, 'EMPLOYER');
+      const ownerToken = await tokenOf(request, owner);
+      const named = await call(
+        request,
+        '/employer/MyProfileEdit',
+        { name: 'Corner Bakery', fullAddr: 'San Jose, CA' },
+        ownerToken,
+      );
+      expect(named.status, named.reason).toBe(200);
+      const jobTitle = `Many reviews ${Date.now()}`;
+      const saved = await call(
+        request,
+        '/employer/MyPostingEdit',
+        { jobTitle, jobDscr: 'Busy counter', fullAddr: 'San Jose, CA', zipCode: '95113' },
+        ownerToken,
+      );
+      expect(saved.status, saved.reason).toBe(200);
+      const texts = Array.from({ length: 32 }, (_, i) => `Review number ${i + 1}`);
+      const tokens = await Promise.all(
+        texts.map(async () => tokenOf(request, await newMember(request, 'EMPLOYEE'))),
+      );
+      // One after the other, so that the service's newest-first order is the reverse of the texts.
+      for (const [i, review] of texts.entries()) {
+        const token = tokens[i]!;
+        const written = await call(
+          request,
+          '/market/ReviewEdit',
+          { emprEmail: owner, rating: '5', review },
+          token,
+        );
+        expect(written.status, written.reason).toBe(200);
+      }
+      await startScreen(page);
+      await signInWith(page, owner, DEMO_PASSWORD);
+      await fromMenu(page, 'Business Ads', 'erPostingList');
+      await rows(page, 'erPostingList', 'listview1').filter({ hasText: jobTitle }).click();
+      await expect(screen(page, 'jView')).toBeVisible();
+      let asked = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/market/ReviewList')) asked += 1;
+      });
+      await openBusinessPage(page);
+      await expect(on(page, 'mView', 'label_reviews')).toHaveText('32');
+      const list = await reviewsTab(page, 'mView');
+      await expect(list).toHaveCount(30);
+      await list.last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(500);
+      // Newest first: the last two written are first, the first two written are not listed.
+      expect(
+        await list.evaluateAll((items) =>
+          items.map((li) => /Review number \d+/.exec(li.textContent ?? '')?.[0]),
+        ),
+      ).toEqual(texts.slice(2).reverse());
+      expect(asked).toBe(1);
     },
   },
   {
