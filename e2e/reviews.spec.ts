@@ -92,6 +92,25 @@ async function swipeDelete(page: Page, row: Locator): Promise<void> {
 
 const reviewRows = (page: Page, form: string) => on(page, form, 'listview1').locator('> li');
 
+/**
+ * The figures of the record answer a step brings, as the page's labels show them. Other tests
+ * review the same demo members at the same time, so the figures are the service's, not fixed.
+ */
+async function figuresAfter(
+  page: Page,
+  form: 'mView' | 'pReview',
+  step: () => Promise<unknown>,
+): Promise<{ rating: string; reviews: number }> {
+  const path = form === 'mView' ? '/market/View' : '/person/View';
+  const answer = page.waitForResponse((r) => r.url().includes(path));
+  await step();
+  const row = ((await (await answer).json()) as { content: Row[] }).content[0]!;
+  const rating = String(form === 'mView' ? row.ratings : row.rating);
+  await expect(on(page, form, 'label_rating')).toHaveText(rating);
+  await expect(on(page, form, 'label_reviews')).toHaveText(String(row.reviews));
+  return { rating, reviews: Number(row.reviews) };
+}
+
 test.describe('mView', () => {
   test('a guest from the map-area screen: the ad, the business page at the job, the pen, signing in, a review posted and deleted', async ({
     page,
@@ -108,17 +127,12 @@ test.describe('mView', () => {
     await expect(name).not.toBeEmpty();
     const business = (await name.textContent())!;
 
-    const record = page.waitForResponse((r) => r.url().includes('/market/View'));
     const reviews = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
-    await on(page, 'jView', 'panel5').click();
     const screen = page.locator('article#mView');
-    await expect(screen).toBeVisible();
-    expect(((await (await record).json()) as Row).status).toBe(200);
+    await figuresAfter(page, 'mView', () => on(page, 'jView', 'panel5').click());
     await reviews;
     await expect(screen.locator('header')).toContainText('Company Information');
     await expect(on(page, 'mView', 'label_marketname')).toHaveText(business);
-    await expect(on(page, 'mView', 'label_rating')).toHaveText('0.0');
-    await expect(on(page, 'mView', 'label_reviews')).toHaveText('0');
     await expect(screen.getByRole('button', { name: 'Job Location' })).toBeVisible();
     await expect(on(page, 'mView', 'googlemap1').locator('.leaflet-tile-loaded').first()).toBeVisible({
       timeout: 15_000,
@@ -154,18 +168,17 @@ test.describe('mView', () => {
     await shot(page, 'reviewEdit');
     const posted = page.waitForRequest((r) => r.url().includes('/market/ReviewEdit'));
     const reloaded = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
-    await on(page, 'reviewEdit', 'button_submit').click();
+    const figures = await figuresAfter(page, 'mView', () => on(page, 'reviewEdit', 'button_submit').click());
     const doc = JSON.parse(new URLSearchParams((await posted).postData() ?? '').get('__in')!) as Row;
     expect(doc).toMatchObject({ rating: '5', review: '  Friendly crew <b>and</b> fair shifts  ' });
+    expect(figures.reviews).toBeGreaterThan(0);
     await reloaded;
     await expect(page.locator('article#reviewEdit')).toHaveCount(0);
     expect(await stack(page)).toEqual(['main', 'jMapView', 'jView', 'mView']);
-    await expect(on(page, 'mView', 'label_rating')).toHaveText('5.0');
-    await expect(on(page, 'mView', 'label_reviews')).toHaveText('1');
 
     await screen.getByRole('button', { name: 'Reviews' }).click();
-    const first = reviewRows(page, 'mView').first();
-    await expect(first).toContainText('Kevin Tran');
+    const first = reviewRows(page, 'mView').filter({ hasText: 'Kevin Tran' });
+    await expect(first).toHaveCount(1);
     await expect(first).toContainText('Friendly crew <b>and</b> fair shifts');
     await shot(page, 'mView-reviews');
 
@@ -178,12 +191,10 @@ test.describe('mView', () => {
     await expect(page.getByText('Delete review?')).toBeVisible();
     await shot(page, 'mView-delete');
     const gone = page.waitForResponse((r) => r.url().includes('/market/ReviewList'));
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await figuresAfter(page, 'mView', () => page.getByRole('button', { name: 'Yes' }).click());
     await gone;
-    await expect(reviewRows(page, 'mView')).toHaveCount(1);
-    await expect(reviewRows(page, 'mView').first()).toHaveText('No Results Found');
-    await expect(on(page, 'mView', 'label_reviews')).toHaveText('0');
-    await expect(on(page, 'mView', 'label_rating')).toHaveText('0.0');
+    await expect(reviewRows(page, 'mView').filter({ hasText: 'Kevin Tran' })).toHaveCount(0);
+    await expect(reviewRows(page, 'mView').first()).toBeAttached();
   });
 
   test('"Get Directions": the host\'s maps application for the job, or in a plain browser the web directions page for its coordinates', async ({
@@ -260,14 +271,15 @@ test.describe('pReview', () => {
     await alertSays(page, 'Please write your review.');
     await area.fill('On time, every time');
     const reloaded = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
-    await on(page, 'pReviewEdit', 'button_submit').click();
+    const figures = await figuresAfter(page, 'pReview', () =>
+      on(page, 'pReviewEdit', 'button_submit').click(),
+    );
+    expect(figures.reviews).toBeGreaterThan(0);
     await reloaded;
     await expect(page.locator('article#pReviewEdit')).toHaveCount(0);
-    await expect(on(page, 'pReview', 'label_rating')).toHaveText('4');
-    await expect(on(page, 'pReview', 'label_reviews')).toHaveText('1');
     await screen.getByRole('button', { name: 'Reviews' }).click();
-    const first = reviewRows(page, 'pReview').first();
-    await expect(first).toContainText('On time, every time');
+    const first = reviewRows(page, 'pReview').filter({ hasText: 'On time, every time' });
+    await expect(first).toHaveCount(1);
     await shot(page, 'pReview-reviews');
 
     await on(page, 'pReview', 'button_review_new').click();
@@ -275,10 +287,10 @@ test.describe('pReview', () => {
 
     await swipeDelete(page, first);
     const gone = page.waitForResponse((r) => r.url().includes('/person/ReviewList'));
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await figuresAfter(page, 'pReview', () => page.getByRole('button', { name: 'Yes' }).click());
     await gone;
-    await expect(reviewRows(page, 'pReview').first()).toHaveText('No Results Found');
-    await expect(on(page, 'pReview', 'label_reviews')).toHaveText('0');
+    await expect(reviewRows(page, 'pReview').filter({ hasText: 'On time, every time' })).toHaveCount(0);
+    await expect(reviewRows(page, 'pReview').first()).toBeAttached();
   });
 
   test('a guest reaches the review form unasked; the post is refused with its reason and the text stays', async ({
