@@ -2,9 +2,9 @@
 // search again after a filter sheet's apply) and the sheets' job-type lists. None of them has an
 // error handler of its own: a transport failure shows the client's red notice, a bad envelope or a
 // refused sign-in shows nothing, and the list keeps what it had (empty after a failed search again).
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { FaultRun } from '../faults';
-import { arrive, backKey, expect, on, screen, stack, type Who } from '../support';
+import { arrive, backKey, call, expect, newMember, on, screen, stack, tokenOf, type Who } from '../support';
 import {
   applySheet,
   closeSheet,
@@ -87,6 +87,64 @@ function afterApply(path: string, who: Who, { form, sheet }: Twin): FaultRun {
   };
 }
 
+/** A town of more ads than one page holds; no other check posts there. */
+const FULL_TOWN = { fullAddr: 'Ukiah, CA', zipCode: '95482' };
+const PAGE = 30;
+
+/** The town's ads as the service lists them, newest first. */
+async function townTitles(request: APIRequestContext): Promise<string[]> {
+  const answer = await call(request, '/employee/Search', { address: FULL_TOWN.fullAddr, km: '5' });
+  return (answer.content ?? []).map((row) => String(row.jobTitle));
+}
+
+/** Posts ads in the town until it has more than a page of them. */
+async function fillTown(request: APIRequestContext): Promise<void> {
+  const have = (await townTitles(request)).length;
+  if (have > PAGE) return;
+  const token = await tokenOf(request, await newMember(request, 'EMPLOYER'));
+  for (let i = have; i <= PAGE + 4; i++) {
+    const answer = await call(
+      request,
+      '/employer/MyPostingEdit',
+      { jobTitle: `Ukiah shift ${i}`, jobDscr: 'Part-time.', ...FULL_TOWN },
+      token,
+    );
+    expect(answer.status, answer.reason).toBe(200);
+  }
+}
+
+/** "Find more": the next page; after a failed one, the next tap asks for the same page again. */
+function nextPage(path: string, who: Who, { form }: Twin): FaultRun {
+  return {
+    path,
+    who,
+    screen: `${form} "Find more"`,
+    timeoutMs: SEARCH_TIMEOUT_MS,
+    async before(page, request) {
+      await fillTown(request);
+      await arrive(page, who);
+      await searchFromStart(page, FULL_TOWN.fullAddr, '5');
+      await expect(results(page, form)).toHaveCount(PAGE);
+      await on(page, form, 'button_next').scrollIntoViewIfNeeded();
+      return {};
+    },
+    async send(page) {
+      await on(page, form, 'button_next').click();
+    },
+    transport: 'notice',
+    envelope: 'silent',
+    signIn: 'silent',
+    async succeeded(page, request) {
+      await expect(results(page, form)).toHaveCount(PAGE);
+      await on(page, form, 'button_next').click();
+      const titles = (await townTitles(request)).slice(0, 2 * PAGE);
+      await expect(results(page, form)).toHaveCount(titles.length);
+      const shown = await results(page, form).allTextContents();
+      for (const [i, title] of titles.entries()) expect(shown[i]).toContain(title);
+    },
+  };
+}
+
 /** The picker's page lists the types once both lists came; its post button closes it, nothing ticked. */
 async function typesShown(page: Page, sheet: 'jFilter' | 'pFilter'): Promise<void> {
   await on(page, sheet, 'multiple_jobTypes').locator('input').click();
@@ -133,6 +191,7 @@ function typeList(path: string, who: Who, { form, sheet }: Twin): FaultRun {
 export const RUNS: readonly FaultRun[] = [
   firstPage('/employee/Search', 'guest', SEEKERS),
   afterApply('/employee/Search', 'seeker', SEEKERS),
+  nextPage('/employee/Search', 'seeker', SEEKERS),
   firstPage('/employer/Search', 'business', BUSINESSES),
   afterApply('/employer/Search', 'business', BUSINESSES),
   typeList('/commons/JobType1List', 'seeker', SEEKERS),
