@@ -251,9 +251,9 @@ export const ROADS: readonly Road[] = [
     forms: ['pSearch', 'pFilter'],
     who: 'business',
     steps:
-      'the menu, "General search"; the filter: the town, "10mi", "Barista", "Hourly Pay", apply; the filter again, "5mi", close',
+      'the menu, "General search"; the filter: the town, "10mi", "Barista", "Hourly Pay", apply; the filter again, "5mi", close; the filter, the back key',
     shows:
-      '"Job Title" over the types; baristas of both towns, best paid first; the sheet preset with them; closing keeps the list',
+      '"Job Title" over the types; baristas of both towns, best paid first; the sheet preset with them; closing and the back key keep the list',
     async walk(page, request) {
       const ads = await seedPersonalAds(request);
       await arrive(page, 'business');
@@ -267,6 +267,13 @@ export const ROADS: readonly Road[] = [
         await indexOf(page, 'pSearch', ads.baristaHere),
       );
       await reopenShowsApplied(page, 'pSearch', 'pFilter');
+      // The back key closes the sheet as its close button does.
+      const before = await results(page, 'pSearch').allTextContents();
+      await openSheet(page, 'pSearch', 'pFilter');
+      await backKey(page);
+      await expect(screen(page, 'pFilter')).toHaveCount(0);
+      await expect.poll(() => stack(page)).toEqual(['main', 'pSearch']);
+      await expect(results(page, 'pSearch')).toHaveText(before);
     },
   },
 ];
