@@ -567,6 +567,22 @@ describe('Ajax', () => {
         expect(documentOf(http.last()).__offset).toBe(30);
       });
 
+      it('after a failed first page, is the first page: the next tap asks offset 0 and it counts as first', async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        vi.spyOn(__Dialog, 'error').mockImplementation(() => undefined as never);
+        const events = record(ajax, ['onTakeFirst']);
+        const failing = ajax.take();
+        http.last().reject(new HttpFailure('timeout', 'timeout'));
+        await failing;
+        const more = ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(0);
+        http.last().resolve(reply({ v: 1, status: 200, content: rows(30) }));
+        await more;
+        expect(events.names()).toEqual(['onTakeFirst']);
+        void ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(30);
+      });
+
       it('is asked for again by a handler of its failure', async () => {
         const asked: unknown[] = [];
         ajax.bind('onError', () => {

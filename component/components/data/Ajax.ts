@@ -89,14 +89,18 @@ export class Ajax extends DataStoreComponent {
   __request = 0;
   /** Whether the latest request is still unanswered. */
   __waiting = false;
-  /** The offset before the latest `next`: a page that does not come is asked for again, not skipped. */
+  /**
+   * The offset to turn back to when the page asked for does not come, so that the next `next` asks
+   * for it again rather than skipping it: the last page's before a `next`, one page before the first
+   * before a `take`.
+   */
   __offsetBefore: number | undefined = undefined;
 
   override paint(_context: Context): void {}
 
   /** The first page. */
   take(): Promise<void> {
-    this.__offsetBefore = undefined;
+    this.__offsetBefore = -this.limit;
     this.__offset = 0;
     return this.takeInternal();
   }

@@ -92,8 +92,8 @@ const FULL_TOWN = { fullAddr: 'Ukiah, CA', zipCode: '95482' };
 const PAGE = 30;
 
 /** The town's ads as the service lists them, newest first. */
-async function townTitles(request: APIRequestContext): Promise<string[]> {
-  const answer = await call(request, '/employee/Search', { address: FULL_TOWN.fullAddr, km: '5' });
+async function townTitles(request: APIRequestContext, km = '5'): Promise<string[]> {
+  const answer = await call(request, '/employee/Search', { address: FULL_TOWN.fullAddr, km });
   return (answer.content ?? []).map((row) => String(row.jobTitle));
 }
 
@@ -138,6 +138,43 @@ function nextPage(path: string, who: Who, { form }: Twin): FaultRun {
       await expect(results(page, form)).toHaveCount(PAGE);
       await on(page, form, 'button_next').click();
       const titles = (await townTitles(request)).slice(0, 2 * PAGE);
+      await expect(results(page, form)).toHaveCount(titles.length);
+      const shown = await results(page, form).allTextContents();
+      for (const [i, title] of titles.entries()) expect(shown[i]).toContain(title);
+    },
+  };
+}
+
+/**
+ * The search again after an apply, over a full first page: it fails, the list is emptied and
+ * "Find more" stays; its tap brings the first page of the new search, not the second.
+ */
+function moreAfterFailedApply(path: string, who: Who, { form, sheet }: Twin): FaultRun {
+  return {
+    path,
+    who,
+    screen: `${sheet} then "Find more"`,
+    timeoutMs: SEARCH_TIMEOUT_MS,
+    async before(page, request) {
+      await fillTown(request);
+      await arrive(page, who);
+      await searchFromStart(page, FULL_TOWN.fullAddr, '5');
+      await expect(results(page, form)).toHaveCount(PAGE);
+      await openSheet(page, form, sheet);
+      await on(page, sheet, 'selectbar_distance').getByText('10mi', { exact: true }).click();
+      return {};
+    },
+    async send(page) {
+      await applySheet(page, sheet);
+    },
+    transport: 'notice',
+    envelope: 'silent',
+    signIn: 'silent',
+    async succeeded(page, request) {
+      await expect(screen(page, sheet)).toHaveCount(0);
+      await expect(results(page, form)).toHaveCount(0);
+      await on(page, form, 'button_next').click();
+      const titles = (await townTitles(request, '10')).slice(0, PAGE);
       await expect(results(page, form)).toHaveCount(titles.length);
       const shown = await results(page, form).allTextContents();
       for (const [i, title] of titles.entries()) expect(shown[i]).toContain(title);
@@ -192,6 +229,7 @@ export const RUNS: readonly FaultRun[] = [
   firstPage('/employee/Search', 'guest', SEEKERS),
   afterApply('/employee/Search', 'seeker', SEEKERS),
   nextPage('/employee/Search', 'seeker', SEEKERS),
+  moreAfterFailedApply('/employee/Search', 'seeker', SEEKERS),
   firstPage('/employer/Search', 'business', BUSINESSES),
   afterApply('/employer/Search', 'business', BUSINESSES),
   typeList('/commons/JobType1List', 'seeker', SEEKERS),
