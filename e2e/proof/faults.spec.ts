@@ -93,7 +93,7 @@ test.describe('faults', () => {
           await shows(page, ...expected(run, breakage));
           await nothingLeftOver(page);
           await run.unchanged?.(request, state);
-          await page.unroute(`**${SERVICE}${run.path}*`);
+          await page.unroute(pathRoute(run.path));
           await run.succeeded(page, request, state);
           await nothingLeftOver(page);
         });
@@ -165,7 +165,7 @@ async function arm(
   tag: string,
 ): Promise<void> {
   if (breakage === 'abort') {
-    await page.route(`**${SERVICE}${path}*`, (route) => route.abort('aborted'), { times: 1 });
+    await page.route(pathRoute(path), (route) => route.abort('aborted'), { times: 1 });
     return;
   }
   const answer = await request.post(`${SERVICE}/__faults`, {
@@ -177,4 +177,13 @@ async function arm(
 /** A run's name: its path and member, and its screen where several screens send the path. */
 function titleOf(run: FaultRun): string {
   return `${run.path} (${run.who}${run.screen ? ` on ${run.screen}` : ''})`;
+}
+
+/**
+ * The requests of one path and of no longer one: a glob with a trailing "*" would also take
+ * "/employee/SearchMain2" for "/employee/Search". The session id follows after ";".
+ */
+function pathRoute(path: string): RegExp {
+  const escaped = (SERVICE + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^[^?#]*${escaped}(?:[;?#]|$)`);
 }

@@ -542,6 +542,80 @@ describe('Ajax', () => {
       expect(KIVO._accessToken).toBe('from-stale');
     });
 
+    describe('a next page that does not come', () => {
+      /** A first full page, then a `next` that ends as given. */
+      async function failedNext(end: (sent: Sent) => void): Promise<void> {
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        vi.spyOn(__Dialog, 'error').mockImplementation(() => undefined as never);
+        const first = ajax.take();
+        http.last().resolve(reply({ v: 1, status: 200, content: rows(30) }));
+        await first;
+        const failing = ajax.next();
+        end(http.last());
+        await failing;
+      }
+
+      it.each<[string, (sent: Sent) => void]>([
+        ['a time-out', (sent) => sent.reject(new HttpFailure('timeout', 'timeout'))],
+        ['an error status', (sent) => sent.reject(new HttpFailure('error', 'Internal Server Error', 500))],
+        ['an answer without v', (sent) => sent.resolve(reply({ status: 200, content: rows(30) }))],
+        ['a refused answer', (sent) => sent.resolve(reply({ v: 1, status: 500, reason: 'busy' }))],
+        ['a refused sign-in', (sent) => sent.resolve(reply({ v: 1, status: 401 }))],
+      ])('after %s, is asked for again by the next tap rather than skipped', async (_name, end) => {
+        await failedNext(end);
+        void ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(30);
+      });
+
+      it('after a failed first page, is the first page: the next tap asks offset 0 and it counts as first', async () => {
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        vi.spyOn(__Dialog, 'error').mockImplementation(() => undefined as never);
+        const events = record(ajax, ['onTakeFirst']);
+        const failing = ajax.take();
+        http.last().reject(new HttpFailure('timeout', 'timeout'));
+        await failing;
+        const more = ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(0);
+        http.last().resolve(reply({ v: 1, status: 200, content: rows(30) }));
+        await more;
+        expect(events.names()).toEqual(['onTakeFirst']);
+        void ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(30);
+      });
+
+      it('is asked for again by a handler of its failure', async () => {
+        const asked: unknown[] = [];
+        ajax.bind('onError', () => {
+          void ajax.next();
+          asked.push(documentOf(http.last()).__offset);
+        });
+        await failedNext((sent) => sent.reject(new HttpFailure('error', 'offline')));
+        expect(asked).toEqual([30]);
+      });
+
+      it('leaves the offset of a take sent meanwhile alone', async () => {
+        await failedNext(() => {
+          void ajax.take();
+          http.sent[1]!.reject(new HttpFailure('error', 'offline'));
+        });
+        expect(documentOf(http.last()).__offset).toBe(0);
+        http.last().resolve(reply({ v: 1, status: 200, content: rows(30) }));
+        await Promise.resolve();
+        await vi.waitFor(() => expect(ajax.__waiting).toBe(false));
+        void ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(30);
+      });
+
+      it('came all the same when a handler of its rows failed: the next tap asks for the page after it', async () => {
+        ajax.bind('onTake', () => {
+          if (ajax.__offset === 30) throw new Error('row handler');
+        });
+        await failedNext((sent) => sent.resolve(reply({ v: 1, status: 200, content: rows(30) })));
+        void ajax.next();
+        expect(documentOf(http.last()).__offset).toBe(60);
+      });
+    });
+
     it('publishes nothing of a request dropped while it was awaited, and takes again afterwards', async () => {
       const taken: unknown[] = [];
       ajax.bind('onTake', (payload) => void taken.push(payload));

@@ -89,11 +89,18 @@ export class Ajax extends DataStoreComponent {
   __request = 0;
   /** Whether the latest request is still unanswered. */
   __waiting = false;
+  /**
+   * The offset to turn back to when the page asked for does not come, so that the next `next` asks
+   * for it again rather than skipping it: the last page's before a `next`, one page before the first
+   * before a `take`.
+   */
+  __offsetBefore: number | undefined = undefined;
 
   override paint(_context: Context): void {}
 
   /** The first page. */
   take(): Promise<void> {
+    this.__offsetBefore = -this.limit;
     this.__offset = 0;
     return this.takeInternal();
   }
@@ -101,6 +108,7 @@ export class Ajax extends DataStoreComponent {
   /** The next page; while the latest request is unanswered it does nothing, so no page is asked twice. */
   next(): Promise<void> {
     if (this.__waiting) return Promise.resolve();
+    this.__offsetBefore = this.__offset;
     this.__offset += this.limit;
     return this.takeInternal();
   }
@@ -216,12 +224,21 @@ export class Ajax extends DataStoreComponent {
     }
     const latest = request === this.__request;
     if (latest) this.__waiting = false;
+    const offsetBefore = latest ? this.__offsetBefore : undefined;
+    if (latest) this.__offsetBefore = undefined;
+    // Before the failure's events, so that a handler asking again asks for the same page.
+    const pageLost = () => {
+      if (offsetBefore !== undefined) this.__offset = offsetBefore;
+    };
     // A failing onError handler still lets onDone come last; its failure then goes on to the page.
     let handlerFailed = false;
     let handlerFailure: unknown;
     try {
-      if (response) this.__answer(response, latest);
-      else this.__transportFailure(transport);
+      if (response) this.__answer(response, latest, pageLost);
+      else {
+        pageLost();
+        this.__transportFailure(transport);
+      }
     } catch (e) {
       handlerFailed = true;
       handlerFailure = e;
@@ -230,11 +247,13 @@ export class Ajax extends DataStoreComponent {
     if (handlerFailed) throw handlerFailure;
   }
 
-  __answer(response: HttpResponse, latest: boolean): void {
+  __answer(response: HttpResponse, latest: boolean, pageLost: () => void = () => {}): void {
     KIVO.jsessionid = response.headers.get(SESSION_HEADER) || undefined;
     let failure: Failure | undefined;
     try {
-      failure = this.__publish(response.json, latest);
+      failure = this.__publish(response.json, latest, pageLost);
+      // A failing handler comes after the rows were published: only a refused answer lost its page.
+      if (failure) pageLost();
     } catch (e) {
       failure = { text: messageOf(e), payload: e };
     }
@@ -245,12 +264,13 @@ export class Ajax extends DataStoreComponent {
   }
 
   /** Checks the envelope and raises its events; a failing handler throws out of here. */
-  __publish(envelope: unknown, latest: boolean): Failure | undefined {
+  __publish(envelope: unknown, latest: boolean, pageLost: () => void = () => {}): Failure | undefined {
     if (!isEnvelope(envelope)) return { text: AJAX_TEXTS.badJson, payload: AJAX_TEXTS.badJson };
     if (typeof envelope.accessToken === 'string' && envelope.accessToken)
       this.accessToken(envelope.accessToken);
     const reason = isUnset(envelope.reason) ? undefined : String(envelope.reason);
     if (envelope.status === 401) {
+      pageLost();
       // A screen that shows why it was refused has a text even when the service gives no reason.
       this.__error = reason ?? `status : ${String(envelope.status)}`;
       this.trigger('onNeedLogin');
