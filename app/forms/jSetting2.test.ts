@@ -1,6 +1,6 @@
 import type { Component, ListView } from '../../component/index';
 import { settingsLoaded } from './jSetting2';
-import { broken, type MatchFixture, matchFixture, ok, status } from './match.fixture';
+import { broken, type MatchFixture, matchFixture, ok, status, TYPES } from './match.fixture';
 
 let f: MatchFixture;
 beforeEach(() => {
@@ -154,6 +154,29 @@ describe('match settings', () => {
         await f.settle();
         expect(fields(f.lastSent(twin.edit))).toEqual(twin.sent);
       });
+
+      it.each([
+        ['a transport failure', broken()],
+        ['a refusal', status(500, 'down')],
+        ['a sign-in answer', status(401)],
+      ])(
+        'after %s of the option list, a save keeps the stored job types: it loads again first',
+        async (_, failure) => {
+          f.answer(twin.view, ok([twin.stored]));
+          f.answer('/commons/JobType2List', failure);
+          await openSettings(twin.id);
+          expect(f.paths()).toEqual(['/commons/JobType1List', '/commons/JobType2List', twin.view]);
+          expect(settingsLoaded(twin.id)).toBe(false);
+          f.answer('/commons/JobType2List', ok(TYPES));
+          f.sent.length = 0;
+          saveButton(twin.id).click();
+          await f.settle();
+          expect(f.paths()).toEqual(['/commons/JobType1List', '/commons/JobType2List', twin.view]);
+          saveButton(twin.id).click();
+          await f.settle();
+          expect(fields(f.lastSent(twin.edit))).toEqual(twin.sent);
+        },
+      );
 
       it('a failed group list leaves the screen unloaded, and the overlay goes', async () => {
         f.answer('/commons/JobType1List', status(500, 'down'));

@@ -5,7 +5,9 @@
 //
 // A save needs the loaded settings: until the settings answer has filled the controls (an empty
 // answer counts, one that fails does not), a save sends nothing and loads again from the start, so
-// the defaults of a screen that never got its settings never overwrite what is stored.
+// the defaults of a screen that never got its settings never overwrite what is stored. The option
+// list counts as well: without its options the stored job types tick nothing, and a save would
+// erase them.
 import { entryOf, type ListItem } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
@@ -149,8 +151,12 @@ function gate(twin: MatchSettingTwin) {
     // Read from the request's error text rather than an onError handler, which would silence the
     // toast of a transport failure.
     ended: withScreen((state, _call, entry) => {
-      const view = entry.ajax_view as { __error?: unknown } | undefined;
-      state.loaded = state.delivered && (view?.__error === undefined || view.__error === '');
+      const clean = (id: string) => {
+        const request = entry[id] as { __error?: unknown } | undefined;
+        return request?.__error === undefined || request.__error === '';
+      };
+      // The option list has ended before the settings were asked for: its error is this load's.
+      state.loaded = state.delivered && clean('ajax_view') && clean('ajax_jobtype2');
     }),
     save: withScreen((state, call) => {
       if (state.loaded) {
