@@ -178,6 +178,20 @@ describe('match settings', () => {
         },
       );
 
+      it.each([
+        ['a transport failure', broken(), ["We're Sorry, we cannot provide a service at this time"]],
+        ['a refusal', refused(500, 'down'), []],
+        ['a sign-in answer', refused(401), []],
+      ])(
+        'after %s of the group list the overlay goes and only a transport failure shows its toast',
+        async (_, failure, toasts) => {
+          f.answer('/commons/JobType1List', failure);
+          await openSettings(twin.id);
+          expect(document.querySelector('[data-loading]')).toBeNull();
+          expect(f.toasts).toEqual(toasts);
+        },
+      );
+
       it('a failed group list leaves the screen unloaded, and the overlay goes', async () => {
         f.answer('/commons/JobType1List', status(500, 'down'));
         await openSettings(twin.id);

@@ -158,6 +158,11 @@ function gate(twin: MatchSettingTwin) {
       // The option list has ended before the settings were asked for: its error is this load's.
       state.loaded = state.delivered && clean('ajax_view') && clean('ajax_jobtype2');
     }),
+    /** The group list has ended: when it failed, nothing else ends the overlay it started. */
+    groupsEnded: withScreen((_state, call, entry) => {
+      const groups = entry.ajax_jobtype1 as { __error?: unknown } | undefined;
+      if (groups?.__error !== undefined && groups.__error !== '') call('loading1.hide');
+    }),
     save: withScreen((state, call) => {
       if (state.loaded) {
         call('ajax_post.take');
@@ -356,19 +361,17 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
   });
 
   // The overlay runs from the twin's first request to the end of the settings request; a business's
-  // also goes when its group list fails, since nothing else would end it then.
-  const overlay =
-    twin.overlayFrom === 'ajax_jobtype1'
-      ? loadingOverlay({
-          kind: 'chain',
-          first: 'ajax_jobtype1',
-          last: 'ajax_view',
-          hideOnErrorOf: ['ajax_jobtype1'],
-        })
-      : loadingOverlay({ kind: 'chain', first: 'ajax_jobtype2', last: 'ajax_view', hideOnErrorOf: [] });
+  // also goes when its group list fails, since nothing else would end it then. That is read at the
+  // list's end, not bound to its onError, which would silence the toast of a transport failure.
+  const overlay = loadingOverlay({
+    kind: 'chain',
+    first: twin.overlayFrom,
+    last: 'ajax_view',
+    hideOnErrorOf: [],
+  });
   const overlayMore: WiringRow[] = [
     ...(twin.overlayFrom === 'ajax_jobtype1'
-      ? [{ source: 'ajax_jobtype1', event: 'onNeedLogin', calls: ['loading1.hide'] } as const]
+      ? [{ source: 'ajax_jobtype1', event: 'onDone', calls: [steps.groupsEnded] } as const]
       : []),
     { source: 'ajax_post', event: 'onReady', calls: ['loading1.show'] },
     { source: 'ajax_post', event: 'onDone', calls: ['loading1.hide'] },
