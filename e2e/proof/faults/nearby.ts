@@ -114,10 +114,8 @@ function matchSearch(path: string, who: Who, form: 'jSearchM' | 'pSearchM'): Fau
     envelope: 'silent',
     signIn: 'silent',
     async succeeded(page) {
-      await on(page, form, form === 'jSearchM' ? 'button2' : 'button_menu').click();
-      await expect(screen(page, 'menu1')).toBeVisible();
       const again = nextRequest(page, path);
-      await on(page, 'menu1', item).click();
+      await menuItem(page, item, form, form);
       const found = ((await (await (await again).response())!.json()) as { content: unknown[] }).content;
       await expect.poll(() => stack(page)).toEqual(['main', form]);
       if (found.length === 0) await expect(rows(page, form, 'listview1')).toHaveText(['No Results Found']);

@@ -127,9 +127,18 @@ export async function dragUntilSearch(page: Page, form: string, path: string): P
   return searched;
 }
 
+/** The menu button of each screen that has one. */
+const MENU_BUTTONS: Record<string, string> = {
+  main: 'button_menu1',
+  jSearchL: 'button_menu',
+  pSearchL: 'button2',
+  jSearchM: 'button2',
+  pSearchM: 'button_menu',
+};
+
 /** The side menu's entry by its id: the two "Narrowed search" entries share their caption. */
-export async function menuItem(page: Page, item: string, form: string): Promise<void> {
-  await on(page, 'main', 'button_menu1').click();
+export async function menuItem(page: Page, item: string, form: string, from = 'main'): Promise<void> {
+  await on(page, from, MENU_BUTTONS[from]!).click();
   await expect(screen(page, 'menu1')).toBeVisible();
   await on(page, 'menu1', item).click();
   await expect(screen(page, form)).toBeVisible();
