@@ -4,7 +4,7 @@
 // and payloads typed as places into the match settings. No execution, every text as it was sent.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile';
-import { adRows, markersInView, menuItem, popup, tapMarker } from './roads/nearby';
+import { adRows, markersInView, menuItem, popup } from './roads/nearby';
 import {
   backKey,
   call,
@@ -123,13 +123,29 @@ async function signedIn(page: Page, type: 'EMPLOYEE' | 'EMPLOYER', request: APIR
   return email;
 }
 
-/** The popup of the marker of that text, opened by a tap, shows the text as it was sent. */
+/** The payload part of a seeded text, without the time stamp that makes each run's own. */
+const payloadOf = (text: string) => text.replace(/ \d+$/, '');
+
+/**
+ * The popup of the marker of that text, opened by a tap, shows the text as it was sent. An earlier
+ * run against the same service may have seeded the same payload on the same spot under another
+ * time stamp: only such copies may share the spot, and the popup shows one of them, exactly.
+ */
 async function popupShows(page: Page, form: string, text: string): Promise<void> {
+  const copy = (shown: string) =>
+    shown === text || (payloadOf(shown) === payloadOf(text) && / \d+$/.test(shown));
+  await expect.poll(async () => (await markersInView(page, form)).some((m) => m.text === text)).toBe(true);
+  const shown = await markersInView(page, form);
+  const marker = shown.find((m) => m.text === text)!;
+  const spot = shown.filter((o) => Math.hypot(o.x - marker.x, o.y - marker.y) < 12);
+  expect(
+    spot.map((o) => copy(o.text)),
+    'only copies of the payload share its spot',
+  ).not.toContain(false);
+  await page.mouse.click(marker.x, marker.y);
   await expect
-    .poll(async () => (await markersInView(page, form)).some((m) => m.text === text && m.alone))
+    .poll(async () => copy(String(await popup(page, form).evaluate((e) => e.firstElementChild?.textContent))))
     .toBe(true);
-  await tapMarker(page, form, text);
-  await expect.poll(() => popup(page, form).evaluate((e) => e.firstElementChild?.textContent)).toBe(text);
   await noneRan(page);
 }
 

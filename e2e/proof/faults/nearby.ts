@@ -180,7 +180,14 @@ async function toMatchSearch(page: Page, request: APIRequestContext, kind: Kind)
   expect(saved.status, saved.reason).toBe(200);
   await startScreen(page);
   await signInWith(page, email, DEMO_PASSWORD);
+  // The overlay of the first page takes the taps: the settings button works once it has gone.
+  const listed = nextRequest(
+    page,
+    s.search === 'jSearchM' ? '/employee/SearchWithMatch' : '/employer/SearchWithMatch',
+  );
   await menuItem(page, s.item, s.search);
+  await (await listed).response();
+  await expect(rows(page, s.search, 'listview1').first()).toBeVisible();
   await expect(page.getByText('Loading...')).toHaveCount(0);
   return email;
 }
