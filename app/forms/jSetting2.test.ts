@@ -180,8 +180,8 @@ describe('match settings', () => {
 
       it.each([
         ['a transport failure', broken(), ["We're Sorry, we cannot provide a service at this time"]],
-        ['a refusal', refused(500, 'down'), []],
-        ['a sign-in answer', refused(401), []],
+        ['a refusal', status(500, 'down'), []],
+        ['a sign-in answer', status(401), []],
       ])(
         'after %s of the group list the overlay goes and only a transport failure shows its toast',
         async (_, failure, toasts) => {
