@@ -83,7 +83,6 @@ function mapSearch(path: string, who: Who, form: 'jMapView' | 'pMapView'): Fault
     transport: 'notice',
     envelope: 'silent',
     signIn: 'silent',
-    async unchanged() {},
     async succeeded(page) {
       // The markers of before stay through the failure; the next answer puts its own.
       const again = nextRequest(page, path);
