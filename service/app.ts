@@ -161,6 +161,11 @@ export function createService(options: ServiceOptions = {}): Service {
     faults.add(fault);
     return c.json({ pending: faults.size });
   });
+  // How many requests the faults of a tag still wait for: a test sees its request has arrived.
+  app.get(faultsPath, (c) => {
+    if (!faults) return c.json({ reason: 'Not found' }, 404);
+    return c.json({ pending: faults.pendingFor(c.req.query('tag') || undefined) });
+  });
   app.all(faultsPath, (c) => c.json({ reason: 'Not found' }, 404));
 
   // Notices have no write path of the member service; tests that need their own seed them here,

@@ -96,6 +96,23 @@ describe('FaultSwitch', () => {
       expect((await tagged()).status).toBe(500);
       expect((await tagged()).status).toBe(200);
     });
+
+    it('tells how many faults of a tag wait for their request, so a test knows its request has arrived', async () => {
+      const pending = async (tag: string) =>
+        (
+          (await (await fetch(`${running.origin}/xdemos/miravos/__faults?tag=${tag}`)).json()) as {
+            pending: number;
+          }
+        ).pending;
+      await control('POST', { path: '/commons/JobType1List', kind: 'http500', tag: 'run-a', times: 2 });
+      await control('POST', { path: '/commons/JobType1List', kind: 'http500', tag: 'run-b' });
+      expect(await pending('run-a')).toBe(2);
+      await tagged('run-a');
+      expect(await pending('run-a')).toBe(1);
+      await tagged('run-a');
+      expect(await pending('run-a')).toBe(0);
+      expect(await pending('run-b')).toBe(1);
+    });
   });
 
   describe('#control', () => {

@@ -71,6 +71,11 @@ export class FaultSwitch {
     this.pending = [];
   }
 
+  /** Requests still to be broken by the faults of a tag (untagged faults without one). */
+  pendingFor(tag?: string): number {
+    return this.pending.filter((fault) => fault.tag === tag).reduce((sum, fault) => sum + fault.times, 0);
+  }
+
   /** The oldest fault set for any of the paths and the request's tag, counted as used once. */
   take(paths: readonly string[], tag?: string): Fault | undefined {
     const index = this.pending.findIndex((fault) => paths.includes(fault.path) && fault.tag === tag);

@@ -84,6 +84,18 @@ test.describe('faults', () => {
           await run.send(page, state);
           await sent;
           if (breakage === 'delay') {
+            // The page gives up at once once the clock jumps: first the stand-in must hold the
+            // request, or the fault would wait on and break the next attempt instead.
+            await expect
+              .poll(
+                async () =>
+                  (
+                    (await (await request.get(`${SERVICE}/__faults?tag=${tag}`)).json()) as {
+                      pending: number;
+                    }
+                  ).pending,
+              )
+              .toBe(0);
             await page.clock.fastForward(run.timeoutMs + 1000);
             if (run.delayEnds) {
               await run.delayEnds(page);
