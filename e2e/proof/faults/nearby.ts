@@ -276,7 +276,8 @@ function settingsSave(kind: Kind): FaultRun {
 /** The job-type lists the settings screen loads first; a save after a failed one loads again. */
 function jobTypes(path: '/commons/JobType1List' | '/commons/JobType2List', kind: Kind): FaultRun {
   const run = settingsView(kind);
-  return { ...run, path };
+  // The filter sheets and the profile load the same lists.
+  return { ...run, path, screen: SETTINGS[kind].form };
 }
 
 export const RUNS: readonly FaultRun[] = [
@@ -285,6 +286,7 @@ export const RUNS: readonly FaultRun[] = [
   {
     path: '/geo/GeoLocationFromIPaddress',
     who: 'guest',
+    screen: 'jSearchL',
     timeoutMs: TIMEOUT_MS,
     async before(page) {
       await startScreen(page);
