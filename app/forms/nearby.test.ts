@@ -106,6 +106,24 @@ describe('jSearchL and pSearchL', () => {
       },
     );
 
+    it.each(['jSearchL', 'pSearchL'] as const)(
+      '%s: a tap before the first search has started lists no row twice',
+      async (form) => {
+        const path = form === 'jSearchL' ? '/employee/SearchWithGeo' : '/employer/SearchWithGeo';
+        const rows = businessRows(IP_PLACE, 2).map((row) => ({
+          ...row,
+          email: row.jobID,
+          postingID: row.jobID,
+        }));
+        fx.replies[path] = ok(rows);
+        fx.open(form, { distance: '5' });
+        tapDistance(form, '50');
+        await fx.settle(300);
+        expect(docs(path)).toHaveLength(2);
+        expect(fx.rows(form)).toEqual(['1', '2']);
+      },
+    );
+
     it('shows only the answer of the newest search when two are in flight', async () => {
       await opened('jSearchL');
       fx.replies['/employee/SearchWithGeo'] = (doc) =>

@@ -288,7 +288,9 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     ...overlay.wiring,
     // A search of its own (a distance tap, a map move) shows the overlay as well.
     { source: 'ajax_search', event: 'onReady', calls: ['loading1.show'] },
-    { source: 'ajax_geo', event: 'onDone', calls: ['ajax_search.take'] },
+    // A distance tapped before the chain got this far has already filled the list: the first page
+    // replaces those rows rather than listing them twice.
+    { source: 'ajax_geo', event: 'onDone', calls: [...searchAgain] },
     ...list.wiring,
     { source: 'selectbar_dist', event: 'onTap', calls: [...searchAgain] },
     ...(twin.position === 'map'
