@@ -110,6 +110,23 @@ async function showsExactly(part: Locator, text: string): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * "Find more" until the row shows: the ads of every other run stand nearer the centre. The map
+ * then holds the markers of that last page, the row's among them.
+ */
+async function pageUntil(page: Page, form: string, row: Locator): Promise<void> {
+  await expect(rows(page, form, 'listview1').first()).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
+  for (let more = 0; more < 20 && (await row.count()) === 0; more++) {
+    const before = await adRows(page, form).count();
+    await expect(on(page, form, 'button_next')).toBeVisible();
+    await on(page, form, 'button_next').click();
+    await expect.poll(() => adRows(page, form).count()).toBeGreaterThan(before);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+  }
+  await expect(row).toHaveCount(1);
+}
+
 /** The start screen with the device's place found, the host's own buttons out of the way. */
 async function signedIn(page: Page, type: 'EMPLOYEE' | 'EMPLOYER', request: APIRequestContext, near = true) {
   const email = await newMember(request, type);
@@ -164,7 +181,7 @@ test.describe('hostile data on the nearby and match searches', () => {
     const email = await signedIn(page, 'EMPLOYEE', request);
     await on(page, 'main', 'button_search').click();
     const near = adRows(page, 'jSearchL').filter({ hasText: seeded.jobNear.title });
-    await expect(near).toHaveCount(1);
+    await pageUntil(page, 'jSearchL', near);
     await showsExactly(near, seeded.jobNear.title);
     await noneRan(page);
     await on(page, 'jSearchL', 'togglebutton1').click();
@@ -210,7 +227,7 @@ test.describe('hostile data on the nearby and match searches', () => {
     await on(page, 'main', 'button_search').click();
     await on(page, 'pSearchL', 'selectbar_dist').getByText('50mi', { exact: true }).click();
     const near = adRows(page, 'pSearchL').filter({ hasText: seeded.adNear.title });
-    await expect(near).toHaveCount(1);
+    await pageUntil(page, 'pSearchL', near);
     await showsExactly(near, seeded.adNear.name);
     await showsExactly(near, seeded.adNear.title);
     await noneRan(page);

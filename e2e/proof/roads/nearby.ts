@@ -75,18 +75,26 @@ export async function markersInView(page: Page, form: string) {
     }));
 }
 
-/** Taps, as a finger does, a marker in view that stands alone, the first one with `text` if given. */
+/**
+ * Taps, as a finger does, a marker in view, the first one with `text` if given, one that stands
+ * alone where there is one; gives it with the markers on its spot, any of which the tap may find.
+ */
 export async function tapMarker(page: Page, form: string, text?: string) {
-  const marker = (await markersInView(page, form)).find(
-    (m) => m.alone && (text === undefined || m.text === text),
-  );
-  if (!marker) throw new Error(`no marker ${text ?? ''} alone in view on ${form}`);
+  const shown = await markersInView(page, form);
+  const fitting = shown.filter((m) => text === undefined || m.text === text);
+  const marker = fitting.find((m) => m.alone) ?? fitting[0];
+  if (!marker) throw new Error(`no marker ${text ?? ''} in view on ${form}`);
+  const spot = shown.filter((o) => Math.hypot(o.x - marker.x, o.y - marker.y) < 12);
   await page.mouse.click(marker.x, marker.y);
-  return marker;
+  return { ...marker, texts: spot.map((o) => o.text), keys: spot.map((o) => o.key1) };
 }
 
 /** The popup of a screen's map. */
 export const popup = (page: Page, form: string) => screen(page, form).locator('.kivo-map-popup');
+
+/** The place text the popup shows, exactly. */
+export const popupText = (page: Page, form: string) =>
+  popup(page, form).evaluate((e) => e.firstElementChild?.textContent ?? '');
 
 /** Drags the map sideways by `dx` pixels near its top edge, away from the markers. */
 async function drag(page: Page, form: string, dx: number): Promise<void> {
@@ -206,7 +214,7 @@ export const ROADS: readonly Road[] = [
       await expect.poll(async () => (await markers(page, 'jSearchL')).length).toBeGreaterThan(0);
       const tapped = await tapMarker(page, 'jSearchL');
       await expect(popup(page, 'jSearchL')).toBeVisible();
-      await expect(popup(page, 'jSearchL')).toHaveText(tapped.text);
+      expect(tapped.texts).toContain(await popupText(page, 'jSearchL'));
       expect(await stack(page)).toEqual(['main', 'jSearchL']);
 
       const before = await page.evaluate(() =>
@@ -260,7 +268,7 @@ export const ROADS: readonly Road[] = [
       await expect.poll(async () => (await markers(page, 'pSearchL')).length).toBeGreaterThan(0);
       const tapped = await tapMarker(page, 'pSearchL');
       await expect(popup(page, 'pSearchL')).toBeVisible();
-      await expect(popup(page, 'pSearchL')).toHaveText(tapped.text);
+      expect(tapped.texts).toContain(await popupText(page, 'pSearchL'));
       await on(page, 'pSearchL', 'togglebutton1').click();
       await adRows(page, 'pSearchL').first().click();
       await expect(screen(page, 'pView')).toBeVisible();
@@ -308,11 +316,14 @@ export const ROADS: readonly Road[] = [
       const opened = nextRequest(page, '/market/JobView');
       const tapped = await tapMarker(page, 'jMapView');
       await expect(screen(page, 'jView')).toBeVisible();
-      expect(String(sentFields(await opened).jobID)).toBe(tapped.key1);
-      expect(found.some((r) => String(r.jobID) === tapped.key1 && r.jobTitle === tapped.text)).toBe(true);
+      const jobID = String(sentFields(await opened).jobID);
+      expect(tapped.keys).toContain(jobID);
+      const shown = await popupText(page, 'jMapView');
+      expect(found.some((r) => String(r.jobID) === jobID && r.jobTitle === shown)).toBe(true);
       expect(await stack(page)).toEqual(['main', 'jMapView', 'jView']);
       await backKey(page);
-      await expect(popup(page, 'jMapView')).toHaveText(tapped.text);
+      await expect(popup(page, 'jMapView')).toBeVisible();
+      expect(tapped.texts).toContain(await popupText(page, 'jMapView'));
       await on(page, 'jMapView', 'button_back').click();
       await expect.poll(() => stack(page)).toEqual(['main']);
     },
@@ -334,7 +345,7 @@ export const ROADS: readonly Road[] = [
       const tapped = await tapMarker(page, 'pMapView');
       await expect(screen(page, 'pView')).toBeVisible();
       const sent = sentFields(await opened);
-      expect(sent.email).toBe(tapped.key1);
+      expect(tapped.keys).toContain(sent.email);
       expect(
         (await answeredRows(await first)).some(
           (r) => r.email === sent.email && String(r.postingID) === String(sent.postingID),
