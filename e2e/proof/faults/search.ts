@@ -139,8 +139,9 @@ function nextPage(path: string, who: Who, { form }: Twin): FaultRun {
       await on(page, form, 'button_next').click();
       const titles = (await townTitles(request)).slice(0, 2 * PAGE);
       await expect(results(page, form)).toHaveCount(titles.length);
-      const shown = await results(page, form).allTextContents();
-      for (const [i, title] of titles.entries()) expect(shown[i]).toContain(title);
+      // Rows are drawn a frame after they arrive: each is awaited in its place.
+      for (const [i, title] of titles.entries())
+        await expect(results(page, form).nth(i)).toContainText(title);
     },
   };
 }
@@ -176,8 +177,9 @@ function moreAfterFailedApply(path: string, who: Who, { form, sheet }: Twin): Fa
       await on(page, form, 'button_next').click();
       const titles = (await townTitles(request, '10')).slice(0, PAGE);
       await expect(results(page, form)).toHaveCount(titles.length);
-      const shown = await results(page, form).allTextContents();
-      for (const [i, title] of titles.entries()) expect(shown[i]).toContain(title);
+      // Rows are drawn a frame after they arrive: each is awaited in its place.
+      for (const [i, title] of titles.entries())
+        await expect(results(page, form).nth(i)).toContainText(title);
     },
   };
 }
