@@ -180,14 +180,25 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['LMyJobPostingDel', 'myJobPostingList', 'pView'],
     who: 'seeker',
-    steps: 'the menu, "Personal Ads", an own ad, "Delete", "Yes", "OK"',
-    shows: '"Deletion completed"; back on the list without the ad, which the service no longer has',
+    steps: 'the menu, "Personal Ads", an own ad, "Delete", "No"; "Delete", "Yes", "OK"',
+    shows:
+      '"No" sends nothing; "Deletion completed"; back on the list without the ad, which the service no longer has',
     async walk(page, request) {
       const token = await tokenOf(request, MEMBERS.seeker);
       const ad = await seedPersonalAd(request, token);
       await arrive(page, 'seeker');
       await openOwnAd(page, 'seeker', ad.title);
       await expect(on(page, 'pView', 'label_title')).toHaveText(ad.title);
+      const deletes: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/employee/MyPostingDel')) deletes.push(r.url());
+      });
+      await on(page, 'pView', 'button_del').click();
+      await page.locator('.messagebox .dialog-button-cancel').click();
+      await expect(page.locator('.messagebox')).toHaveCount(0);
+      expect(deletes).toEqual([]);
+      expect(await stack(page)).toEqual(['main', 'myJobPostingList', 'pView']);
+      expect(await personalAd(request, token, ad.postingID)).toBeDefined();
       await deleteOnView(page, 'pView');
       await alertSays(page, 'Deletion completed');
       await expect.poll(() => stack(page)).toEqual(['main', 'myJobPostingList']);
@@ -218,7 +229,7 @@ export const ROADS: readonly Road[] = [
     forms: ['erPostingEdit', 'erPostingList', 'jView'],
     who: 'business',
     steps:
-      'a new business: "Business Ads", the new-ad button, Saturday added to the days, "Barista", an address, a title, a description, a picture, "Submit"; the ad, "Edit", a new title, "Submit"',
+      'a new business: "Business Ads", the new-ad button, Saturday added to the days, "Barista", an address, a wage, a title, a description, a picture, "Submit"; the ad, "Edit", a new title, "Submit"',
     shows:
       '"You have successfully registered"; the ad on the list; the edit form shows its days, job type and picture; the view shows the new title',
     async walk(page, request) {
@@ -242,6 +253,10 @@ export const ROADS: readonly Road[] = [
       await typeInto(on(page, 'erPostingEdit', 'placetextbox_address'), '1125 Lincoln Ave');
       await screen(page, 'erPostingEdit').locator('#header1').click();
       await typeInto(on(page, 'erPostingEdit', 'textbox_zip'), '95125');
+      // A wage of four digits takes its currency form once the box is left.
+      await on(page, 'erPostingEdit', 'textbox_wages').pressSequentially('1500');
+      await on(page, 'erPostingEdit', 'textbox_title').click();
+      await expect(on(page, 'erPostingEdit', 'textbox_wages')).toHaveValue('$1,500');
       await typeInto(on(page, 'erPostingEdit', 'textbox_title'), title);
       await typeInto(on(page, 'erPostingEdit', 'textarea_descr'), 'Espresso and the till, mornings.');
       await tab(page, 'erPostingEdit', 'Optional').click();
@@ -273,7 +288,11 @@ export const ROADS: readonly Road[] = [
       const list = await call(request, '/employer/MyPostingList', {}, business.token);
       expect(list.content?.map((r) => r.jobTitle)).toEqual([`Head ${title}`]);
       const stored = await businessAd(request, business.token, String(list.content![0]!.jobID));
-      expect([stored?.jobWeekDays, stored?.jobType2]).toEqual(['Mon,Tue,Wed,Thu,Fri,Sat', 'barista']);
+      expect([stored?.jobWeekDays, stored?.jobType2, stored?.wages]).toEqual([
+        'Mon,Tue,Wed,Thu,Fri,Sat',
+        'barista',
+        '$1,500',
+      ]);
       expect(stored?.photo1).toMatch(/\/pictures\//);
     },
   },
