@@ -2,21 +2,11 @@
 // both ad edit forms and of both profile forms. Each run works on a member of its own, so what
 // must stay unchanged after a failure is read back from the service without other runs in the way.
 import type { FaultRun } from '../faults';
-import {
-  alertSays,
-  expect,
-  fromMenu,
-  MEMBERS,
-  on,
-  rows,
-  screen,
-  stack,
-  tokenOf,
-  typeInto,
-} from '../support';
+import { alertSays, expect, fromMenu, MEMBERS, on, rows, screen, stack, tokenOf, typeInto } from '../support';
 import {
   arriveAs,
   businessAd,
+  choosePicture,
   deleteOnView,
   loaded,
   namedMember,
@@ -25,6 +15,7 @@ import {
   profileOf,
   seedBusinessAd,
   seedPersonalAd,
+  tab,
 } from '../roads/ownAds';
 
 /** What the ad forms and the delete forms show for a refused sign-in. */
@@ -46,6 +37,8 @@ const AD = {
     },
     stored: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
       (await personalAd(request, token, key))?.title,
+    picture: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
+      (await personalAd(request, token, key))?.picture,
     saveTimeoutMs: 60_000,
   },
   business: {
@@ -59,15 +52,17 @@ const AD = {
     },
     stored: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
       (await businessAd(request, token, key))?.jobTitle,
+    picture: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
+      (await businessAd(request, token, key))?.photo1,
     saveTimeoutMs: 180_000,
   },
 } as const;
 
 /** The view's title: the personal ad's as text, the business ad's through the passive allow-list. */
-const viewShows = (page: Parameters<FaultRun['send']>[0], kind: Kind, title: string) =>
-  kind === 'seeker'
-    ? expect(on(page, 'pView', 'label_title')).toHaveText(title)
-    : expect(screen(page, 'jView').getByText(title).first()).toBeVisible();
+async function viewShows(page: Parameters<FaultRun['send']>[0], kind: Kind, title: string) {
+  if (kind === 'seeker') await expect(on(page, 'pView', 'label_title')).toHaveText(title);
+  else await expect(screen(page, 'jView').getByText(title).first()).toBeVisible();
+}
 
 /** "Delete" on the owner's view: the logic form's request; the ad stays until one succeeds. */
 function deleteRun(kind: Kind): FaultRun {
@@ -161,6 +156,11 @@ function adSaveRun(kind: Kind): FaultRun {
       await loaded(page, ad.edit);
       await expect(on(page, ad.edit, 'textbox_title')).toHaveValue(title);
       await typeInto(on(page, ad.edit, 'textbox_title'), `Renamed ${title}`);
+      // A picture chosen on this visit goes with the save, inline.
+      await tab(page, ad.edit, 'Optional').click();
+      if (kind === 'business') await choosePicture(page, on(page, ad.edit, 'photo1'), '#c33');
+      await tab(page, ad.edit, 'Required').click();
+      if (kind === 'seeker') await choosePicture(page, on(page, ad.edit, 'photo'), '#c33');
       return { token: member.token, title, key };
     },
     async send(page) {
@@ -172,6 +172,7 @@ function adSaveRun(kind: Kind): FaultRun {
     signInText: REQUIRES_SIGN_IN,
     async unchanged(request, { token, title, key }) {
       expect(await ad.stored(request, token!, key!)).toBe(title);
+      expect(await ad.picture(request, token!, key!)).toBe('');
     },
     async succeeded(page, request, { token, title, key }) {
       // The form stayed with the member's input.
@@ -181,6 +182,7 @@ function adSaveRun(kind: Kind): FaultRun {
       await expect.poll(() => stack(page)).toEqual(['main', ad.list, ad.view]);
       await viewShows(page, kind, `Renamed ${title}`);
       expect(await ad.stored(request, token!, key!)).toBe(`Renamed ${title}`);
+      expect(await ad.picture(request, token!, key!)).toMatch(/\/pictures\//);
     },
   };
 }
@@ -245,6 +247,7 @@ function profileSaveRun(kind: Kind): FaultRun {
       await loaded(page, p.form);
       await expect(on(page, p.form, 'textbox_name')).toHaveValue(member.name);
       await typeInto(on(page, p.form, 'textbox_name'), `${member.name} Renamed`);
+      await choosePicture(page, on(page, p.form, 'photo'), '#27a');
       return { token: member.token, name: member.name };
     },
     async send(page) {
@@ -255,7 +258,8 @@ function profileSaveRun(kind: Kind): FaultRun {
     signIn: 'alert',
     signInText: REQUIRES_SIGN_IN,
     async unchanged(request, { token, name }) {
-      expect((await profileOf(request, token!, p.type)).name).toBe(name);
+      const profile = await profileOf(request, token!, p.type);
+      expect([profile.name, profile.picture]).toEqual([name, '']);
     },
     async succeeded(page, request, { token, name }) {
       expect(await storedName(page)).toBe(name);
@@ -264,7 +268,10 @@ function profileSaveRun(kind: Kind): FaultRun {
       await alertSays(page, PROFILE_SAVED);
       await expect.poll(() => stack(page)).toEqual(['main', p.account]);
       expect(await storedName(page)).toBe(`${name} Renamed`);
-      expect((await profileOf(request, token!, p.type)).name).toBe(`${name} Renamed`);
+      const profile = await profileOf(request, token!, p.type);
+      expect(profile.name).toBe(`${name} Renamed`);
+      expect(profile.picture).toMatch(/\/pictures\//);
+      expect(await page.evaluate(() => localStorage.getItem('__ss__picture'))).toBe(profile.picture);
     },
   };
 }

@@ -229,9 +229,9 @@ export const ROADS: readonly Road[] = [
     forms: ['erPostingEdit', 'erPostingList', 'jView'],
     who: 'business',
     steps:
-      'a new business: "Business Ads", the new-ad button, Saturday added to the days, "Barista", an address, a wage, a title, a description, a picture, "Submit"; the ad, "Edit", a new title, "Submit"',
+      'a new business: "Business Ads", the new-ad button, Saturday added to the days, "Barista", an address, a wage, a title, a description, a picture, "Submit"; the ad, "Edit", a new title, "Submit"; "Delete", "Yes", "OK"',
     shows:
-      '"You have successfully registered"; the ad on the list; the edit form shows its days, job type and picture; the view shows the new title',
+      '"You have successfully registered"; the ad on the list; the edit form shows its days, job type and picture; the view shows the new title; its delete takes that ad',
     async walk(page, request) {
       const business = await namedMember(request, 'EMPLOYER');
       const title = `Proof barista ${Date.now()}`;
@@ -294,13 +294,22 @@ export const ROADS: readonly Road[] = [
         '$1,500',
       ]);
       expect(stored?.photo1).toMatch(/\/pictures\//);
+
+      // Back from the edit form the view's parameters are empty: "Delete" still takes its own ad.
+      await deleteOnView(page, 'jView');
+      await alertSays(page, 'Deletion completed');
+      await expect.poll(() => stack(page)).toEqual(['main', 'erPostingList']);
+      await expect(screen(page, 'erPostingList').getByText('No Results Found')).toBeVisible();
+      expect((await call(request, '/employer/MyPostingList', {}, business.token)).content).toEqual([]);
     },
   },
   {
     forms: ['myJobPostingEdit', 'pView'],
     who: 'seeker',
-    steps: 'the menu, "Personal Ads", an own ad, "Edit", a new title and description, "Submit"',
-    shows: 'the form with the stored ad; "You have successfully registered"; the view shows the new title',
+    steps:
+      'the menu, "Personal Ads", an own ad, "Edit", a new title and description, "Submit"; "Delete", "Yes", "OK"',
+    shows:
+      'the form with the stored ad; "You have successfully registered"; the view shows the new title; the delete takes that ad',
     async walk(page, request) {
       const token = await tokenOf(request, MEMBERS.seeker);
       const ad = await seedPersonalAd(request, token, { workingWeekDays: 'Sat,Sun', ages: '29' });
@@ -325,7 +334,13 @@ export const ROADS: readonly Road[] = [
         'Afternoons and evenings',
         'Sun,Sat',
       ]);
-      await call(request, '/employee/MyPostingDel', { postingID: ad.postingID }, token);
+      // Back from the edit form the view's parameters are empty: "Delete" still takes the ad on view.
+      await deleteOnView(page, 'pView');
+      await alertSays(page, 'Deletion completed');
+      await expect.poll(() => stack(page)).toEqual(['main', 'myJobPostingList']);
+      await expect(rows(page, 'myJobPostingList', 'listview1').first()).toBeVisible();
+      await expect(adRow(page, 'myJobPostingList', ad.title)).toHaveCount(0);
+      expect(await personalAd(request, token, ad.postingID)).toBeUndefined();
     },
   },
   {
