@@ -28,8 +28,8 @@ const PHONE = `"><svg/onload=`;
 const seekerProfile = {
   name: NAME,
   phoneMobile: PHONE,
-  location1: PAYLOADS[0]!,
-  location2: `${PAYLOADS[3]} ${REFERENCE}`,
+  location1: REFERENCE,
+  location2: PAYLOADS[0]!,
 };
 const businessProfile = {
   name: NAME,
@@ -79,7 +79,7 @@ async function seed(request: APIRequestContext): Promise<Seeded> {
   const job = {
     jobTitle: `${PAYLOADS[1]} ${stamp}`,
     jobDscr: PAYLOADS.join('\n'),
-    marketName: SHORT,
+    marketName: REFERENCE,
     contactEmail: `"><img src=x onerror=alert(1)>@x.example`,
     contactPhone1: PHONE,
     fullAddr: `${PAYLOADS[0]} San Jose, CA`,
@@ -243,6 +243,51 @@ test.describe('hostile data in own ads and profiles', () => {
     }
     expect(await stillMarked(page)).toBe(true);
     await noneRan(page);
+  });
+
+  test('a job seeker: naughty strings in the profile read back in its boxes and a save keeps them', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const { token } = seeded.seeker;
+    await arriveAs(page, seeded.seeker.email);
+    await mark(page);
+    for (const i of [0, 1, 2]) {
+      const chunk = oneLine.slice(i * 50, i * 50 + 50).join(' ');
+      const profile = {
+        name: chunk.slice(0, 100).trim() || 'x',
+        phoneMobile: oneLine[i * 11]!.slice(0, 14),
+        location1: chunk.slice(0, 1000),
+        location2: oneLine.slice(200 + i * 30, 230 + i * 30).join(' ').slice(0, 1000),
+      };
+      const saved = await call(request, '/employee/MyProfileEdit', profile, token);
+      expect(saved.status, saved.reason).toBe(200);
+      await test.step(`piece ${i}`, async () => {
+        await fromMenu(page, 'Account Info.', 'myInfo');
+        await on(page, 'myInfo', 'panel5').click();
+        await loaded(page, 'profileEdit');
+        await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue(profile.name);
+        await tab(page, 'profileEdit', 'Optional').click();
+        await expect(on(page, 'profileEdit', 'textbox_phoneNumber')).toHaveValue(profile.phoneMobile);
+        await expect(on(page, 'profileEdit', 'placetextbox_location1')).toHaveValue(profile.location1);
+        await expect(on(page, 'profileEdit', 'placetextbox_location2')).toHaveValue(profile.location2);
+        await noneRan(page);
+        await on(page, 'profileEdit', 'button_OK').click();
+        await alertSays(page, 'Your profile is updated successfully');
+        await expect.poll(() => stack(page)).toEqual(['main', 'myInfo']);
+        const stored = await profileOf(request, token, 'EMPLOYEE');
+        expect({
+          name: stored.name,
+          phoneMobile: stored.phoneMobile,
+          location1: stored.location1,
+          location2: stored.location2,
+        }).toEqual(profile);
+        await page.evaluate(() => (window as unknown as { __back(): void }).__back());
+        await expect.poll(() => stack(page)).toEqual(['main']);
+      });
+    }
+    expect(await stillMarked(page)).toBe(true);
   });
 
   test('the canary of these payloads fires when their markup is made live', async ({ page, watch }) => {

@@ -1,8 +1,21 @@
 // Fault runs of the own ads and profiles: the deletes from the ad views, the loads and saves of
-// both ad edit forms and of both profile forms. Each run works on a member of its own, so what
-// must stay unchanged after a failure is read back from the service without other runs in the way.
+// both ad edit forms and of both profile forms. The deletes take a new ad of a demo member; the
+// other runs work on a member of their own, so what must stay unchanged after a failure is read
+// back from the service without other runs in the way.
 import type { FaultRun } from '../faults';
-import { alertSays, expect, fromMenu, MEMBERS, on, rows, screen, stack, tokenOf, typeInto } from '../support';
+import {
+  alertSays,
+  expect,
+  fromMenu,
+  MEMBERS,
+  notice,
+  on,
+  rows,
+  screen,
+  stack,
+  tokenOf,
+  typeInto,
+} from '../support';
 import {
   arriveAs,
   businessAd,
@@ -89,6 +102,7 @@ function deleteRun(kind: Kind): FaultRun {
       expect(await ad.stored(request, token!, key!)).toBe(title);
     },
     async succeeded(page, request, { token, title, key }) {
+      await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
       // The view stays after a failure; "Delete" asks again on a new logic form.
       await expect.poll(() => stack(page)).toEqual(['main', ad.list, ad.view]);
       await deleteOnView(page, ad.view);
@@ -125,6 +139,7 @@ function adViewRun(kind: Kind): FaultRun {
       expect(await ad.stored(request, token!, key!)).toBe(title);
     },
     async succeeded(page, request, { token, title, key }) {
+      await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
       const titleBox = on(page, ad.edit, 'textbox_title');
       // The form shows its defaults; the post button loads the ad rather than save them over it.
       await expect(titleBox).toHaveValue('');
@@ -175,6 +190,7 @@ function adSaveRun(kind: Kind): FaultRun {
       expect(await ad.picture(request, token!, key!)).toBe('');
     },
     async succeeded(page, request, { token, title, key }) {
+      await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
       // The form stayed with the member's input.
       await expect(on(page, ad.edit, 'textbox_title')).toHaveValue(`Renamed ${title}`);
       await on(page, ad.edit, 'button_submit').click();
@@ -216,6 +232,7 @@ function profileViewRun(kind: Kind): FaultRun {
       expect((await profileOf(request, token!, p.type)).name).toBe(name);
     },
     async succeeded(page, request, { token, name }) {
+      await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
       const nameBox = on(page, p.form, 'textbox_name');
       // The form stayed empty; its save button loads the profile rather than send the empty form.
       await expect(nameBox).toHaveValue('');
@@ -262,6 +279,7 @@ function profileSaveRun(kind: Kind): FaultRun {
       expect([profile.name, profile.picture]).toEqual([name, '']);
     },
     async succeeded(page, request, { token, name }) {
+      await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
       expect(await storedName(page)).toBe(name);
       await expect(on(page, p.form, 'textbox_name')).toHaveValue(`${name} Renamed`);
       await on(page, p.form, 'button_OK').click();
