@@ -150,8 +150,15 @@ test.describe('hostile data in own ads and profiles', () => {
         }
         // Found on the list by the tail no other ad of the member has; the reference is a title of its own.
         const tail = ad.title.split(' ').at(-1)!;
+        await fromMenu(page, 'Personal Ads', 'myJobPostingList');
+        const row = rows(page, 'myJobPostingList', 'listview1').filter({ hasText: tail });
+        // The row shows the title and the name as their text, markup included.
+        await expect(row).toContainText(ad.name!.trim());
+        await expect(row.locator('img[src="x"], svg, script, iframe')).toHaveCount(0);
+        await noneRan(page);
+        await page.evaluate(() => (window as unknown as { __back(): void }).__back());
+        await expect.poll(() => stack(page)).toEqual(['main']);
         await openOwnAd(page, 'seeker', tail);
-        await expect(rows(page, 'myJobPostingList', 'listview1').filter({ hasText: tail })).toHaveCount(1);
         await expect(on(page, 'pView', 'label_title')).toHaveText(ad.title.trim());
         await noneRan(page);
         await on(page, 'pView', 'button_edit').click();
@@ -259,7 +266,10 @@ test.describe('hostile data in own ads and profiles', () => {
         name: chunk.slice(0, 100).trim() || 'x',
         phoneMobile: oneLine[i * 11]!.slice(0, 14),
         location1: chunk.slice(0, 1000),
-        location2: oneLine.slice(200 + i * 30, 230 + i * 30).join(' ').slice(0, 1000),
+        location2: oneLine
+          .slice(200 + i * 30, 230 + i * 30)
+          .join(' ')
+          .slice(0, 1000),
       };
       const saved = await call(request, '/employee/MyProfileEdit', profile, token);
       expect(saved.status, saved.reason).toBe(200);
@@ -288,6 +298,32 @@ test.describe('hostile data in own ads and profiles', () => {
       });
     }
     expect(await stillMarked(page)).toBe(true);
+  });
+
+  test('a picture from data is one the service stored: an outside address, a script address and an SVG are refused', async ({
+    request,
+  }) => {
+    const { token } = seeded.seeker;
+    const svg = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" onload="${CANARY}"/>`).toString(
+      'base64',
+    );
+    for (const picture of [
+      'https://pictures.example/x.png',
+      'javascript:alert(1)',
+      `data:image/svg+xml;base64,${svg}`,
+      '/xdemos/miravos/pictures/../../__faults',
+    ]) {
+      const answer = await call(request, '/employee/MyProfileEdit', { name: 'Sam', picture }, token);
+      expect(answer.status, picture).toBe(400);
+      const job = await call(
+        request,
+        '/employer/MyPostingEdit',
+        { jobTitle: 'x', jobDscr: 'x', fullAddr: 'San Jose, CA', zipCode: '95113', photo1: picture },
+        seeded.business.token,
+      );
+      expect(job.status, picture).toBe(400);
+    }
+    expect((await profileOf(request, token, 'EMPLOYEE')).picture).toBe('');
   });
 
   test('the canary of these payloads fires when their markup is made live', async ({ page, watch }) => {
