@@ -204,3 +204,39 @@ test.describe('member edits', () => {
     );
   });
 });
+
+test('a profile save answered after the member went back and opened the form again becomes the session', async ({
+  page,
+}) => {
+  const email = `late.${Date.now()}.${process.pid}@example.com`;
+  await page.goto('/');
+  const joined = await call(page, '/account/Register', { email, password: PASSWORD, joinedType: 'EMPLOYEE' });
+  expect(joined.status).toBe(200);
+  const token = await signIn(page, email);
+  expect((await call(page, '/employee/MyProfileEdit', { name: 'Lee' }, token)).status).toBe(200);
+  await signIn(page, email);
+  await openForm(page, 'profileEdit');
+  await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
+  await typeInto(on(page, 'profileEdit', 'textbox_name'), 'Lee Park');
+  // The save's answer comes only once the member has gone back and opened the form again.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${BASE}/employee/MyProfileEdit*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await on(page, 'profileEdit', 'button_OK').click();
+  await page.evaluate(() => (window as unknown as { __back(): void }).__back());
+  await expect.poll(() => stack(page)).toEqual(['main']);
+  await openForm(page, 'profileEdit');
+  await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
+  release();
+  await alertSays(page, 'Your profile is updated successfully');
+  // The member is still signed in, under the saved name, and the form opened anew stays open.
+  expect(
+    await page.evaluate(() => [localStorage.getItem('__ss__email'), localStorage.getItem('__ss__name')]),
+  ).toEqual([email, 'Lee Park']);
+  expect(await stack(page)).toEqual(['main', 'profileEdit']);
+});

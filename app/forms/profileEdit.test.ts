@@ -232,6 +232,41 @@ describe('profile forms', () => {
       expect(form.saves()).toHaveLength(1);
     });
 
+    it('rebuilds the session from a save answered after the member left the form', async () => {
+      const form = await open(id, { [PATHS[id].save]: 'hold' });
+      await form.post();
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      expect(fx!.stack()).toEqual(['main']);
+      await fx!.release(
+        PATHS[id].save,
+        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+      );
+      expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
+      expect(storageAdapter.get().getItem('__ss__name')).toBe('Late Name');
+      expect(fx!.dialog()).toBe('Your profile is updated successfully');
+      await fx!.press('ok');
+      expect(fx!.stack()).toEqual(['main']);
+    });
+
+    it('takes a late answer of a left form from that answer, not from a form opened anew', async () => {
+      const form = await open(id, { [PATHS[id].save]: 'hold' });
+      await form.post();
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      await fx!.open(id);
+      await fx!.settle(100);
+      await fx!.release(
+        PATHS[id].save,
+        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+      );
+      expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
+      await fx!.press('ok');
+      // The form opened anew stays open with what it loaded.
+      expect(fx!.stack()).toEqual(['main', id]);
+      expect(form.value('textbox_name')).toBe(id === 'profileEdit' ? 'Maria' : 'Bean');
+    });
+
     it('sends one save for two quick taps', async () => {
       const form = await open(id, { [PATHS[id].save]: 'hold' });
       await form.post();
