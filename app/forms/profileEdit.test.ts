@@ -267,6 +267,24 @@ describe('profile forms', () => {
       expect(form.value('textbox_name')).toBe(id === 'profileEdit' ? 'Maria' : 'Bean');
     });
 
+    it("lets a left form's late profile answer open no save on the form opened anew", async () => {
+      const form = await open(id, { [PATHS[id].view]: 'hold' });
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      await fx!.open(id);
+      await fx!.settle(100);
+      expect(form.views()).toHaveLength(2);
+      // The first form's answer comes in while the new form's own load is still under way.
+      const profile = id === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE;
+      await fx!.release(PATHS[id].view, ok([profile]), true);
+      // The member fills in what the check asks for; the rest of the form still waits for its load.
+      form.type('textbox_name', 'Typed');
+      if (id === 'erProfileEdit') form.type('placetextbox_location1', 'Typed St');
+      await form.post();
+      expect(form.saves()).toEqual([]);
+      expect(form.views()).toHaveLength(3);
+    });
+
     it('sends one save for two quick taps', async () => {
       const form = await open(id, { [PATHS[id].save]: 'hold' });
       await form.post();
