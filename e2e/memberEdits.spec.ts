@@ -3,7 +3,19 @@
 // edits it from its list; a job seeker's retyped place comes back as it was shown. The business
 // works west of UTC, so its dates must survive a reopen.
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { alertSays, call, on, open, PHONE, type Row, shotsFor, signIn, stack } from './support';
+import {
+  alertSays,
+  BASE,
+  call,
+  on,
+  open,
+  PASSWORD,
+  PHONE,
+  type Row,
+  shotsFor,
+  signIn,
+  stack,
+} from './support';
 
 const BUSINESS = 'team@willowglenbooks.example.com';
 const SEEKER = 'priya.shah@example.com';
@@ -215,7 +227,7 @@ test('a profile save answered after the member went back and opened the form aga
   const token = await signIn(page, email);
   expect((await call(page, '/employee/MyProfileEdit', { name: 'Lee' }, token)).status).toBe(200);
   await signIn(page, email);
-  await openForm(page, 'profileEdit');
+  await open(page, 'profileEdit');
   await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
   await typeInto(on(page, 'profileEdit', 'textbox_name'), 'Lee Park');
   // The save's answer comes only once the member has gone back and opened the form again.
@@ -230,7 +242,7 @@ test('a profile save answered after the member went back and opened the form aga
   await on(page, 'profileEdit', 'button_OK').click();
   await page.evaluate(() => (window as unknown as { __back(): void }).__back());
   await expect.poll(() => stack(page)).toEqual(['main']);
-  await openForm(page, 'profileEdit');
+  await open(page, 'profileEdit');
   await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
   release();
   await alertSays(page, 'Your profile is updated successfully');
