@@ -198,7 +198,9 @@ test.describe('member edits', () => {
     await typeInto(place, 'Downtown Sunnyvale');
     // A place picked and left as picked goes as the place itself: city, region, country, zip.
     const second = on(page, 'profileEdit', 'placetextbox_location2');
+    // The box shows what an earlier save left there; the member types over it.
     await second.click();
+    await second.fill('');
     await page.keyboard.type('Campb');
     await page.locator('.input-ts-ac-dd li').first().click();
     await expect(second).toHaveValue(/^Campbell, /);
