@@ -83,6 +83,8 @@ function deleteRun(kind: Kind): FaultRun {
   return {
     path: kind === 'seeker' ? '/employee/MyPostingDel' : '/employer/MyPostingDel',
     who: kind,
+    // The own-ad list's swiped row sends the same path.
+    screen: ad.view,
     timeoutMs: 20_000,
     async before(page, request) {
       const token = await tokenOf(request, MEMBERS[kind]);
