@@ -3,7 +3,19 @@
 // edits it from its list; a job seeker's retyped place comes back as it was shown. The business
 // works west of UTC, so its dates must survive a reopen.
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { alertSays, call, on, open, PHONE, type Row, shotsFor, signIn, stack } from './support';
+import {
+  alertSays,
+  BASE,
+  call,
+  on,
+  open,
+  PASSWORD,
+  PHONE,
+  type Row,
+  shotsFor,
+  signIn,
+  stack,
+} from './support';
 
 const BUSINESS = 'team@willowglenbooks.example.com';
 const SEEKER = 'priya.shah@example.com';
@@ -186,7 +198,9 @@ test.describe('member edits', () => {
     await typeInto(place, 'Downtown Sunnyvale');
     // A place picked and left as picked goes as the place itself: city, region, country, zip.
     const second = on(page, 'profileEdit', 'placetextbox_location2');
+    // The box shows what an earlier save left there; the member types over it.
     await second.click();
+    await second.fill('');
     await page.keyboard.type('Campb');
     await page.locator('.input-ts-ac-dd li').first().click();
     await expect(second).toHaveValue(/^Campbell, /);
@@ -203,4 +217,40 @@ test.describe('member edits', () => {
       /^Campbell\/[^/]+\/[^/]+\/\d{5}$/,
     );
   });
+});
+
+test('a profile save answered after the member went back and opened the form again becomes the session', async ({
+  page,
+}) => {
+  const email = `late.${Date.now()}.${process.pid}@example.com`;
+  await page.goto('/');
+  const joined = await call(page, '/account/Register', { email, password: PASSWORD, joinedType: 'EMPLOYEE' });
+  expect(joined.status).toBe(200);
+  const token = await signIn(page, email);
+  expect((await call(page, '/employee/MyProfileEdit', { name: 'Lee' }, token)).status).toBe(200);
+  await signIn(page, email);
+  await open(page, 'profileEdit');
+  await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
+  await typeInto(on(page, 'profileEdit', 'textbox_name'), 'Lee Park');
+  // The save's answer comes only once the member has gone back and opened the form again.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${BASE}/employee/MyProfileEdit*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await on(page, 'profileEdit', 'button_OK').click();
+  await page.evaluate(() => (window as unknown as { __back(): void }).__back());
+  await expect.poll(() => stack(page)).toEqual(['main']);
+  await open(page, 'profileEdit');
+  await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
+  release();
+  await alertSays(page, 'Your profile is updated successfully');
+  // The member is still signed in, under the saved name, and the form opened anew stays open.
+  expect(
+    await page.evaluate(() => [localStorage.getItem('__ss__email'), localStorage.getItem('__ss__name')]),
+  ).toEqual([email, 'Lee Park']);
+  expect(await stack(page)).toEqual(['main', 'profileEdit']);
 });

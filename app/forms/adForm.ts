@@ -93,7 +93,6 @@ function stateOf(form: object): SaveState {
   return state;
 }
 
-type Entry = Record<string, Component | undefined>;
 type Operations = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 export interface SaveGate {
@@ -105,27 +104,29 @@ export interface SaveGate {
 
 /**
  * The steps of the save guards of a form whose record comes from `ajax_view` and whose save runs
- * `validator1`; they find the living form through its table entry.
+ * `validator1`. Each finds its form through the component that raised the event, never through the
+ * table entry: a late answer to a form the member has left would otherwise count for the form
+ * opened anew in its place.
  */
 export function saveGuards(formId: FormId, gate: SaveGate) {
   const withForm =
     (
       body: (
         state: SaveState,
-        entry: Entry,
+        find: (id: string) => Component | undefined,
         call: (id: string, operation: string) => unknown,
         args: HandlerArgs,
       ) => void,
     ): Call =>
     (args) => {
-      const entry = entryOf(formId) as Entry | undefined;
-      const form = entry?.[formId];
-      if (!entry || !form) return;
+      const form = args[1]?.form as (Component & { find?(id: string): Component | undefined }) | undefined;
+      if (!form || form.id !== formId || typeof form.find !== 'function') return;
+      const find = (id: string) => form.find!(id);
       body(
         stateOf(form),
-        entry,
+        find,
         (id, operation) => {
-          const target = entry[id] as unknown as Operations | undefined;
+          const target = find(id) as unknown as Operations | undefined;
           return target?.[operation]?.call(target);
         },
         args,
@@ -139,14 +140,14 @@ export function saveGuards(formId: FormId, gate: SaveGate) {
       state.loaded = false;
     }),
     /** Runs before the controls read the answer; a failure while they read it sets the request's error. */
-    delivered: withForm((state, _entry, _call, [payload]) => {
+    delivered: withForm((state, _find, _call, [payload]) => {
       const rows = rowsOf(payload);
       state.delivered = Array.isArray(rows) && rows.length > 0;
     }),
     // Read from the request's error text rather than an onError handler, which would silence the
     // toast of a transport failure.
-    ended: withForm((state, entry) => {
-      const error = (entry.ajax_view as { __error?: unknown } | undefined)?.__error;
+    ended: withForm((state, find) => {
+      const error = (find('ajax_view') as { __error?: unknown } | undefined)?.__error;
       state.loaded = state.delivered && (error === undefined || error === '');
     }),
     started: withForm((state) => {
@@ -155,7 +156,7 @@ export function saveGuards(formId: FormId, gate: SaveGate) {
     finished: withForm((state) => {
       state.saving = false;
     }),
-    tap: withForm((state, _entry, call) => {
+    tap: withForm((state, _find, call) => {
       if (state.saving) return;
       const key = gate.edit === undefined ? true : call('linkdata1', getKey(gate.edit));
       const edit = key !== undefined && key !== null && String(key) !== '';

@@ -318,6 +318,22 @@ describe('erPostingEdit', () => {
       expect(saves()).toHaveLength(1);
     });
 
+    it('takes no late answer of a form the member left for the edit opened anew in its place', async () => {
+      await openEdit(STORED, { [PATHS.view]: 'hold' });
+      fx.tap(F, 'button_back');
+      await fx.settle(400);
+      fx.tap('jView', 'button_edit');
+      await fx.settle(100);
+      expect(fx.stack()).toEqual(['main', 'jView', F]);
+      await fx.release(PATHS.view, ok([STORED]), true);
+      type('textbox_title', 'Cook');
+      type('textarea_descr', 'Evenings');
+      await post();
+      // The form shows its defaults still: sent, they would overwrite the stored ad.
+      expect(saves()).toEqual([]);
+      expect(fx.to(PATHS.groups)).toHaveLength(3);
+    });
+
     it('sends one save for two quick taps', async () => {
       await openEdit(STORED, { [PATHS.save]: 'hold' });
       await post();

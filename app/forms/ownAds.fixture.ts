@@ -50,8 +50,8 @@ const FORMS: readonly FormDescription[] = [
 ];
 
 export interface OwnAdsFixture extends Omit<FakeService, 'release'>, Forms {
-  /** Lets the held answers of a path through, with this reply. */
-  release(path: string, reply: Reply): Promise<void>;
+  /** Lets the held answers of a path through, with this reply; with `first`, only the oldest one. */
+  release(path: string, reply: Reply, first?: boolean): Promise<void>;
   /** Opens a form as a link of the current screen does, and lets its first requests be answered. */
   open(id: FormId, params?: Record<string, unknown>): Promise<Form>;
   /** The text of the dialog on screen, if any. */
@@ -98,8 +98,12 @@ export function ownAdsFixture(
   return {
     ...fake,
     ...screens,
-    async release(path, reply) {
-      fake.release(path, reply);
+    async release(path, reply, first = false) {
+      if (first) {
+        const oldest = fake.held.find((h) => h.path === path);
+        if (oldest) fake.held.splice(fake.held.indexOf(oldest), 1);
+        await oldest?.answer(reply);
+      } else fake.release(path, reply);
       await screens.settle(10);
     },
     async open(id, params = {}) {

@@ -232,6 +232,59 @@ describe('profile forms', () => {
       expect(form.saves()).toHaveLength(1);
     });
 
+    it('rebuilds the session from a save answered after the member left the form', async () => {
+      const form = await open(id, { [PATHS[id].save]: 'hold' });
+      await form.post();
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      expect(fx!.stack()).toEqual(['main']);
+      await fx!.release(
+        PATHS[id].save,
+        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+      );
+      expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
+      expect(storageAdapter.get().getItem('__ss__name')).toBe('Late Name');
+      expect(fx!.dialog()).toBe('Your profile is updated successfully');
+      await fx!.press('ok');
+      expect(fx!.stack()).toEqual(['main']);
+    });
+
+    it('takes a late answer of a left form from that answer, not from a form opened anew', async () => {
+      const form = await open(id, { [PATHS[id].save]: 'hold' });
+      await form.post();
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      await fx!.open(id);
+      await fx!.settle(100);
+      await fx!.release(
+        PATHS[id].save,
+        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+      );
+      expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
+      await fx!.press('ok');
+      // The form opened anew stays open with what it loaded.
+      expect(fx!.stack()).toEqual(['main', id]);
+      expect(form.value('textbox_name')).toBe(id === 'profileEdit' ? 'Maria' : 'Bean');
+    });
+
+    it("lets a left form's late profile answer open no save on the form opened anew", async () => {
+      const form = await open(id, { [PATHS[id].view]: 'hold' });
+      fx!.tap(id, 'button_back');
+      await fx!.settle(400);
+      await fx!.open(id);
+      await fx!.settle(100);
+      expect(form.views()).toHaveLength(2);
+      // The first form's answer comes in while the new form's own load is still under way.
+      const profile = id === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE;
+      await fx!.release(PATHS[id].view, ok([profile]), true);
+      // The member fills in what the check asks for; the rest of the form still waits for its load.
+      form.type('textbox_name', 'Typed');
+      if (id === 'erProfileEdit') form.type('placetextbox_location1', 'Typed St');
+      await form.post();
+      expect(form.saves()).toEqual([]);
+      expect(form.views()).toHaveLength(3);
+    });
+
     it('sends one save for two quick taps', async () => {
       const form = await open(id, { [PATHS[id].save]: 'hold' });
       await form.post();

@@ -75,17 +75,39 @@ type ProfileForm = Extract<FormId, 'profileEdit' | 'erProfileEdit'>;
 // ---------------------------------------------------------------------------------------------
 // The save both forms share
 
-/** Rebuilds the session from a row that names the member and the type; else only the alert. */
+/**
+ * Rebuilds the session from a row that names the member and the type; else only the alert.
+ *
+ * The components are those of the form whose save this answers, found through the request: the
+ * member may have left it while the save was under way, and its table entry is then empty or holds
+ * a form opened anew. The session's references read through that entry, so a left form's session
+ * is given the answer's own values, which are what those references would read.
+ */
 const keepSession =
   (form: ProfileForm): Call =>
-  ([payload]) => {
+  ([payload, request]) => {
     const rows = (payload as { content?: unknown } | undefined)?.content;
     const row = Array.isArray(rows) ? (rows[0] as Record<string, unknown> | undefined) : undefined;
     const named = (column: string) =>
       row?.[column] !== undefined && row[column] !== null && row[column] !== '';
+    const own = request.form as { find?(id: string): unknown } | undefined;
+    const session = own?.find?.('session') as Session | undefined;
+    if (!named('email') || !named('joinedType')) {
+      (own?.find?.('messagebox_success') as MessageBox | undefined)?.alert();
+      return;
+    }
+    if (!session) return;
     const entry = entryOf(form) as Record<string, unknown> | undefined;
-    if (named('email') && named('joinedType')) (entry?.session as Session | undefined)?.saveToFile();
-    else (entry?.messagebox_success as MessageBox | undefined)?.alert();
+    if (entry?.session !== session) {
+      session.saveData = {
+        email: row!.email,
+        joined_type: row!.joinedType,
+        name: row!.name,
+        origin: '',
+        picture: row!.picture,
+      };
+    }
+    session.saveToFile();
   };
 
 interface SaveOptions {

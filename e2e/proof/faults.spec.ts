@@ -165,7 +165,7 @@ function expected(run: FaultRun, breakage: Breakage): [Channel, string] {
     case 'badenvelope':
       return [run.envelope, FAILURE_TEXTS.badEnvelope];
     case 'status401':
-      return [run.signIn, FAILURE_TEXTS.signIn];
+      return [run.signIn, run.signInText ?? FAILURE_TEXTS.signIn];
   }
 }
 

@@ -44,6 +44,8 @@ export interface FaultRun {
   transport: Channel;
   envelope: Channel;
   signIn: Channel;
+  /** The text a refused sign-in shows, when the screen says it in its own words. */
+  signInText?: string;
   /** The member's data after a failure: as it was. */
   unchanged?(request: APIRequestContext, state: Record<string, string>): Promise<void>;
   /**
