@@ -111,7 +111,8 @@ function deleteRun(kind: Kind): FaultRun {
       await alertSays(page, 'Deletion completed');
       await expect.poll(() => stack(page)).toEqual(['main', ad.list]);
       await expect(rows(page, ad.list, 'listview1').filter({ hasText: title! })).toHaveCount(0);
-      expect(await ad.stored(request, token!, key!)).toBeUndefined();
+      // Gone: a new ad of another run may already hold the freed key.
+      expect(await ad.stored(request, token!, key!)).not.toBe(title);
     },
   };
 }

@@ -204,7 +204,8 @@ export const ROADS: readonly Road[] = [
       await expect.poll(() => stack(page)).toEqual(['main', 'myJobPostingList']);
       await expect(rows(page, 'myJobPostingList', 'listview1').first()).toBeVisible();
       await expect(adRow(page, 'myJobPostingList', ad.title)).toHaveCount(0);
-      expect(await personalAd(request, token, ad.postingID)).toBeUndefined();
+      // Gone: a new ad of another road may already hold the freed key.
+      expect((await personalAd(request, token, ad.postingID))?.title).not.toBe(ad.title);
     },
   },
   {
@@ -222,7 +223,8 @@ export const ROADS: readonly Road[] = [
       await expect.poll(() => stack(page)).toEqual(['main', 'erPostingList']);
       await expect(rows(page, 'erPostingList', 'listview1').first()).toBeVisible();
       await expect(adRow(page, 'erPostingList', ad.title)).toHaveCount(0);
-      expect(await businessAd(request, token, ad.jobID)).toBeUndefined();
+      // Gone: a new ad of another road may already hold the freed key.
+      expect((await businessAd(request, token, ad.jobID))?.jobTitle).not.toBe(ad.title);
     },
   },
   {
@@ -340,7 +342,8 @@ export const ROADS: readonly Road[] = [
       await expect.poll(() => stack(page)).toEqual(['main', 'myJobPostingList']);
       await expect(rows(page, 'myJobPostingList', 'listview1').first()).toBeVisible();
       await expect(adRow(page, 'myJobPostingList', ad.title)).toHaveCount(0);
-      expect(await personalAd(request, token, ad.postingID)).toBeUndefined();
+      // Gone: a new ad of another road may already hold the freed key.
+      expect((await personalAd(request, token, ad.postingID))?.title).not.toBe(ad.title);
     },
   },
   {
