@@ -225,6 +225,9 @@ test.describe('hostile data on the nearby and match searches', () => {
   }) => {
     const email = await signedIn(page, 'EMPLOYER', request);
     await on(page, 'main', 'button_search').click();
+    // The wider distance after the screen's own first search, as a member sees the list first.
+    await expect(rows(page, 'pSearchL', 'listview1').first()).toBeVisible();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
     await on(page, 'pSearchL', 'selectbar_dist').getByText('50mi', { exact: true }).click();
     const near = adRows(page, 'pSearchL').filter({ hasText: seeded.adNear.title });
     await pageUntil(page, 'pSearchL', near);
