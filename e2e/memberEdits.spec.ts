@@ -4,6 +4,7 @@
 // works west of UTC, so its dates must survive a reopen.
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  choosePicture,
   alertSays,
   BASE,
   call,
@@ -24,27 +25,6 @@ const TITLE = `Bookseller ${Date.now().toString(36)}`;
 test.use({ viewport: PHONE });
 
 const shot = shotsFor('memberEdits');
-
-/** A picture chosen through the device's chooser: a tap on the picture, then a file. */
-async function choosePicture(page: Page, photo: Locator, colour: string): Promise<void> {
-  const png = await page.evaluate((colour) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = colour;
-    g.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, colour);
-  const chooser = page.waitForEvent('filechooser');
-  await photo.click();
-  await (await chooser).setFiles({
-    name: 'picture.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
-  await expect(photo.locator('img')).toHaveAttribute('src', /^data:image/);
-}
 
 async function typeInto(box: Locator, text: string): Promise<void> {
   await box.click();

@@ -176,3 +176,24 @@ export async function markerPoint(
   const c = project(center.lat, center.lon);
   return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
 }
+
+/** A picture chosen through the device's chooser: a tap on the picture, then a PNG of one colour. */
+export async function choosePicture(page: Page, photo: Locator, colour: string): Promise<void> {
+  const png = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 160;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 160, 160);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, colour);
+  const chooser = page.waitForEvent('filechooser');
+  await photo.click();
+  await (await chooser).setFiles({
+    name: 'picture.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
+  });
+  await expect(photo.locator('img')).toHaveAttribute('src', /^data:image\//);
+}

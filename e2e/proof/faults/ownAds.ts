@@ -16,10 +16,10 @@ import {
   tokenOf,
   typeInto,
 } from '../support';
+import { choosePicture } from '../../support';
 import {
   arriveAs,
   businessAd,
-  choosePicture,
   deleteOnView,
   loaded,
   namedMember,

@@ -2,6 +2,7 @@
 // a business ad written with days, a job type and a picture and then edited, a stored personal ad
 // edited, and both profile forms saved and reopened with what they saved.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { choosePicture } from '../../support';
 import {
   alertSays,
   arrive,
@@ -107,27 +108,6 @@ export async function arriveAs(page: Page, email: string): Promise<void> {
   await startScreen(page);
   await signInWith(page, email, DEMO_PASSWORD);
   await expect.poll(() => stack(page)).toEqual(['main']);
-}
-
-/** A picture chosen through the device's chooser: a tap on the picture, then a PNG of one colour. */
-export async function choosePicture(page: Page, photo: Locator, colour: string): Promise<void> {
-  const png = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 160;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 160, 160);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, colour);
-  const chooser = page.waitForEvent('filechooser');
-  await photo.click();
-  await (await chooser).setFiles({
-    name: 'picture.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
-  await expect(photo.locator('img')).toHaveAttribute('src', /^data:image\//);
 }
 
 /** The tab button of a two-page form. */
