@@ -119,8 +119,13 @@ test.describe('Terms', () => {
     await expect(frame.locator('#privacy')).toBeVisible();
     await expect(frame.locator('#terms')).toBeHidden();
     expect(await frame.locator('script').count()).toBe(0);
+    // Only the frame's own requests count: the start screen below may still be loading its lists.
+    const termsFrame = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/assets/terms'));
+    expect(termsFrame).toBeDefined();
     const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
+    page.on('request', (r) => {
+      if (r.frame() === termsFrame) requests.push(r.url());
+    });
     await frame.getByText('TERMS OF USE', { exact: true }).click();
     await expect(frame.locator('#terms')).toBeVisible();
     await expect(frame.locator('#privacy')).toBeHidden();
