@@ -144,8 +144,9 @@ test('a job seeker writes an ad, a business finds it, the seeker edits and delet
   ).toHaveCount(1);
   await other.close();
 
-  // The seeker opens it, edits its title, and the view shows the new one.
-  await listRows(page, 'myJobPostingList').first().click();
+  // The seeker opens it, edits its title, and the view shows the new one. Its own row: another
+  // test of the same member may have put a newer ad above it meanwhile.
+  await mine.click();
   await expect(page.locator('#pView #label_title')).toHaveText(title);
   await page.locator('#pView #button_edit').click();
   await formReady(page);
