@@ -72,13 +72,16 @@ describe('Tab', () => {
       ['2', 2, 0],
       ['x', 2, 0],
       [0.5, 2, 0],
-    ])('slideStart %j with %i pages starts on page %i alone, its button selected', (slideStart, count, start) => {
-      const pages = Array.from({ length: count }, (_, i) => new Component(`p${i}`));
-      const { shown, selected } = tab({ tabs: ['A', 'B', 'C'].slice(0, count), slideStart }, pages);
-      const only = Array.from({ length: count }, (_, i) => i === start);
-      expect(shown()).toEqual(only);
-      expect(selected()).toEqual(only);
-    });
+    ])(
+      'slideStart %j with %i pages starts on page %i alone, its button selected',
+      (slideStart, count, start) => {
+        const pages = Array.from({ length: count }, (_, i) => new Component(`p${i}`));
+        const { shown, selected } = tab({ tabs: ['A', 'B', 'C'].slice(0, count), slideStart }, pages);
+        const only = Array.from({ length: count }, (_, i) => i === start);
+        expect(shown()).toEqual(only);
+        expect(selected()).toEqual(only);
+      },
+    );
 
     it('draws no buttons for a single title but keeps the 38 px bar', () => {
       const { element, buttons, shown } = tab({ tabs: ['Only'] }, [new Component('p0'), new Component('p1')]);
