@@ -285,6 +285,22 @@ describe('ListView', () => {
       list.clear();
       expect([list.count(), items().length, list.selected]).toEqual([0, 0, -1]);
     });
+
+    it('clear drops the queued drawing of the rows it forgot: only later rows are drawn', () => {
+      const drawn: unknown[] = [];
+      const { store, list, deliver, items } = listFixture((l) => {
+        l.itemRenderer = (item) => {
+          drawn.push(item.title);
+          return document.createTextNode(String(item.title));
+        };
+      });
+      store.trigger('onTake', dataPacket(rowsOf(3)));
+      vi.advanceTimersByTime(1);
+      list.clear();
+      deliver(rowsOf(2, 10));
+      expect(drawn).toEqual(['Ad 10', 'Ad 11']);
+      expect(titles(items())).toEqual(['Ad 10', 'Ad 11']);
+    });
   });
 
   describe('screen lifecycle', () => {

@@ -376,6 +376,8 @@ export class ListView extends ListViewComponent implements RowList {
 
   /** Empties the list on the page and forgets every row; the copied values of the selection stay. */
   override clear(..._args: unknown[]): void {
+    // The queue holds only this list's drawing: rows forgotten here must not hold up the next ones.
+    this.__UITaskQueue?.clear();
     this.__element?.replaceChildren();
     this.__placeholder = undefined;
     super.clear();
