@@ -12,6 +12,4 @@ export const TEXTS = {
   SELECT_DONE: 'Done',
   /** The place field's drop-down when no city matches. */
   NO_DATA: 'No Data',
-  /** Directions asked for where neither the maps application nor a destination name serves. */
-  NOT_SUPPORTED: 'The requested function is not supported in this device.',
 } as const;

@@ -119,6 +119,52 @@ test.describe('GoogleMap in the browser', () => {
     ]);
   });
 
+  test('a press on a marker that moves 5 pixels or less taps it; one of 7 drags the map instead', async ({
+    page,
+  }) => {
+    await open(page);
+    await paintMap(page, 'googlemap1');
+    await page.evaluate((s) => {
+      window.__harness.deliver('googlemap1', [{ jobID: 'middle', geoLat: s.latitude, geoLon: s.longitude }]);
+    }, START);
+    const box = (await page.locator('#googlemap1').boundingBox())!;
+    const pane = page.locator('#googlemap1 .leaflet-map-pane');
+    const panePosition = () => pane.evaluate((el) => (el as HTMLElement).style.transform);
+    /** A press on the marker in the middle that moves dx pixels before it is released. */
+    const press = async (dx: number) => {
+      const x = box.x + 200;
+      const y = box.y + 150;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y);
+      await page.mouse.up();
+    };
+    // A tap on the marker shows its popup, the next one on the same marker hides it again.
+    const popup = page.locator('#googlemap1 .kivo-map-popup');
+    const still = await panePosition();
+    for (const [dx, shown] of [
+      [2, true],
+      [4, false],
+      [5, true],
+    ] as const) {
+      await press(dx);
+      await expect(popup, `a move of ${dx} px`).toBeVisible({ visible: shown });
+      expect(await panePosition()).toBe(still);
+    }
+    await press(7);
+    await expect.poll(panePosition).not.toBe(still);
+    // The marker back in the middle: the next tap hides the popup, which a tap by the drag would have
+    // hidden already, and the log holds the two taps that showed it.
+    await page.evaluate(() => window.__harness.maps.googlemap1!.moveToCenter());
+    await press(2);
+    await expect(popup).toBeHidden();
+    expect(await logOf(page, 'googlemap1')).toEqual([
+      'googlemap1:onMarkerTap',
+      'googlemap1:onMarkerTap',
+      'googlemap1:onCenterChanged',
+    ]);
+  });
+
   test('a map painted hidden is measured when shown and keeps its centre', async ({ page }) => {
     await open(page);
     await paintMap(page, 'hiddenmap', true);

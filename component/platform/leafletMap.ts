@@ -11,6 +11,9 @@ export const DEFAULT_RENDERER: 'svg' | 'canvas' = 'canvas';
 /** Leaflet starts a drag at this many pixels of movement; a pointer that moves 5 or less taps. */
 const CLICK_TOLERANCE = 6;
 
+/** The map's drag handler, with the Draggable it builds once it is enabled. */
+type DragHandler = L.Handler & { _draggable?: L.Draggable };
+
 const MARKER_STYLE: L.CircleMarkerOptions = {
   radius: 10,
   color: '#f00000',
@@ -74,9 +77,12 @@ class LeafletView implements MapView {
       minZoom: options.minZoom,
       crs: L.CRS.EPSG3857,
       attributionControl: false,
-      clickTolerance: CLICK_TOLERANCE,
       renderer: this.renderer,
-    } as L.MapOptions);
+    });
+    // The drag handler builds its Draggable without options (3 px), and the map has no setting that
+    // reaches it: the tolerance goes on this map's own Draggable, not on every map's prototype.
+    const draggable = (this.map.dragging as DragHandler)._draggable;
+    if (draggable) L.setOptions(draggable, { clickTolerance: CLICK_TOLERANCE });
     L.tileLayer(options.tiles, { subdomains: 'abc', maxZoom: 19 }).addTo(this.map);
     new FoldedAttribution({ text: options.attribution } as L.ControlOptions).addTo(this.map);
     this.layer = L.layerGroup().addTo(this.map);

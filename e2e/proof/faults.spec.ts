@@ -1,6 +1,7 @@
 // Each member-service path of the roads under each fault of the stand-in's switch and with the
-// request cut off by the browser: the specified failure, nothing left over, the member's data
-// as it was, and the next attempt succeeding. One test per path keeps the page loads few.
+// request cut off by the browser: the path's own failure text where it shows one, nothing left
+// over, the member's data as it was, and the next attempt succeeding. One test per path keeps the
+// page loads few.
 import type { Page } from '@playwright/test';
 import { BREAKAGES, type Breakage, type Channel, FAILURE_TEXTS, type FaultRun } from './faults';
 import { RUNS as start } from './faults/start';

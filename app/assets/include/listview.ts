@@ -416,7 +416,3 @@ export function registerRenderers(): void {
     for (const name of names) registerRenderer(name, (item: ListItem) => render(item));
   }
 }
-
-/** The names by which the swipe binder and the date text are known to the list scripts. */
-export const __setupListItemSwipe = setupListItemSwipe;
-export const __toDateFormat = toDateFormat;

@@ -303,6 +303,47 @@ describe('Form', () => {
   });
 
   describe('#redraw', () => {
+    /** Binds a counting handler on its target each time it is painted, as widgets bind in paint. */
+    class Listener extends Component {
+      heard = 0;
+      constructor(
+        id: string,
+        private readonly target: (form: Form) => Component,
+        private readonly event: string,
+      ) {
+        super(id);
+      }
+      override paint(): void {
+        this.target(this.parent as Form).bind(this.event, () => void this.heard++);
+      }
+    }
+
+    it.each([
+      ['its data store', 'onTake', (_form: Form, store: Component) => store],
+      ['the screen', 'onResume', (form: Form) => form],
+    ])(
+      'drops what a component bound on %s at the last build: a rebuilt screen hears %s once',
+      (_on, event, pick) => {
+        const store = new Component('ajax1');
+        const listener = new Listener('label1', (form) => pick(form, store), event);
+        const main = fx.start('main', {
+          setup: (form) => {
+            form.add(store);
+            form.add(listener);
+          },
+        });
+        const wired = fx.log.length;
+        main.redraw();
+        main.redraw();
+        pick(main, store).trigger(event);
+        expect(listener.heard).toBe(1);
+        // What was bound before the first build (the fixture's own log of screen events) stays.
+        expect(fx.log.slice(wired).filter((line) => line === 'main.onResume')).toHaveLength(
+          event === 'onResume' ? 1 : 0,
+        );
+      },
+    );
+
     it('brings a destroyed screen back to life, so that its next destroy removes the new element', () => {
       const main = fx.start('main');
       main.destroy();

@@ -1,6 +1,6 @@
 // One screen: builds its frame once, paints its components into it, raises the screen events,
 // counts visits per device and orders the tab sequence of its inputs.
-import { ComponentType, ContainerComponent, Context } from '../../KIVO';
+import { Component, ComponentType, ContainerComponent, Context, type Handler } from '../../KIVO';
 import { ScreenEvent } from '../../lifecycle';
 import type { NavScreen } from '../../navigator';
 import { __Dialog } from '../../popupbox';
@@ -51,6 +51,8 @@ export class Form extends ContainerComponent {
   /** The Context of the screen's first paint; its selector is the page body. */
   private __context: Context | undefined = undefined;
   private __content: HTMLElement | undefined = undefined;
+  /** The handlers the components bound while the last build painted them. */
+  private __paintBindings: Binding[] = [];
 
   /** The screen's element, once built. */
   get element(): HTMLElement | undefined {
@@ -149,6 +151,8 @@ export class Form extends ContainerComponent {
 
   /** Builds the screen anew; a destroyed screen is alive again. */
   redraw(): void {
+    // The components bind again when they are painted anew: what they bound the last time goes.
+    for (const [target, name, handler] of this.__paintBindings.splice(0)) target.unbind(name, handler);
     this.__element?.remove();
     this.__element = undefined;
     this.__content = undefined;
@@ -220,7 +224,9 @@ export class Form extends ContainerComponent {
     context.selector = content;
     context.component = this;
     context.parent = this.__context;
+    const before = handlerLists(this);
     super.paint(context);
+    this.__paintBindings = bindingsSince(this, before);
 
     // A failing onInit handler still lets the screen be reported; the failure itself goes on.
     try {
@@ -255,6 +261,46 @@ export class Form extends ContainerComponent {
       element.tabIndex = index + 1;
     });
   }
+}
+
+type Binding = [target: Component, name: string, handler: Handler];
+type HandlerLists = Map<Component, Record<string, readonly Handler[]>>;
+
+/** The screen and every component under it, data stores included. */
+function screenComponents(form: Form): Component[] {
+  const found: Component[] = [form];
+  const walk = (children: readonly unknown[]) => {
+    for (const child of children) {
+      if (child instanceof Component) found.push(child);
+      const nested = (child as { __children?: unknown }).__children;
+      if (Array.isArray(nested)) walk(nested);
+    }
+  };
+  walk(form.__children);
+  return found;
+}
+
+function handlerLists(form: Form): HandlerLists {
+  const lists: HandlerLists = new Map();
+  for (const component of screenComponents(form)) {
+    const copy: Record<string, readonly Handler[]> = {};
+    for (const [name, list] of Object.entries(component.__events)) copy[name] = [...list];
+    lists.set(component, copy);
+  }
+  return lists;
+}
+
+/** The handlers bound on the screen's components since `before` was taken. */
+function bindingsSince(form: Form, before: HandlerLists): Binding[] {
+  const added: Binding[] = [];
+  for (const component of screenComponents(form)) {
+    const earlier = before.get(component);
+    for (const [name, list] of Object.entries(component.__events)) {
+      for (const handler of list)
+        if (!earlier?.[name]?.includes(handler)) added.push([component, name, handler]);
+    }
+  }
+  return added;
 }
 
 /** Depth first: a child's own descendants before the child; a failing one is passed over. */

@@ -86,20 +86,6 @@ export function attachDoubleTap(component: Component, element: Element): void {
   component.on(element, 'doubletap', () => component.trigger(WidgetEvent.DoubleTap));
 }
 
-/** Passive markup only: text formatting and structure, no attributes, addresses, styles or scripts. */
-export const PASSIVE_TAGS =
-  'b strong i em u s small sub sup mark br p span div ul ol li h1 h2 h3 h4 h5 h6'.split(' ');
-
-/** Puts markup into an element through the passive allow-list; everything else is dropped. */
-export function setMarkup(element: Element, markup: string): void {
-  const clean = DOMPurify.sanitize(markup, {
-    ALLOWED_TAGS: PASSIVE_TAGS,
-    ALLOWED_ATTR: [],
-    RETURN_DOM_FRAGMENT: true,
-  });
-  element.replaceChildren(...(clean ? [document.importNode(clean, true)] : []));
-}
-
 /** True when the element and all its ancestors are displayed and it is in the page. */
 export function isShown(element: HTMLElement | undefined): boolean {
   if (!element?.isConnected) return false;

@@ -46,6 +46,31 @@ describe('IScrollPanel', () => {
       }
     });
 
+    it.each([
+      ['after its screen was closed and built anew', 200, true, 2],
+      ['once, for the new build, when the screen is built anew before it came', 100, false, 1],
+    ])('comes %s', (_label, before, close, count) => {
+      vi.useFakeTimers();
+      const screens = screenFixture();
+      try {
+        const panel = iscroll();
+        const seen = recordEvents(panel, ['onInit']);
+        const main = screens.start('main', {
+          setup: (form) => {
+            panel.form = form;
+            form.add(panel);
+          },
+        });
+        vi.advanceTimersByTime(before);
+        if (close) main.destroy();
+        main.redraw();
+        vi.advanceTimersByTime(5000);
+        expect(seen).toHaveLength(count);
+      } finally {
+        screens.restore();
+      }
+    });
+
     it('never comes once the panel is destroyed', () => {
       vi.useFakeTimers();
       const panel = iscroll();

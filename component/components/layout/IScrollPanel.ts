@@ -29,6 +29,9 @@ export class IScrollPanel extends ContainerComponent {
   private __destroyed = false;
 
   override paint(context: Context): void {
+    // Painted again when its screen is built anew: that build gets its own onInit, the old one none.
+    this.__stopInit();
+    this.__destroyed = false;
     const { element, inner } = paintScrolling(this, context);
     super.paint(inner);
     element.addEventListener('scroll', () => {
@@ -37,7 +40,7 @@ export class IScrollPanel extends ContainerComponent {
       }
     });
     whenDocumentReady(() => {
-      if (this.__destroyed) return;
+      if (this.__destroyed || this.__element !== element) return;
       this.__initTimer = setTimeout(() => {
         this.__initTimer = undefined;
         this.trigger(IScrollEvent.Init);
@@ -51,6 +54,10 @@ export class IScrollPanel extends ContainerComponent {
   /** A closed screen hears no onInit. */
   destroy(..._args: unknown[]): void {
     this.__destroyed = true;
+    this.__stopInit();
+  }
+
+  private __stopInit(): void {
     if (this.__initTimer !== undefined) clearTimeout(this.__initTimer);
     this.__initTimer = undefined;
   }

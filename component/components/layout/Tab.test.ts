@@ -67,11 +67,21 @@ describe('Tab', () => {
       [2, 2, 0],
       [-1, 2, 0],
       [1, 2, 1],
-    ])('slideStart %i with %i pages starts on page %i', (slideStart, count, start) => {
-      const pages = Array.from({ length: count }, (_, i) => new Component(`p${i}`));
-      const { shown } = tab({ tabs: ['A', 'B'], slideStart }, pages);
-      expect(shown().indexOf(true)).toBe(start);
-    });
+      ['1', 2, 1],
+      ['2', 3, 2],
+      ['2', 2, 0],
+      ['x', 2, 0],
+      [0.5, 2, 0],
+    ])(
+      'slideStart %j with %i pages starts on page %i alone, its button selected',
+      (slideStart, count, start) => {
+        const pages = Array.from({ length: count }, (_, i) => new Component(`p${i}`));
+        const { shown, selected } = tab({ tabs: ['A', 'B', 'C'].slice(0, count), slideStart }, pages);
+        const only = Array.from({ length: count }, (_, i) => i === start);
+        expect(shown()).toEqual(only);
+        expect(selected()).toEqual(only);
+      },
+    );
 
     it('draws no buttons for a single title but keeps the 38 px bar', () => {
       const { element, buttons, shown } = tab({ tabs: ['Only'] }, [new Component('p0'), new Component('p1')]);
@@ -89,6 +99,15 @@ describe('Tab', () => {
         new Component('p1'),
       ]);
       expect(buttons.map((b) => b.className)).toEqual(['tb ts', 'tb']);
+    });
+
+    it('marks the selected button with each class of a selection class list', () => {
+      const { buttons } = tab({ tabs: ['A', 'B'], tabSelectionStyleClass: ' ts  on ' }, [
+        new Component('p0'),
+        new Component('p1'),
+      ]);
+      buttons[1]!.click();
+      expect(buttons.map((b) => b.className)).toEqual([TAB_BUTTON_CLASS, `${TAB_BUTTON_CLASS} ts on`]);
     });
 
     it('stops refreshing at a failing page and reports it on the console', () => {

@@ -16,8 +16,8 @@ export class Tab extends WithDisplay(ContainerComponent) {
   size: StyleRecord = { width: '100%' };
   /** No titles: no buttons. */
   tabs: string[] = [];
-  /** The first page is shown first. */
-  slideStart = 0;
+  /** The first page is shown first. A page index, as a number or its text. */
+  slideStart: number | string = 0;
   /** Unset: the slider sheet's button class. */
   tabButtonStyleClass: string | undefined = undefined;
   /** Unset: the slider sheet's selection class. */
@@ -82,7 +82,9 @@ export class Tab extends WithDisplay(ContainerComponent) {
     });
     element.append(area);
 
-    const start = this.slideStart > 0 && this.slideStart < pageCount ? this.slideStart : 0;
+    // Read as a number: "1" from a description is page 1, and pages are compared by number below.
+    const wanted = Number(this.slideStart);
+    const start = Number.isInteger(wanted) && wanted > 0 && wanted < pageCount ? wanted : 0;
     this.__pages = this.__children.map((child, i) => {
       const page = document.createElement('div');
       page.dataset.slideRole = 'page';
@@ -104,9 +106,11 @@ export class Tab extends WithDisplay(ContainerComponent) {
     this.__pages.forEach((page, i) => {
       page.style.display = i === n ? '' : 'none';
     });
-    const selection = this.tabSelectionStyleClass ?? TAB_SELECTION_CLASS;
+    // A class list such as "on strong" is toggled name by name: classList refuses a blank.
+    const selection = (this.tabSelectionStyleClass ?? TAB_SELECTION_CLASS).split(/\s+/).filter(Boolean);
     for (const button of this.__buttons) {
-      button.classList.toggle(selection, button.dataset.jumpIndex === String(n));
+      const chosen = button.dataset.jumpIndex === String(n);
+      for (const name of selection) button.classList.toggle(name, chosen);
     }
     for (const page of this.__children) {
       const refresh = (page as { refresh?: unknown }).refresh;

@@ -1,5 +1,6 @@
 import { Component, Context } from '../../KIVO';
 import { ScreenEvent } from '../../lifecycle';
+import { screenFixture } from '../core/screens.fixture';
 import { dataPacket } from '../data/packet';
 import { fakeTimers, FRAME_MS, listFixture, rowsOf } from './list.fixture';
 import { ListItem } from './ListItem';
@@ -285,9 +286,51 @@ describe('ListView', () => {
       list.clear();
       expect([list.count(), items().length, list.selected]).toEqual([0, 0, -1]);
     });
+
+    it('clear drops the queued drawing of the rows it forgot: only later rows are drawn', () => {
+      const drawn: unknown[] = [];
+      const { store, list, deliver, items } = listFixture((l) => {
+        l.itemRenderer = (item) => {
+          drawn.push(item.title);
+          return document.createTextNode(String(item.title));
+        };
+      });
+      store.trigger('onTake', dataPacket(rowsOf(3)));
+      vi.advanceTimersByTime(1);
+      list.clear();
+      deliver(rowsOf(2, 10));
+      expect(drawn).toEqual(['Ad 10', 'Ad 11']);
+      expect(titles(items())).toEqual(['Ad 10', 'Ad 11']);
+    });
   });
 
   describe('screen lifecycle', () => {
+    it('on a screen built anew shows the rows of the new build only, once each', () => {
+      const screens = screenFixture();
+      try {
+        const store = new Component('ajax_list');
+        const list = Object.assign(new ListView('listview1'), { dataStore: store, dataTitle: 'jobTitle' });
+        const main = screens.start('notice', {
+          setup: (form) => {
+            for (const child of [store, list]) {
+              child.form = form;
+              form.add(child);
+            }
+          },
+        });
+        const items = () => [...main.element!.querySelectorAll('li:not([data-role])')];
+        store.trigger('onTake', dataPacket(rowsOf(5)));
+        vi.advanceTimersByTime(FRAME_MS);
+        expect(items()).toHaveLength(5);
+        main.redraw();
+        store.trigger('onTake', dataPacket(rowsOf(5, 10)));
+        vi.advanceTimersByTime(FRAME_MS);
+        expect(titles(items() as HTMLElement[])).toEqual(['Ad 10', 'Ad 11', 'Ad 12', 'Ad 13', 'Ad 14']);
+      } finally {
+        screens.restore();
+      }
+    });
+
     it('holds queued drawing while the screen is covered and draws it on resume', () => {
       const { screen, store, items } = listFixture();
       store.trigger('onTake', dataPacket(rowsOf(2)));

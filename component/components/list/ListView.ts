@@ -114,6 +114,7 @@ export class ListView extends ListViewComponent implements RowList {
   }
 
   override paint(context: Context): void {
+    if (this.__element) this.restart();
     this.__UITaskQueue ??= new UITaskQueue(`${this.form?.id ?? ''}-${this.id}`, {
       requestAnimationFrame: true,
     });
@@ -171,6 +172,21 @@ export class ListView extends ListViewComponent implements RowList {
     this.__UITaskQueue = undefined;
     clearTimeout(this.__scrollTimer);
     for (const undo of this.__stops.splice(0)) undo();
+  }
+
+  /**
+   * Painted again, into a screen built anew: the rows made from the old build's data, its queued
+   * drawing and its listeners go (the new build loads its own data); static rows are painted again.
+   */
+  private restart(): void {
+    this.stop();
+    for (let i = this.__children.length - 1; i >= 0; i--) {
+      if ((this.__children[i] as ListItem).__dynamic) this.removeAt(i);
+    }
+    this.selectedItem = undefined;
+    this.__placeholder = undefined;
+    this.__largeList = false;
+    this.__panels = [];
   }
 
   /** Appends one row per data row and draws them through the queue. */
@@ -376,6 +392,8 @@ export class ListView extends ListViewComponent implements RowList {
 
   /** Empties the list on the page and forgets every row; the copied values of the selection stay. */
   override clear(..._args: unknown[]): void {
+    // The queue holds only this list's drawing: rows forgotten here must not hold up the next ones.
+    this.__UITaskQueue?.clear();
     this.__element?.replaceChildren();
     this.__placeholder = undefined;
     super.clear();

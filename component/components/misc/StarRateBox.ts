@@ -20,6 +20,10 @@ function readRate(rate: unknown): number | undefined {
   return Number(rate);
 }
 
+/**
+ * `value(0)` changes nothing, but a number 0 from the data store clears the stars: a record whose
+ * last review was deleted comes rated 0, and must not keep the stars of the record shown before.
+ */
 export class StarRateBox extends VisualComponent {
   /** Unset: no rate at paint. The rate as it came (text or number). */
   rate: unknown = undefined;
@@ -85,7 +89,6 @@ export class StarRateBox extends VisualComponent {
       const row = rows[0];
       if (!row || this.dataRate === undefined || !Object.hasOwn(row, this.dataRate)) return;
       const given = row[this.dataRate];
-      // A record rated 0 (its last review deleted) shows no star, not the stars of an earlier record.
       if (given === 0) this.clear();
       else this.value(given);
     });
