@@ -72,7 +72,7 @@ export function createService(options: ServiceOptions = {}): Service {
   addDistanceFunction(db);
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
-    seedExtraAds(db, gazetteer, settings.seedAds);
+    seedExtraAds(db, gazetteer, { hostile: settings.hostileAds, benchCount: settings.seedAds });
   } catch (error) {
     db.close();
     throw error;

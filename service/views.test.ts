@@ -19,7 +19,7 @@ describe('ad views, favourites and the member pages', () => {
     running.call(path, fields, { token }).then((answer) => answer.body);
 
   beforeAll(async () => {
-    running = await startService();
+    running = await startService({ hostileAds: true });
     const { db } = running.service;
     jobId = insertBusinessAd(db, memberId(db, BUSINESSES[0]!.email), { title: 'Viewed job', ...DENVER });
     postingId = insertPersonalAd(db, memberId(db, SEEKERS[0]!.email), {
