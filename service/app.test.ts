@@ -2,14 +2,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createService } from './app';
-import { MIGRATIONS } from './schema';
-import { DEMO_MEMBERS } from './seed';
-import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads';
-import { HOSTILE_TITLE } from './seed-extra';
-import { DEMO_MESSAGES } from './seed-talk';
-import { PAGE_ORIGIN, type RunningService, startService } from './testing';
-import { TOKEN_GRACE_MS } from './tokens';
+import { createService } from './app.ts';
+import { MIGRATIONS } from './schema.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads.ts';
+import { HOSTILE_TITLE } from './seed-extra.ts';
+import { DEMO_MESSAGES } from './seed-talk.ts';
+import { PAGE_ORIGIN, type RunningService, startService } from './testing.ts';
+import { TOKEN_GRACE_MS } from './tokens.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 

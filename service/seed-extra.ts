@@ -3,10 +3,10 @@
 // for benchmarks, as many generated ads of each kind as the `seedAds` setting asks, spread around
 // San Jose at places of the gazetteer. Both are topped up on start, never doubled. The demo data a
 // newcomer sees holds neither.
-import type { Database } from './db';
-import { type Gazetteer, placeColumns } from './gazetteer';
-import { DEMO_PLACE_ZIP } from './ipgeo';
-import { placeKey, placeLabel } from './seed-ads';
+import type { Database } from './db.ts';
+import { type Gazetteer, placeColumns } from './gazetteer.ts';
+import { DEMO_PLACE_ZIP } from './ipgeo.ts';
+import { placeKey, placeLabel } from './seed-ads.ts';
 
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>__ns.main.session1.clear()';
 const HOSTILE_TEXT =

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DEFAULT_SETTINGS, resolveSettings } from './settings';
+import { DEFAULT_SETTINGS, resolveSettings } from './settings.ts';
 
 describe('resolveSettings', () => {
   it('takes the defaults when nothing is set', () => {

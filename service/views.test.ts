@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { insertBusinessAd, insertPersonalAd, memberId } from './adfixtures';
-import { DEMO_MEMBERS } from './seed';
-import { HOSTILE_TITLE } from './seed-extra';
-import { type RunningService, startService } from './testing';
+import { insertBusinessAd, insertPersonalAd, memberId } from './adfixtures.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { HOSTILE_TITLE } from './seed-extra.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKERS = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE');
 const BUSINESSES = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYER');
