@@ -32,7 +32,13 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // A fresh database per run, the fault switch for the failure tests, the outbox for the recovery
-    // tests, and cheap password hashes.
-    env: { MIRAVO_DB_FILE: ':memory:', MIRAVO_FAULTS: '1', MIRAVO_OUTBOX: '1', MIRAVO_SCRYPT_COST: '1024' },
+    // tests, the hostile ads for the inert-text tests, and cheap password hashes.
+    env: {
+      MIRAVO_DB_FILE: ':memory:',
+      MIRAVO_FAULTS: '1',
+      MIRAVO_OUTBOX: '1',
+      MIRAVO_HOSTILE_ADS: '1',
+      MIRAVO_SCRYPT_COST: '1024',
+    },
   },
 });

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
 import { defineConfig } from 'vite';
-import { isAppPage, NO_CACHE_HEADERS } from './service/pages';
-import { miravoService } from './service/vite-plugin';
+import { isAppPage, NO_CACHE_HEADERS } from './service/pages.ts';
+import { miravoService } from './service/vite-plugin.ts';
 
 const APP_ASSETS = 'app/assets';
 

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { alertSays, BASE, on, PHONE, shotsFor, stack } from './support';
+import { alertSays, BASE, hostShows, on, PHONE, shotsFor, stack } from './support';
 import { SIGN_IN_REASONS } from '../service/credentials';
 
 /** Keeps a picture of the moment, for looking at the layout by eye when asked to. */
@@ -99,8 +99,7 @@ test.describe('accounts', () => {
     await onStartAsBusiness(page);
 
     // The change of password, opened by the host as from the account page.
-    await page.locator('#__host_show_id').fill('passwdEdit');
-    await page.locator('#__host_show').click();
+    await hostShows(page, 'passwdEdit');
     await expect(page.locator('article#passwdEdit')).toBeVisible();
     await typeInto(on(page, 'passwdEdit', 'textbox_Password'), temporary);
     await typeInto(on(page, 'passwdEdit', 'textbox_new1'), 'second-pass');

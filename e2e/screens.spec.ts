@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { unfoldHost } from './support';
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 
@@ -6,6 +7,12 @@ const SHOTS = process.env.SCREENSHOT_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/screens-${name}.png` });
 }
+
+/** The bottom edge of the page, as the bottom of a full-page screen shows it. */
+const pageBottom = async (page: Page, screen: string) => {
+  const box = (await page.locator(screen).boundingBox())!;
+  return box.y + box.height;
+};
 
 const stack = (page: Page) =>
   page.evaluate(() =>
@@ -95,6 +102,7 @@ test.describe('screens', () => {
   test('the back key on the start screen asks the host to exit', async ({ page }) => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#__host_exits')).toHaveText('exit ×1');
+    await unfoldHost(page);
     await page.locator('#__host_back').click();
     await expect(page.locator('#__host_exits')).toHaveText('exit ×2');
     await expect(page.locator('#main')).toBeVisible();
@@ -118,12 +126,14 @@ test.describe('screens', () => {
     await page.locator('#open_detail').click();
     await expect(page.locator('#detail')).toBeVisible();
     const viewport = page.viewportSize()!;
+    // The page ends above the simulated host's strip.
+    const bottom = await pageBottom(page, '#detail');
     const bar = await page.locator('#detail footer').boundingBox();
     const section = await page.locator('#detail_container').boundingBox();
     const home = await page.locator('#home').boundingBox();
     expect(bar).toMatchObject({ x: 0, height: 44, width: viewport.width });
-    expect(bar!.y + bar!.height).toBe(viewport.height);
-    expect(section!.y + section!.height).toBe(viewport.height - 44);
+    expect(bar!.y + bar!.height).toBe(bottom);
+    expect(section!.y + section!.height).toBe(bottom - 44);
     expect(Math.abs(home!.x + home!.width / 2 - viewport.width / 2)).toBeLessThan(2);
     await shot(page, 'footer');
   });
@@ -209,7 +219,7 @@ test.describe('screens', () => {
     const box = await notice.boundingBox();
     const viewport = page.viewportSize()!;
     expect(box!.x).toBe(20);
-    expect(Math.round(viewport.height - box!.y - box!.height)).toBe(30);
+    expect(Math.round((await pageBottom(page, '#main')) - box!.y - box!.height)).toBe(30);
     expect(box!.width).toBeGreaterThanOrEqual(100);
     expect(box!.width).toBeLessThanOrEqual(viewport.width * 0.7);
     await shot(page, 'notice');
@@ -220,6 +230,7 @@ test.describe('screens', () => {
   });
 
   test('the host opens a screen by id and ends the app', async ({ page }) => {
+    await unfoldHost(page);
     await page.locator('#__host_show_id').fill('detail');
     await page.locator('#__host_show').click();
     await expect(page.locator('#detail')).toBeVisible();

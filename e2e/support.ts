@@ -97,8 +97,16 @@ export async function open(page: Page, id: string, params?: Row): Promise<void> 
   await expect(page.locator(`article#${id}`)).toBeVisible();
 }
 
+/** The simulated host's strip unfolded (it starts folded to its handle), so its controls can be used. */
+export async function unfoldHost(page: Page): Promise<void> {
+  const handle = page.locator('#__host_fold');
+  if ((await handle.getAttribute('aria-expanded')) !== 'true') await handle.click();
+  await expect(page.locator('#__host_controls')).toBeVisible();
+}
+
 /** The simulated host opens a screen by id, as a push message does. */
 export async function hostShows(page: Page, formId: string): Promise<void> {
+  await unfoldHost(page);
   await page.locator('#__host_show_id').fill(formId);
   await page.locator('#__host_show').click();
 }

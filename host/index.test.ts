@@ -25,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const name of GLOBALS) delete page[name];
   document.body.replaceChildren();
+  for (const part of document.querySelectorAll('#__host_nav, #__host_dock_style')) part.remove();
   history.replaceState(null, '', '/');
   vi.useRealTimers();
 });

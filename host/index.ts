@@ -2,6 +2,7 @@
 // It talks to the page only through the page's globals, as the real host does.
 // `?host=off` in the page address leaves it out, so the page runs as in a plain browser.
 import { installDeviceServices } from './devices';
+import { createDock } from './dock';
 import { installMediaServices } from './media';
 import { messageOf } from './messages';
 import { installNavigation } from './navigation';
@@ -29,39 +30,10 @@ export function hostDisabled(search: string = globalThis.location?.search ?? '')
   return new URLSearchParams(search).get('host') === 'off';
 }
 
-function logPanel(): { add(line: string): void } {
-  let list: HTMLOListElement | undefined;
-  const ensure = () => {
-    if (list || !document.body) return list;
-    const panel = document.createElement('details');
-    panel.id = '__host_panel';
-    panel.style.cssText =
-      'position:fixed;right:4px;bottom:4px;z-index:2147483647;max-width:360px;max-height:40vh;overflow:auto;' +
-      'background:rgba(20,20,20,.85);color:#eee;font:11px monospace;padding:4px 6px;border-radius:4px';
-    const summary = document.createElement('summary');
-    summary.textContent = 'host';
-    list = document.createElement('ol');
-    list.id = '__host_log';
-    list.style.cssText = 'margin:0;padding-left:18px';
-    panel.append(summary, list);
-    document.body.appendChild(panel);
-    return list;
-  };
-  return {
-    add(line) {
-      const target = ensure();
-      if (!target) return;
-      const item = document.createElement('li');
-      item.textContent = line;
-      target.appendChild(item);
-    },
-  };
-}
-
 /** Installs the simulated host on the page; idempotent. */
 export function installHost(): SimulatedHost {
   if (page.__host) return page.__host;
-  const panel = logPanel();
+  const dock = createDock();
   const events: TrackerEvent[] = [];
   const commands: Record<string, CommandHandler> = Object.create(null);
   const host: SimulatedHost = {
@@ -72,7 +44,8 @@ export function installHost(): SimulatedHost {
     command(name, handler) {
       commands[name] = handler;
     },
-    log: (line) => panel.add(line),
+    dock,
+    log: (line) => dock.log(line),
   };
   page.__host = host;
   page.__hostLog = events;
@@ -80,7 +53,7 @@ export function installHost(): SimulatedHost {
   (globalThis as { __Android?: unknown }).__Android = {
     __fExecute(event: TrackerEvent) {
       events.push([...event]);
-      panel.add(
+      dock.log(
         event
           .slice(2)
           .map((v) => (v === undefined ? '∅' : v))
@@ -89,7 +62,7 @@ export function installHost(): SimulatedHost {
     },
     exit() {
       host.exits += 1;
-      panel.add('exit');
+      dock.log('exit');
     },
   };
 

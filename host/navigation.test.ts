@@ -1,5 +1,6 @@
-import type { SimulatedHost } from './types';
+import { createDock } from './dock';
 import { type HostNavigation, installNavigation } from './navigation';
+import type { SimulatedHost } from './types';
 
 type Page = {
   __back?: () => boolean;
@@ -14,7 +15,7 @@ const entry = { back: vi.fn(() => true), show: vi.fn(), terminated: vi.fn() };
 
 beforeEach(() => {
   document.body.replaceChildren();
-  host = { events: [], exits: 0, commands: {}, deviceToken: 't', command: () => {} };
+  host = { events: [], exits: 0, commands: {}, deviceToken: 't', command: () => {}, dock: createDock() };
   page.__back = entry.back;
   page.__show = entry.show;
   page.__terminated = entry.terminated;
@@ -23,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  host.dock.element.remove();
   for (const name of ['__back', '__show', '__terminated', '__Android'] as const) delete page[name];
   vi.clearAllMocks();
 });

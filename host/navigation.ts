@@ -1,4 +1,4 @@
-// The simulated host's navigation: the back key (Escape, or the back control of the host overlay),
+// The simulated host's navigation: the back key (Escape, or the back control of the host's strip),
 // the app's exit made visible, and controls that open a screen by id or end the app, as the real
 // host does through the page's entry points.
 import type { SimulatedHost } from './types';
@@ -36,11 +36,6 @@ function control(label: string, id: string, action: () => void): HTMLButtonEleme
 }
 
 function overlay(nav: HostNavigation, host: SimulatedHost): { exited(): void } {
-  const bar = document.createElement('div');
-  bar.id = '__host_nav';
-  bar.style.cssText =
-    'position:fixed;bottom:32px;right:4px;z-index:2147483647;display:flex;align-items:center;gap:2px;' +
-    'background:rgba(20,20,20,.85);color:#eee;font:11px monospace;padding:3px 4px;border-radius:4px';
   const formId = document.createElement('input');
   formId.id = '__host_show_id';
   formId.placeholder = 'form id';
@@ -51,20 +46,17 @@ function overlay(nav: HostNavigation, host: SimulatedHost): { exited(): void } {
     exits.textContent = `exit ×${host.exits}`;
   };
   count();
-  bar.append(
+  host.dock.controls.append(
     control('◀ back', '__host_back', () => nav.back()),
     formId,
     control('show', '__host_show', () => nav.show(formId.value.trim())),
     control('terminate', '__host_terminated', () => nav.terminated()),
     exits,
   );
-  const attach = () => document.body.append(bar);
-  if (document.body) attach();
-  else document.addEventListener('DOMContentLoaded', attach, { once: true });
   return { exited: count };
 }
 
-/** Adds the back key, the exit counter and the navigation controls to the simulated host. */
+/** Adds the back key, the exit counter and the navigation controls to the simulated host's strip. */
 export function installNavigation(host: SimulatedHost): HostNavigation {
   const nav: HostNavigation = {
     back: () => page.__back?.(),

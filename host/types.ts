@@ -1,5 +1,6 @@
 // What the simulated host's command modules know of the host: its shape and the shape of a command
 // handler. Kept apart from the host itself so that the modules it installs never import it back.
+import type { HostDock } from './dock';
 
 export type TrackerEvent = Array<string | undefined>;
 
@@ -18,6 +19,8 @@ export interface SimulatedHost {
   readonly commands: Record<string, CommandHandler>;
   readonly deviceToken: string;
   command(name: string, handler: CommandHandler): void;
+  /** The strip below the page with the host's controls and log. */
+  readonly dock: HostDock;
   /** Adds a line to the host's log panel. */
   log?(line: string): void;
 }

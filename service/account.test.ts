@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService, TEST_PASSWORD } from './testing';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
 const SEEKER = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!;
 const BUSINESS = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYER')!;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // An unknown e-mail must cost the same work as a wrong password, or the time of the refusal tells
 // which addresses are members. The work is scrypt checks, so the checks themselves are compared.
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService } from './testing';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKER = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!;
 

@@ -1,6 +1,6 @@
 // Accounts: sign-in, registration, password change and password recovery.
-import type { Credentials } from './credentials';
-import { MAX_EMAIL_LENGTH } from './fields';
+import type { Credentials } from './credentials.ts';
+import { MAX_EMAIL_LENGTH } from './fields.ts';
 import {
   createMember,
   findMemberByEmail,
@@ -8,16 +8,16 @@ import {
   passwordHashOf,
   recordSignIn,
   setPasswordHash,
-} from './members';
-import type { Outbox } from './outbox';
-import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
-import { type MemberService, type RouteResult, textField } from './protocol';
+} from './members.ts';
+import type { Outbox } from './outbox.ts';
+import { MAX_PASSWORD_LENGTH, type PasswordHasher } from './passwords.ts';
+import { type MemberService, type RouteResult, textField } from './protocol.ts';
 import {
   dropTemporaryPassword,
   newTemporaryPassword,
   storeTemporaryPassword,
   TEMPORARY_PASSWORD_MS,
-} from './recovery';
+} from './recovery.ts';
 
 export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',

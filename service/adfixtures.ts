@@ -1,5 +1,5 @@
 // Ads written straight into the database for the service's tests, at chosen places and times.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export interface BusinessAdFixture {
   title?: string;

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { insertBusinessAd, memberId } from './adfixtures';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService } from './testing';
+import { insertBusinessAd, memberId } from './adfixtures.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKERS = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE');
 const BUSINESSES = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYER');

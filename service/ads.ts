@@ -1,10 +1,10 @@
 // The member's own ads: the list, one ad for its edit form, the save (new without a key) and the
 // delete. Job seekers own personal ads, businesses own business ads; every path checks the owner.
-import { serviceDate } from './dates';
-import { type BusinessAd, businessAd, type PersonalAd, personalAd, placesOf, sameEmail } from './adstore';
-import { shortAddress } from './adsearch';
-import type { Database } from './db';
-import { type Gazetteer, type Place, placeColumns } from './gazetteer';
+import { serviceDate } from './dates.ts';
+import { type BusinessAd, businessAd, type PersonalAd, personalAd, placesOf, sameEmail } from './adstore.ts';
+import { shortAddress } from './adsearch.ts';
+import type { Database } from './db.ts';
+import { type Gazetteer, type Place, placeColumns } from './gazetteer.ts';
 import {
   keyList,
   memberOfType,
@@ -17,11 +17,11 @@ import {
   recordId,
   refuse,
   requiredText,
-} from './inputs';
-import type { Member } from './members';
-import type { PictureStore } from './pictures';
-import { locatePlace, parsePlaceList } from './placelists';
-import type { MemberService, RouteResult } from './protocol';
+} from './inputs.ts';
+import type { Member } from './members.ts';
+import type { PictureStore } from './pictures.ts';
+import { locatePlace, parsePlaceList } from './placelists.ts';
+import type { MemberService, RouteResult } from './protocol.ts';
 import {
   AGE_BANDS,
   CONTACT_METHODS,
@@ -36,7 +36,7 @@ import {
   WAGE_TYPES,
   WEEK_DAYS,
   WORK_TIMES,
-} from './values';
+} from './values.ts';
 
 export const MAX_AD_PLACES = 6;
 const PICTURE_MAX = 15_000_000;

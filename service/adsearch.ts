@@ -1,10 +1,10 @@
 // Finding ads: business ads by their place, personal ads by the nearest of their places, within a
 // radius by great-circle distance, narrowed by keys, ordered from a fixed table with the ad's id
 // as the last key, so that no ad shows on two pages.
-import { serviceDate } from './dates';
-import type { Database } from './db';
-import { distanceKm } from './gazetteer';
-import type { Row } from './protocol';
+import { serviceDate } from './dates.ts';
+import type { Database } from './db.ts';
+import { distanceKm } from './gazetteer.ts';
+import type { Row } from './protocol.ts';
 
 export interface Position {
   latitude: number;

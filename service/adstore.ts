@@ -1,5 +1,5 @@
 // Reading the stored ads with their owners.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export interface BusinessAd {
   id: number;

@@ -2,13 +2,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createService } from './app';
-import { MIGRATIONS } from './schema';
-import { DEMO_MEMBERS } from './seed';
-import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads';
-import { DEMO_MESSAGES } from './seed-talk';
-import { PAGE_ORIGIN, type RunningService, startService } from './testing';
-import { TOKEN_GRACE_MS } from './tokens';
+import { createService } from './app.ts';
+import { MIGRATIONS } from './schema.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads.ts';
+import { HOSTILE_TITLE } from './seed-extra.ts';
+import { DEMO_MESSAGES } from './seed-talk.ts';
+import { PAGE_ORIGIN, type RunningService, startService } from './testing.ts';
+import { TOKEN_GRACE_MS } from './tokens.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 
@@ -201,13 +202,34 @@ describe('createService', () => {
     const second = createService({ dbFile, demoPassword: 'first-password', scryptCost: 1024 });
     expect(seeded).toBe(DEMO_MEMBERS.length);
     expect(count(second)).toBe(seeded);
-    // The demo ads and one ad of each kind with hostile texts.
-    expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length + 1);
-    expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length + 1);
+    // The demo ads only: what a newcomer sees is what members would write.
+    expect(count(second, 'business_ads')).toBe(DEMO_BUSINESS_ADS.length);
+    expect(count(second, 'personal_ads')).toBe(DEMO_PERSONAL_ADS.length);
     expect(count(second, 'messages')).toBe(DEMO_MESSAGES.length);
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));
     expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
     second.close();
+  });
+
+  it('seeds one hostile ad of each kind only when the setting asks, never doubling them', () => {
+    const dbFile = join(folder, 'hostile.sqlite');
+    const hostile = (service: ReturnType<typeof createService>) =>
+      ['business_ads', 'personal_ads'].map(
+        (table) =>
+          service.db
+            .prepare<[string], { n: number }>(
+              `SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'business_ads' ? 'job_title' : 'title'} = ?`,
+            )
+            .get(HOSTILE_TITLE)!.n,
+      );
+    const plain = createService({ dbFile, scryptCost: 1024 });
+    expect(hostile(plain)).toEqual([0, 0]);
+    plain.close();
+    for (let start = 0; start < 2; start++) {
+      const asked = createService({ dbFile, scryptCost: 1024, hostileAds: true });
+      expect(hostile(asked)).toEqual([1, 1]);
+      asked.close();
+    }
   });
 
   it('tops the generated benchmark ads up to the setting, never doubling them', () => {

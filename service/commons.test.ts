@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { JOB_TYPES } from './seed';
-import { type RunningService, startService } from './testing';
+import { JOB_TYPES } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 describe('job-type lists', () => {
   let running: RunningService;

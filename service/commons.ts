@@ -1,5 +1,5 @@
 // Shared lists: the job-type groups and the job types.
-import type { MemberService } from './protocol';
+import type { MemberService } from './protocol.ts';
 
 export function commonsRoutes(service: MemberService): void {
   service.route('/commons/JobType1List', { member: false }, ({ db, offset, count }) => ({

@@ -1,8 +1,8 @@
 // What members record about others' ads: a contact with the owner (an application) and a report
 // of an ad as offensive or spam. Ads are named by jobID (business ads) or postingID (personal ads).
-import type { Database } from './db';
-import { MAX_EMAIL_LENGTH, readKey, readText } from './fields';
-import type { MemberService, RouteResult } from './protocol';
+import type { Database } from './db.ts';
+import { MAX_EMAIL_LENGTH, readKey, readText } from './fields.ts';
+import type { MemberService, RouteResult } from './protocol.ts';
 
 export const CONTACT_REASONS = {
   noAd: 'Name the ad: a jobID or a postingID',

@@ -1,11 +1,11 @@
 // Checking a password: the member's own or a valid temporary one. Sign-ins are throttled by
 // address, and every refusal costs the same hashing (two checks) whether the address is unknown,
 // the password wrong or the address throttled, so the time tells nothing.
-import type { Database } from './db';
-import { findMemberByEmail, type MemberWithPassword } from './members';
-import type { PasswordHasher } from './passwords';
-import { temporaryPasswordHash } from './recovery';
-import type { SignInThrottle } from './throttle';
+import type { Database } from './db.ts';
+import { findMemberByEmail, type MemberWithPassword } from './members.ts';
+import type { PasswordHasher } from './passwords.ts';
+import { temporaryPasswordHash } from './recovery.ts';
+import type { SignInThrottle } from './throttle.ts';
 
 export const SIGN_IN_REASONS = {
   // One text for an unknown address and a wrong password, so neither tells which it was.

@@ -2,7 +2,7 @@
 // destination, a place name or "latitude,longitude". It names the destination it was asked for and
 // the place the gazetteer finds for it; it plans no route.
 import type { Hono } from 'hono';
-import type { Gazetteer } from './gazetteer';
+import type { Gazetteer } from './gazetteer.ts';
 
 export const DIRECTIONS_PATH = '/maps/dir//';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { answerWithFault } from './faults';
-import { type RunningService, startService } from './testing';
+import { answerWithFault } from './faults.ts';
+import { type RunningService, startService } from './testing.ts';
 
 describe('FaultSwitch', () => {
   let running: RunningService;

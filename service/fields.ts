@@ -1,5 +1,5 @@
 // Reading the request document's text fields, each with a length limit and its own reason.
-import { FIELD_REASONS } from './inputs';
+import { FIELD_REASONS } from './inputs.ts';
 
 /** RFC 5321's longest address. */
 export const MAX_EMAIL_LENGTH = 254;

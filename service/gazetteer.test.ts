@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { distanceKm, Gazetteer, type Place } from './gazetteer';
+import { distanceKm, Gazetteer, type Place } from './gazetteer.ts';
 
 const place = (
   zip: string,

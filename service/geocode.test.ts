@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { distanceKm } from './gazetteer';
-import { type RunningService, startService } from './testing';
+import { distanceKm } from './gazetteer.ts';
+import { type RunningService, startService } from './testing.ts';
 
 type Rows = { content: Record<string, unknown>[]; reason?: string };
 

@@ -1,5 +1,5 @@
 // The geocoding stand-in: the place at a position ("location") and cities by name ("cities").
-import type { Gazetteer, Place } from './gazetteer';
+import type { Gazetteer, Place } from './gazetteer.ts';
 
 /** Places farther than this from the asked position are no answer. */
 export const NEAREST_PLACE_KM = 50;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService, TEST_PASSWORD } from './testing';
-import { TOKEN_GRACE_MS } from './tokens';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
+import { TOKEN_GRACE_MS } from './tokens.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 const KEVIN = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE')[1]!.email;

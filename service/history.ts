@@ -1,6 +1,6 @@
 // The member's favourites, visits and applications: one entry per member and ad, latest first.
 // Applications are recorded by the contact path; here they are only listed and removed.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export type HistoryTable = 'favourites' | 'visits' | 'applications';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { locateBusinessAddress } from './ads';
-import { inBand, wageAmount } from './adsearch';
-import { usGazetteer } from './gazetteer';
-import { keyList, optionalDay, optionalPosition, optionalRecordId, recordId } from './inputs';
-import { parsePlaceList } from './placelists';
+import { locateBusinessAddress } from './ads.ts';
+import { inBand, wageAmount } from './adsearch.ts';
+import { usGazetteer } from './gazetteer.ts';
+import { keyList, optionalDay, optionalPosition, optionalRecordId, recordId } from './inputs.ts';
+import { parsePlaceList } from './placelists.ts';
 
 describe('request fields', () => {
   describe('#optionalDay', () => {

@@ -1,7 +1,7 @@
 // Reading the request fields of the member-record paths: every reader gives the value or the reason
 // why the field cannot be used, so a path answers bad input with status 400 and that reason.
-import type { JoinedType, Member } from './members';
-import type { RouteResult } from './protocol';
+import type { JoinedType, Member } from './members.ts';
+import type { RouteResult } from './protocol.ts';
 
 /** A readable value, or the refusal to answer with. */
 export type Read<T> = { ok: true; value: T } | { ok: false; refusal: RouteResult };

@@ -1,5 +1,5 @@
 // The IP-geolocation stand-in: every caller is placed in downtown San Jose, CA.
-import type { Gazetteer } from './gazetteer';
+import type { Gazetteer } from './gazetteer.ts';
 
 export const DEMO_PLACE_ZIP = '95113';
 

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { createService } from './app';
-import { isPageResponse, NO_CACHE_HEADERS } from './pages';
+import { createService } from './app.ts';
+import { isPageResponse, NO_CACHE_HEADERS } from './pages.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

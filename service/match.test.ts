@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService } from './testing';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKER = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!;
 const BUSINESS = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYER')!;

@@ -1,11 +1,11 @@
 // The members' match settings: where and when a job seeker wants to work, or where and whom a
 // business wants to hire. The job seeker saves days, times and types under other names than the
 // answer gives them.
-import type { Database } from './db';
-import { keyList, memberOfType, optionalChoice, optionalText, readAll, refuse } from './inputs';
-import type { MemberService } from './protocol';
-import { parsePlaceList } from './placelists';
-import { AGE_BANDS, DISTANCES, GENDERS, jobTypeKeys, keySet, WEEK_DAYS, WORK_TIMES } from './values';
+import type { Database } from './db.ts';
+import { keyList, memberOfType, optionalChoice, optionalText, readAll, refuse } from './inputs.ts';
+import type { MemberService } from './protocol.ts';
+import { parsePlaceList } from './placelists.ts';
+import { AGE_BANDS, DISTANCES, GENDERS, jobTypeKeys, keySet, WEEK_DAYS, WORK_TIMES } from './values.ts';
 
 export const MAX_PLACES = 6;
 

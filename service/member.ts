@@ -1,13 +1,13 @@
 // The account pages' counters and the member's favourite, recently viewed and application lists,
 // with their removals. Job seekers keep business ads, businesses keep personal ads.
-import { serviceDate } from './dates';
-import { businessAd, personalAd } from './adstore';
-import { shortAddress } from './adsearch';
-import type { Database } from './db';
-import { countMarked, type HistoryTable, markedPage, unmark } from './history';
-import { memberOfType, optionalChoice, recordId } from './inputs';
-import type { JoinedType, Member } from './members';
-import type { MemberService, Row } from './protocol';
+import { serviceDate } from './dates.ts';
+import { businessAd, personalAd } from './adstore.ts';
+import { shortAddress } from './adsearch.ts';
+import type { Database } from './db.ts';
+import { countMarked, type HistoryTable, markedPage, unmark } from './history.ts';
+import { memberOfType, optionalChoice, recordId } from './inputs.ts';
+import type { JoinedType, Member } from './members.ts';
+import type { MemberService, Row } from './protocol.ts';
 
 export const MEMBER_REASONS = {
   stateOff: 'state must be off',

@@ -1,5 +1,5 @@
 // Members as the service's paths see them.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export type JoinedType = 'EMPLOYEE' | 'EMPLOYER';
 

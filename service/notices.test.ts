@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { addNotice, DEMO_NOTICES } from './notices';
-import { type RunningService, startService } from './testing';
+import { addNotice, DEMO_NOTICES } from './notices.ts';
+import { type RunningService, startService } from './testing.ts';
 
 describe('/commons/ServiceNoticeList', () => {
   let running: RunningService;

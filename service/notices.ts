@@ -1,7 +1,7 @@
 // Service notices: the operator's announcements, newest first, open to everyone. The table is
 // this concern's own and is made and seeded here, on a database that lacks it.
-import type { Database } from './db';
-import type { MemberService } from './protocol';
+import type { Database } from './db.ts';
+import type { MemberService } from './protocol.ts';
 
 export interface Notice {
   title: string;

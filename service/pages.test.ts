@@ -1,4 +1,4 @@
-import { isAppPage, isPageResponse } from './pages';
+import { isAppPage, isPageResponse } from './pages.ts';
 
 describe('isAppPage', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { PasswordHasher, verifyPassword } from './passwords';
-import { DEFAULT_SETTINGS } from './settings';
+import { PasswordHasher, verifyPassword } from './passwords.ts';
+import { DEFAULT_SETTINGS } from './settings.ts';
 
 describe('PasswordHasher', () => {
   const hasher = new PasswordHasher(1024);

@@ -3,8 +3,8 @@
 // never fetched from an address that a member sends.
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { Database } from './db';
-import { type Read, refuse } from './inputs';
+import type { Database } from './db.ts';
+import { type Read, refuse } from './inputs.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

@@ -1,7 +1,7 @@
 // Places as members write them: "city/region/country[/zip]" (a picked suggestion), "city, region[,
 // country]", a postal code, a bare city name, or a JSON list of {key, value} places.
-import type { Gazetteer, Place } from './gazetteer';
-import { resolvePlace } from './places';
+import type { Gazetteer, Place } from './gazetteer.ts';
+import { resolvePlace } from './places.ts';
 
 /** The place one text names, or none (also for an empty text). */
 export function locatePlace(gazetteer: Gazetteer, text: string): Place | undefined {

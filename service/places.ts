@@ -1,7 +1,7 @@
 // The place a search names: a postal code, a city ("San Jose"), "City, ST[, Country]", or the
 // key form "City/Region/Country[/ZIP]". An empty text means the demo place downtown.
-import type { Gazetteer, Place } from './gazetteer';
-import { DEMO_PLACE_ZIP } from './ipgeo';
+import type { Gazetteer, Place } from './gazetteer.ts';
+import { DEMO_PLACE_ZIP } from './ipgeo.ts';
 
 const ZIP = /^(\d{5})(?:-\d{4})?$/;
 const US_NAMES = new Set(['us', 'usa', 'u.s.', 'u.s.a.', 'united states', 'united states of america']);

@@ -1,9 +1,17 @@
 // The members' profiles: the job seeker's twelve fields and the business's five.
-import type { Database } from './db';
-import { keyList, readAll, memberOfType, optionalChoice, optionalText, refuse, requiredText } from './inputs';
-import type { Member } from './members';
-import type { PictureStore } from './pictures';
-import type { MemberService, RouteResult } from './protocol';
+import type { Database } from './db.ts';
+import {
+  keyList,
+  readAll,
+  memberOfType,
+  optionalChoice,
+  optionalText,
+  refuse,
+  requiredText,
+} from './inputs.ts';
+import type { Member } from './members.ts';
+import type { PictureStore } from './pictures.ts';
+import type { MemberService, RouteResult } from './protocol.ts';
 import {
   EDUCATION_LEVELS,
   ETHNICITIES,
@@ -13,7 +21,7 @@ import {
   keySet,
   LANGUAGES,
   VEHICLE_TYPES,
-} from './values';
+} from './values.ts';
 
 interface ProfileRow {
   phone_mobile: string;

@@ -3,11 +3,11 @@
 // ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
 // Paths are added to a route table, one line each.
 import type { Context } from 'hono';
-import type { Database } from './db';
-import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults';
-import { findMemberById, type Member } from './members';
-import type { ServerSessions } from './sessions';
-import type { AccessTokens, TokenRecord } from './tokens';
+import type { Database } from './db.ts';
+import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults.ts';
+import { findMemberById, type Member } from './members.ts';
+import type { ServerSessions } from './sessions.ts';
+import type { AccessTokens, TokenRecord } from './tokens.ts';
 
 export type Row = Record<string, unknown>;
 

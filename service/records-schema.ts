@@ -1,6 +1,6 @@
 // The tables of the member's own records: profiles, match settings, reviews, pictures, and the
 // member's favourites and visits, which point at ads as the applications do.
-import type { Migration } from './db';
+import type { Migration } from './db.ts';
 
 export const RECORD_MIGRATIONS: readonly Migration[] = [
   {

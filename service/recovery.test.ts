@@ -1,8 +1,8 @@
 // @vitest-environment node
-import type { Mail } from './outbox';
-import { TEMPORARY_PASSWORD_MS } from './recovery';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService, TEST_PASSWORD } from './testing';
+import type { Mail } from './outbox.ts';
+import { TEMPORARY_PASSWORD_MS } from './recovery.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
 const [MARIA, KEVIN, PRIYA] = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE').map(
   (member) => member.email,

@@ -1,7 +1,7 @@
 // Temporary passwords for a member who forgot theirs: random, kept only as a hash, accepted by
 // sign-in beside the member's own password until they expire or the password is changed.
 import { randomInt } from 'node:crypto';
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export const TEMPORARY_PASSWORD_MS = 24 * 60 * 60 * 1000;
 const TEMPORARY_LENGTH = 12;

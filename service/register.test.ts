@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService, TEST_PASSWORD } from './testing';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
 const TAKEN = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 

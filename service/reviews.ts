@@ -1,10 +1,10 @@
 // Reviews of businesses (the business page) and of job seekers (the person page): one review per
 // writer and reviewed member, none of oneself; only the writer may delete one.
-import { serviceDate } from './dates';
-import type { Database } from './db';
-import { optionalRecordId, optionalText, recordId, refuse, requiredText } from './inputs';
-import type { JoinedType, Member } from './members';
-import type { MemberService, Row, RouteResult } from './protocol';
+import { serviceDate } from './dates.ts';
+import type { Database } from './db.ts';
+import { optionalRecordId, optionalText, recordId, refuse, requiredText } from './inputs.ts';
+import type { JoinedType, Member } from './members.ts';
+import type { MemberService, Row, RouteResult } from './protocol.ts';
 
 export const MAX_REVIEW_LENGTH = 500;
 

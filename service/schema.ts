@@ -1,7 +1,7 @@
 // The service's tables, one step per concern. Add a concern by appending a step with the next
 // version; never edit a step that has shipped, since databases on disk have already applied it.
-import type { Migration } from './db';
-import { RECORD_MIGRATIONS } from './records-schema';
+import type { Migration } from './db.ts';
+import { RECORD_MIGRATIONS } from './records-schema.ts';
 
 export const MIGRATIONS: readonly Migration[] = [
   {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { distanceKm, type Place } from './gazetteer';
-import { DEMO_PLACE_ZIP } from './ipgeo';
-import { KM_PER_MILE } from './search';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService } from './testing';
+import { distanceKm, type Place } from './gazetteer.ts';
+import { DEMO_PLACE_ZIP } from './ipgeo.ts';
+import { KM_PER_MILE } from './search.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const BUSINESS = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYER')!.email;
 

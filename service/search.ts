@@ -1,11 +1,11 @@
 // The start screen's searches: the ads of the other side within a distance of a place, nearest
 // first (ties by ad key, so pages never overlap). Distances are great-circle, in SQL.
-import type { Database } from './db';
-import { serviceDate } from './dates';
-import { readText } from './fields';
-import { distanceKm, type Gazetteer } from './gazetteer';
-import { resolvePlace } from './places';
-import type { MemberService, Paging, Row, RouteResult } from './protocol';
+import type { Database } from './db.ts';
+import { serviceDate } from './dates.ts';
+import { readText } from './fields.ts';
+import { distanceKm, type Gazetteer } from './gazetteer.ts';
+import { resolvePlace } from './places.ts';
+import type { MemberService, Paging, Row, RouteResult } from './protocol.ts';
 
 export const KM_PER_MILE = 1.609344;
 export const DEFAULT_MILES = 5;

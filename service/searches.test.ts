@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { insertBusinessAd, insertPersonalAd, KM_PER_DEGREE_LAT, memberId } from './adfixtures';
-import { distanceKm } from './gazetteer';
-import { KM_PER_MILE } from './search';
-import { DEMO_MEMBERS } from './seed';
-import { type RunningService, startService } from './testing';
+import { insertBusinessAd, insertPersonalAd, KM_PER_DEGREE_LAT, memberId } from './adfixtures.ts';
+import { distanceKm } from './gazetteer.ts';
+import { KM_PER_MILE } from './search.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKER = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!;
 const BUSINESS = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYER')!;

@@ -8,8 +8,8 @@ import {
   findPersonalAds,
   type Position,
   personalAdRows,
-} from './adsearch';
-import type { Gazetteer } from './gazetteer';
+} from './adsearch.ts';
+import type { Gazetteer } from './gazetteer.ts';
 import {
   keyList,
   memberOfType,
@@ -18,13 +18,13 @@ import {
   optionalText,
   type Read,
   refuse,
-} from './inputs';
-import { DEMO_PLACE_ZIP, ipLocation } from './ipgeo';
-import { matchSettingsOf } from './match';
-import type { MemberService, ServiceRequest } from './protocol';
-import { locateAddress, parsePlaceList } from './placelists';
-import { DEFAULT_MILES, KM_PER_MILE } from './search';
-import { jobTypeKeys } from './values';
+} from './inputs.ts';
+import { DEMO_PLACE_ZIP, ipLocation } from './ipgeo.ts';
+import { matchSettingsOf } from './match.ts';
+import type { MemberService, ServiceRequest } from './protocol.ts';
+import { locateAddress, parsePlaceList } from './placelists.ts';
+import { DEFAULT_MILES, KM_PER_MILE } from './search.ts';
+import { jobTypeKeys } from './values.ts';
 
 /** How far from a desired place a job seeker's match search looks. */
 export const MATCH_MILES = 20;

@@ -1,7 +1,7 @@
 // Demo ads around downtown San Jose: most within 5 miles of it, a few farther out, so that the
 // distance choices of the searches give different lists. Places come from the gazetteer.
-import type { Database } from './db';
-import { type Gazetteer, type Place, placeColumns } from './gazetteer';
+import type { Database } from './db.ts';
+import { type Gazetteer, type Place, placeColumns } from './gazetteer.ts';
 
 interface DemoBusinessAd {
   owner: string;

@@ -1,11 +1,12 @@
-// Ads seeded beside the demo ads: one of each kind whose texts hold markup, scripts and
-// reference-like names (the screens must show them as inert text), and, for benchmarks, as many
-// generated ads of each kind as the `seedAds` setting asks, spread around San Jose at places of
-// the gazetteer. Both are topped up on start, never doubled.
-import type { Database } from './db';
-import { type Gazetteer, placeColumns } from './gazetteer';
-import { DEMO_PLACE_ZIP } from './ipgeo';
-import { placeKey, placeLabel } from './seed-ads';
+// Ads seeded beside the demo ads when a setting asks: for the browser tests, one of each kind whose
+// texts hold markup, scripts and reference-like names (the screens must show them as inert text);
+// for benchmarks, as many generated ads of each kind as the `seedAds` setting asks, spread around
+// San Jose at places of the gazetteer. Both are topped up on start, never doubled. The demo data a
+// newcomer sees holds neither.
+import type { Database } from './db.ts';
+import { type Gazetteer, placeColumns } from './gazetteer.ts';
+import { DEMO_PLACE_ZIP } from './ipgeo.ts';
+import { placeKey, placeLabel } from './seed-ads.ts';
 
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>__ns.main.session1.clear()';
 const HOSTILE_TEXT =
@@ -31,7 +32,19 @@ const memberOf = (db: Database, type: 'EMPLOYEE' | 'EMPLOYER') =>
     )
     .get(type);
 
-export function seedExtraAds(db: Database, gazetteer: Gazetteer, benchCount: number, now = Date.now()): void {
+export interface ExtraAds {
+  /** One ad of each kind with hostile texts. */
+  hostile: boolean;
+  /** Generated ads of each kind. */
+  benchCount: number;
+}
+
+export function seedExtraAds(
+  db: Database,
+  gazetteer: Gazetteer,
+  { hostile, benchCount }: ExtraAds,
+  now = Date.now(),
+): void {
   const business = memberOf(db, 'EMPLOYER');
   const seeker = memberOf(db, 'EMPLOYEE');
   const home = gazetteer.byZip(DEMO_PLACE_ZIP);
@@ -96,10 +109,10 @@ export function seedExtraAds(db: Database, gazetteer: Gazetteer, benchCount: num
   };
 
   db.transaction(() => {
-    if (count('SELECT COUNT(*) AS n FROM business_ads WHERE job_title = ?', HOSTILE_TITLE) === 0) {
+    if (hostile && count('SELECT COUNT(*) AS n FROM business_ads WHERE job_title = ?', HOSTILE_TITLE) === 0) {
       job(HOSTILE_TITLE, HOSTILE_TEXT, home, now - 30 * HOUR_MS);
     }
-    if (count('SELECT COUNT(*) AS n FROM personal_ads WHERE title = ?', HOSTILE_TITLE) === 0) {
+    if (hostile && count('SELECT COUNT(*) AS n FROM personal_ads WHERE title = ?', HOSTILE_TITLE) === 0) {
       person(HOSTILE_TITLE, HOSTILE_TEXT, home, now - 30 * HOUR_MS);
     }
     const pattern = `${BENCH_TITLE}%`;

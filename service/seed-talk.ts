@@ -1,6 +1,6 @@
 // Demo conversations: job seekers asking businesses about their ads, and the businesses answering,
 // so both boxes of a demo member show messages from the first start.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 interface DemoMessage {
   from: string;

@@ -1,12 +1,12 @@
 // Demo data for a new database: job seekers and businesses in and around San Jose, CA, their
 // ads, the job types and conversations. Each table is seeded only while it is empty, so a restart never duplicates rows and
 // a table added later is seeded on a database that already has the others.
-import type { Database } from './db';
-import type { Gazetteer } from './gazetteer';
-import type { JoinedType } from './members';
-import type { PasswordHasher } from './passwords';
-import { seedAds } from './seed-ads';
-import { seedMessages } from './seed-talk';
+import type { Database } from './db.ts';
+import type { Gazetteer } from './gazetteer.ts';
+import type { JoinedType } from './members.ts';
+import type { PasswordHasher } from './passwords.ts';
+import { seedAds } from './seed-ads.ts';
+import { seedMessages } from './seed-talk.ts';
 
 interface DemoMember {
   email: string;

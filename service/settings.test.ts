@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DEFAULT_SETTINGS, resolveSettings } from './settings';
+import { DEFAULT_SETTINGS, resolveSettings } from './settings.ts';
 
 describe('resolveSettings', () => {
   it('takes the defaults when nothing is set', () => {
@@ -11,6 +11,7 @@ describe('resolveSettings', () => {
       MIRAVO_DB_FILE: 'other/db.sqlite',
       MIRAVO_FAULTS: '1',
       MIRAVO_OUTBOX: '1',
+      MIRAVO_HOSTILE_ADS: '1',
       MIRAVO_ALLOWED_ORIGINS: 'http://a.test:1, http://b.test:2',
       MIRAVO_TOKEN_RENEW_SECONDS: '120',
       MIRAVO_DEMO_PASSWORD: ' spaced pass ',
@@ -25,6 +26,7 @@ describe('resolveSettings', () => {
       dbFile: 'other/db.sqlite',
       faults: true,
       outbox: true,
+      hostileAds: true,
       allowedOrigins: ['http://a.test:1', 'http://b.test:2'],
       tokenRenewSeconds: 120,
       demoPassword: ' spaced pass ',

@@ -34,6 +34,8 @@ export interface ServiceOptions {
   demoPassword?: string;
   /** Extra generated ads of each kind around San Jose, for benchmarks; 0 seeds none. */
   seedAds?: number;
+  /** Seeds one ad of each kind with markup and reference-like texts, for the browser tests. */
+  hostileAds?: boolean;
 }
 
 export type ServiceSettings = Readonly<Required<ServiceOptions>>;
@@ -57,6 +59,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   scryptCost: 2 ** 17,
   demoPassword: 'miravo-demo',
   seedAds: 0,
+  hostileAds: false,
 };
 
 /** The environment setting behind each option. */
@@ -77,6 +80,7 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   scryptCost: 'MIRAVO_SCRYPT_COST',
   demoPassword: 'MIRAVO_DEMO_PASSWORD',
   seedAds: 'MIRAVO_SEED_ADS',
+  hostileAds: 'MIRAVO_HOSTILE_ADS',
 };
 
 /** The options that are whole numbers. */
@@ -120,6 +124,8 @@ export function optionsFromEnvironment(env: Environment = process.env): ServiceO
   if (faults !== undefined) options.faults = faults === '1';
   const outbox = read('outbox');
   if (outbox !== undefined) options.outbox = outbox === '1';
+  const hostileAds = read('hostileAds');
+  if (hostileAds !== undefined) options.hostileAds = hostileAds === '1';
   const origins = read('allowedOrigins');
   if (origins !== undefined) {
     options.allowedOrigins = origins

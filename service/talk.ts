@@ -1,9 +1,9 @@
 // In-app messages between members: sending, the inbox and sent boxes, and deleting from a box.
 // Every path acts for the member of the access token, on that member's own messages only.
-import { serviceDate } from './dates';
-import { MAX_EMAIL_LENGTH, readKey, readText } from './fields';
-import { findMemberByEmail } from './members';
-import type { MemberService } from './protocol';
+import { serviceDate } from './dates.ts';
+import { MAX_EMAIL_LENGTH, readKey, readText } from './fields.ts';
+import { findMemberByEmail } from './members.ts';
+import type { MemberService } from './protocol.ts';
 
 /** The message box takes 200 characters; the service holds to the same. */
 export const MAX_MESSAGE_LENGTH = 200;

@@ -1,8 +1,8 @@
 // Starts the real service on a loopback port with a memory database, for the service's tests.
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createService, type Service, type ServiceOptions } from './app';
-import type { AnswerEnvelope } from './protocol';
+import { createService, type Service, type ServiceOptions } from './app.ts';
+import type { AnswerEnvelope } from './protocol.ts';
 
 export const TEST_PASSWORD = 'correct horse 42';
 export const PAGE_ORIGIN = 'http://page.test:5173';

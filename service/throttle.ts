@@ -1,7 +1,7 @@
 // Sign-in throttling by e-mail address: each attempt is counted as failed when it starts and
 // forgotten when it succeeds, so parallel guesses count too. Once the window holds the most
 // failures allowed, further attempts for the address are refused until enough of them age out.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 export interface ThrottleLimits {
   maxFailures: number;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { Hono } from 'hono';
-import { directionsRoutes } from './directions';
-import { usGazetteer } from './gazetteer';
-import { project, renderTile, tileRoutes, unproject } from './tiles';
+import { directionsRoutes } from './directions.ts';
+import { usGazetteer } from './gazetteer.ts';
+import { project, renderTile, tileRoutes, unproject } from './tiles.ts';
 
 const SAN_JOSE = { lon: -121.8863, lat: 37.3382 };
 const tileAt = (lon: number, lat: number, z: number) => {

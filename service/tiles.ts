@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Hono } from 'hono';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import { type Town, usTowns } from './towns';
+import { type Town, usTowns } from './towns.ts';
 
 /** Where the tiles answer: `/tiles/{z}/{x}/{y}.svg`. */
 export const TILE_PATH = '/tiles/';

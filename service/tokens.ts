@@ -3,7 +3,7 @@
 // grace so that requests already under way with it do not fail. A token and its renewals stop
 // working a fixed time after the sign-in that began them; such tokens are deleted.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from './db';
+import type { Database } from './db.ts';
 
 /** How long a replaced token still works. */
 export const TOKEN_GRACE_MS = 60_000;

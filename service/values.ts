@@ -1,5 +1,5 @@
 // The keys of the value lists that the screens send; a saved choice must be one of them.
-import type { Database } from './db';
+import type { Database } from './db.ts';
 export const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 export const WORK_TIMES = ['ms', 'as', 'es', 'gy'] as const;
 export const AGE_BANDS = ['15-19', '20-29', '30-39', '40-49', '50-59', '60-69', '70-200'] as const;

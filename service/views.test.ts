@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { insertBusinessAd, insertPersonalAd, memberId } from './adfixtures';
-import { DEMO_MEMBERS } from './seed';
-import { HOSTILE_TITLE } from './seed-extra';
-import { type RunningService, startService } from './testing';
+import { insertBusinessAd, insertPersonalAd, memberId } from './adfixtures.ts';
+import { DEMO_MEMBERS } from './seed.ts';
+import { HOSTILE_TITLE } from './seed-extra.ts';
+import { type RunningService, startService } from './testing.ts';
 
 const SEEKERS = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE');
 const BUSINESSES = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYER');
@@ -19,7 +19,7 @@ describe('ad views, favourites and the member pages', () => {
     running.call(path, fields, { token }).then((answer) => answer.body);
 
   beforeAll(async () => {
-    running = await startService();
+    running = await startService({ hostileAds: true });
     const { db } = running.service;
     jobId = insertBusinessAd(db, memberId(db, BUSINESSES[0]!.email), { title: 'Viewed job', ...DENVER });
     postingId = insertPersonalAd(db, memberId(db, SEEKERS[0]!.email), {

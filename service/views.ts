@@ -1,13 +1,13 @@
 // The ad views: a business ad (`/market/JobView`) and a personal ad (`/person/ResumeView`), open to
 // guests; a signed-in viewer also learns whether the ad is a favourite, and the visit enters the
 // viewer's recently viewed list. The favourite switches of both member types.
-import { serviceDate } from './dates';
-import { businessAd, personalAd, placesOf, sameEmail } from './adstore';
-import type { Database } from './db';
-import { isMarked, mark, unmark } from './history';
-import { memberOfType, optionalChoice, recordId, requiredText, type Read, refuse } from './inputs';
-import type { MemberService } from './protocol';
-import type { BusinessRecord } from './reviews';
+import { serviceDate } from './dates.ts';
+import { businessAd, personalAd, placesOf, sameEmail } from './adstore.ts';
+import type { Database } from './db.ts';
+import { isMarked, mark, unmark } from './history.ts';
+import { memberOfType, optionalChoice, recordId, requiredText, type Read, refuse } from './inputs.ts';
+import type { MemberService } from './protocol.ts';
+import type { BusinessRecord } from './reviews.ts';
 
 export const VIEW_REASONS = {
   noAd: 'There is no such ad',

@@ -2,7 +2,7 @@
 // origin. The database closes with the server.
 import { getRequestListener } from '@hono/node-server';
 import type { Plugin } from 'vite';
-import { createService, type ServiceOptions } from './app';
+import { createService, type ServiceOptions } from './app.ts';
 
 export function miravoService(options: ServiceOptions = {}): Plugin {
   return {

@@ -6,10 +6,11 @@ import { ASSETS, drawSvgPictures, type SvgPicture } from './pictures';
 const CORAL = '#ff5a5f';
 const GREY = '#575b5d';
 
-const svg = (width: number, height: number, body: string): SvgPicture => ({
-  width,
-  height,
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+/** A picture of `width` x `height` units, drawn at `scale` pixels a unit. */
+const svg = (width: number, height: number, body: string, scale = 1): SvgPicture => ({
+  width: width * scale,
+  height: height * scale,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
 });
 
 /** A 24-unit line icon drawn at 48 px. */
@@ -23,7 +24,9 @@ const icon = (body: string): SvgPicture =>
 const PIN = 'M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z';
 
 const PICTURES: Record<string, SvgPicture> = {
-  // A smooth background: drawn at 1.5 times a 360 px screen, it scales up without showing it.
+  // A smooth background, stretched over the screen by its style class: soft gradients and faint
+  // lines show no difference drawn small, and a phone fetches some 40 KB before the start screen
+  // looks right instead of 300 KB at full size.
   'res/main_bg.png': svg(
     540,
     960,
@@ -45,6 +48,7 @@ const PICTURES: Record<string, SvgPicture> = {
       <path d="M-20 225 C 150 195, 285 315, 560 270"/><path d="M-20 390 C 180 352, 315 480, 560 420"/>
       <path d="M90 -20 C 120 225, 45 525, 135 980"/><path d="M390 -20 C 352 285, 450 615, 375 980"/>
     </g>`,
+    1 / 3,
   ),
   'res/main_bi.png': svg(
     440,

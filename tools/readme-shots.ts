@@ -1,5 +1,6 @@
-// Makes the README's pictures from the real page: the start screen and the map-area screen on a
-// phone-sized view, against the stand-in on a fresh database, with the device at San Jose.
+// Makes the README's pictures from the real page: the start screen and the map of the nearby list
+// ("Search", then the list's map toggle) on a phone-sized view, against the stand-in on a fresh
+// database with the demo data only, with the device at San Jose.
 // Run: npx tsx tools/readme-shots.ts (Chromium on PATH or named by CHROMIUM_PATH).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -46,9 +47,11 @@ try {
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${OUT}/start-screen.png` });
 
-  await page.evaluate(() => (window as unknown as { __show(id: string): void }).__show('jMapView'));
+  await page.locator('article#main #button_search').click();
+  await page.locator('article#jSearchL #listview1 > li').first().waitFor();
+  await page.locator('article#jSearchL #togglebutton1').click();
   await page
-    .locator('article#jMapView #googlemap1 .leaflet-tile-loaded')
+    .locator('article#jSearchL #googlemap1 .leaflet-tile-loaded')
     .first()
     .waitFor({ timeout: 20_000 });
   await page.waitForTimeout(2500);

@@ -99,7 +99,7 @@ export async function typeInto(box: Locator, text: string): Promise<void> {
 export async function startScreen(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
   await expect(on(page, 'main', 'placetextbox_location')).toHaveValue('San Jose');
-  // The simulated host's own buttons sit over the page's bottom; a phone has none.
+  // The simulated host's strip shortens the page; a phone has none.
   await page.addStyleTag({ content: '#__host_nav, #__host_panel { display: none !important; }' });
 }
 

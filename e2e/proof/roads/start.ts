@@ -27,7 +27,7 @@ export const ROADS: readonly Road[] = [
     forms: ['main'],
     who: 'guest',
     steps: 'open the page',
-    shows: 'the city of the position, 10 business ads, "Sign In" and "Join", no menu button',
+    shows: 'the city of the position, 10 business ads, "Sign in" and "Sign up", no menu button',
     async walk(page) {
       await startScreen(page);
       await expect(rows(page, 'main', 'listview1')).toHaveCount(10);
@@ -53,7 +53,7 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['login', 'login_exec'],
     who: 'business',
-    steps: '"Sign In", the demo address and password, "Sign In"',
+    steps: '"Sign in", the demo address and password, "Sign in"',
     shows: 'the start screen with the menu button and 10 personal ads',
     async walk(page) {
       await arrive(page, 'business');
@@ -64,7 +64,7 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['registerType', 'register'],
     who: 'guest',
-    steps: '"Join", "Find for Employee", address, password twice, the agreement, "OK"',
+    steps: '"Sign up", "Find for Employee", "Next", address, password twice, the agreement, "Register"',
     shows: '"Congratulations and Welcome to MIRAVO!", then the start screen signed in',
     async walk(page) {
       await startScreen(page);
@@ -85,7 +85,7 @@ export const ROADS: readonly Road[] = [
   {
     forms: ['passwdFind'],
     who: 'guest',
-    steps: '"Sign In", "Forgot password", the address, "Submit"; sign in with the mailed password',
+    steps: '"Sign in", "Forgot Your Passowrd?", the address, "Submit"; sign in with the mailed password',
     shows: '"A Temporary Password has been sent to your Email"; the mailed password signs in',
     async walk(page, request) {
       const email = await newMember(request, 'EMPLOYEE');

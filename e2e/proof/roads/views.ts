@@ -173,7 +173,7 @@ export const ROADS: readonly Road[] = [
     forms: ['jView', 'login'],
     who: 'guest',
     steps:
-      'tap a business ad, "Yes" to "Requires Sign In", the demo address and password, "Sign In"; the ad again',
+      'tap a business ad, "Yes" to "Requires Sign In", the demo address and password, "Sign in"; the ad again',
     shows: 'the sign-in screen, then the start screen signed in; the ad opens at once, without the question',
     async walk(page) {
       await startScreen(page);
