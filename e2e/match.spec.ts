@@ -1,6 +1,6 @@
 // The match search and its settings on the real page, against the stand-in service.
-import { expect, type Page, type Response, test } from '@playwright/test';
-import { BASE, docOf, PASSWORD, PHONE, stack } from './support';
+import { expect, type Page, type Response, type Route, test } from '@playwright/test';
+import { BASE, call, docOf, keepSession, PASSWORD, PHONE, stack } from './support';
 
 test.use({ viewport: PHONE });
 // The fault switch is one for the whole server: these tests take turns.
@@ -47,6 +47,24 @@ async function openMatchSearch(page: Page, form: 'jSearchM' | 'pSearchM'): Promi
   await search;
   await expect(page.locator(`article#${form}`)).toBeVisible();
   await expect(page.locator(`article#${form} header`)).toContainText('Narrowed Search');
+}
+
+/** Holds the page's next request to a path until the test lets it go; later ones pass. */
+async function holdNext(page: Page, path: string): Promise<{ held: Promise<Route> }> {
+  let taken = false;
+  let hand: (route: Route) => void = () => {};
+  const held = new Promise<Route>((resolve) => {
+    hand = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.startsWith(`${BASE}${path}`),
+    (route) => {
+      if (taken) return route.fallback();
+      taken = true;
+      hand(route);
+    },
+  );
+  return { held };
 }
 
 const rowTitles = (page: Page, form: string) =>
@@ -238,5 +256,91 @@ test.describe('match search and settings', () => {
     await screen.locator('#button_post').click();
     expect((await saved).status()).toBe(200);
     await expect(screen).toHaveCount(0);
+  });
+
+  test.describe('a late settings answer of a closed screen', () => {
+    const CASES = [
+      {
+        form: 'jSetting2',
+        search: 'jSearchM',
+        opener: '#button_setting',
+        // The overlay comes with the option list: save can be tapped while the group list loads.
+        groupsFail: false,
+        email: 'sofia.rossi@example.com',
+        view: '/employee/MyMatchView',
+        edit: '/employee/MyMatchEdit',
+        stored: {
+          workingLocations: JSON.stringify([{ key: 'Campbell', value: 'Campbell' }]),
+          workingWeekDays: 'Mon,Wed',
+          workingTimes: 'ms',
+          workingJobTypes: 'barista',
+          ages: '20-29',
+          gender: 'F',
+        },
+      },
+      {
+        form: 'pSetting2',
+        search: 'pSearchM',
+        opener: '#button_filter',
+        // The overlay covers save from the group list on: it goes when that list fails.
+        groupsFail: true,
+        email: 'crew@alumrockevents.example.com',
+        view: '/employer/MyMatchView',
+        edit: '/employer/MyMatchEdit',
+        stored: {
+          address: 'Campbell, CA',
+          km: '20',
+          jobDays: 'Sat',
+          jobTimes: 'es',
+          jobTypes: 'petCare',
+          ages: '20-29',
+          gender: 'M',
+        },
+      },
+    ] as const;
+
+    for (const c of CASES) {
+      test(`${c.form}: a save on the screen opened anew keeps the stored settings`, async ({ page }) => {
+        const token = await keepSession(page, c.email);
+        expect((await call(page, c.edit, c.stored, token)).status).toBe(200);
+        const stored = (await call(page, c.view, {}, token)).content;
+        await page.reload();
+        await expect(page.locator('article#main')).toBeVisible();
+        await openMatchSearch(page, c.search);
+
+        // The first screen's settings are held; the device back key closes it meanwhile.
+        const late = await holdNext(page, c.view);
+        await page.locator(`article#${c.search} ${c.opener}`).click();
+        const lateView = await late.held;
+        await page.locator('#__host_back').click();
+        await expect(page.locator(`article#${c.form}`)).toHaveCount(0);
+
+        // Opened anew, its group list held (or failed): the closed screen's answer arrives now.
+        const groups = await holdNext(page, '/commons/JobType1List');
+        await page.locator(`article#${c.search} ${c.opener}`).click();
+        const heldGroups = await groups.held;
+        if (c.groupsFail) {
+          await heldGroups.abort();
+          await expect(page.locator('.message')).toHaveText(
+            "We're Sorry, we cannot provide a service at this time",
+          );
+          await expect(page.locator('#loading1')).toHaveCount(0);
+        }
+        const lateAnswer = page.waitForResponse((r) => r.url().includes(`${BASE}${c.view}`));
+        await lateView.continue();
+        await lateAnswer;
+
+        const next = page.waitForRequest(
+          (r) => r.url().includes(`${BASE}${c.edit}`) || r.url().includes(`${BASE}/commons/JobType1List`),
+        );
+        const loaded = page.waitForResponse((r) => r.url().includes(`${BASE}${c.view}`));
+        await page.locator(`article#${c.form} #button_post`).click();
+        // Not loaded yet: the save sends nothing and loads the screen again.
+        expect(new URL((await next).url()).pathname).toContain('/commons/JobType1List');
+        if (!c.groupsFail) await heldGroups.continue();
+        await loaded;
+        expect((await call(page, c.view, {}, token)).content).toEqual(stored);
+      });
+    }
   });
 });
