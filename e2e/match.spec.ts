@@ -1,6 +1,6 @@
 // The match search and its settings on the real page, against the stand-in service.
-import { expect, type Page, type Response, test } from '@playwright/test';
-import { BASE, docOf, PASSWORD, PHONE, stack } from './support';
+import { expect, type Page, type Response, type Route, test } from '@playwright/test';
+import { BASE, call, docOf, keepSession, PASSWORD, PHONE, type Row, shot, stack } from './support';
 
 test.use({ viewport: PHONE });
 // The fault switch is one for the whole server: these tests take turns.
@@ -47,6 +47,24 @@ async function openMatchSearch(page: Page, form: 'jSearchM' | 'pSearchM'): Promi
   await search;
   await expect(page.locator(`article#${form}`)).toBeVisible();
   await expect(page.locator(`article#${form} header`)).toContainText('Narrowed Search');
+}
+
+/** Holds the page's next request to a path until the test lets it go; later ones pass. */
+async function holdNext(page: Page, path: string): Promise<{ held: Promise<Route> }> {
+  let taken = false;
+  let hand: (route: Route) => void = () => {};
+  const held = new Promise<Route>((resolve) => {
+    hand = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.startsWith(`${BASE}${path}`),
+    (route) => {
+      if (taken) return route.fallback();
+      taken = true;
+      hand(route);
+    },
+  );
+  return { held };
 }
 
 const rowTitles = (page: Page, form: string) =>
@@ -238,5 +256,186 @@ test.describe('match search and settings', () => {
     await screen.locator('#button_post').click();
     expect((await saved).status()).toBe(200);
     await expect(screen).toHaveCount(0);
+  });
+
+  test.describe('a late settings answer of a closed screen', () => {
+    const CASES = [
+      {
+        form: 'jSetting2',
+        search: 'jSearchM',
+        opener: '#button_setting',
+        // The overlay comes with the option list: save can be tapped while the group list loads.
+        groupsFail: false,
+        email: 'sofia.rossi@example.com',
+        view: '/employee/MyMatchView',
+        edit: '/employee/MyMatchEdit',
+        stored: {
+          workingLocations: JSON.stringify([{ key: 'Campbell', value: 'Campbell' }]),
+          workingWeekDays: 'Mon,Wed',
+          workingTimes: 'ms',
+          workingJobTypes: 'barista',
+          ages: '20-29',
+          gender: 'F',
+        },
+      },
+      {
+        form: 'pSetting2',
+        search: 'pSearchM',
+        opener: '#button_filter',
+        // The overlay covers save from the group list on: it goes when that list fails.
+        groupsFail: true,
+        email: 'crew@alumrockevents.example.com',
+        view: '/employer/MyMatchView',
+        edit: '/employer/MyMatchEdit',
+        stored: {
+          address: 'Campbell, CA',
+          km: '20',
+          jobDays: 'Sat',
+          jobTimes: 'es',
+          jobTypes: 'petCare',
+          ages: '20-29',
+          gender: 'M',
+        },
+      },
+    ] as const;
+
+    for (const c of CASES) {
+      test(`${c.form}: a save on the screen opened anew keeps the stored settings`, async ({ page }) => {
+        const token = await keepSession(page, c.email);
+        expect((await call(page, c.edit, c.stored, token)).status).toBe(200);
+        const stored = (await call(page, c.view, {}, token)).content;
+        await page.reload();
+        await expect(page.locator('article#main')).toBeVisible();
+        await openMatchSearch(page, c.search);
+
+        // The first screen's settings are held; the device back key closes it meanwhile.
+        const late = await holdNext(page, c.view);
+        await page.locator(`article#${c.search} ${c.opener}`).click();
+        const lateView = await late.held;
+        await page.locator('#__host_back').click();
+        await expect(page.locator(`article#${c.form}`)).toHaveCount(0);
+
+        // Opened anew, its group list held (or failed): the closed screen's answer arrives now.
+        const groups = await holdNext(page, '/commons/JobType1List');
+        await page.locator(`article#${c.search} ${c.opener}`).click();
+        const heldGroups = await groups.held;
+        if (c.groupsFail) {
+          await heldGroups.abort();
+          await expect(page.locator('.message')).toHaveText(
+            "We're Sorry, we cannot provide a service at this time",
+          );
+          await expect(page.locator('#loading1')).toHaveCount(0);
+        }
+        const lateAnswer = page.waitForResponse((r) => r.url().includes(`${BASE}${c.view}`));
+        await lateView.continue();
+        await lateAnswer;
+
+        const next = page.waitForRequest(
+          (r) => r.url().includes(`${BASE}${c.edit}`) || r.url().includes(`${BASE}/commons/JobType1List`),
+        );
+        const loaded = page.waitForResponse((r) => r.url().includes(`${BASE}${c.view}`));
+        await page.locator(`article#${c.form} #button_post`).click();
+        // Not loaded yet: the save sends nothing and loads the screen again.
+        expect(new URL((await next).url()).pathname).toContain('/commons/JobType1List');
+        if (!c.groupsFail) await heldGroups.continue();
+        await loaded;
+        expect((await call(page, c.view, {}, token)).content).toEqual(stored);
+      });
+    }
+  });
+
+  test.describe('a full first page', () => {
+    // A town no other test posts in: its ads are this test's alone.
+    const TOWN = { fullAddr: 'Redding, CA', zipCode: '96001' };
+    const ADS = 31;
+    let made = 0;
+    /** A new member of that type, signed up through the service; its address and token. */
+    async function member(page: Page, joinedType: 'EMPLOYEE' | 'EMPLOYER'): Promise<[string, string]> {
+      const email = `match-${joinedType.toLowerCase()}-${Date.now()}-${++made}@example.com`;
+      const answer = await call(page, '/account/Register', { email, password: PASSWORD, joinedType });
+      expect(answer.status, String(answer.reason)).toBe(200);
+      return [email, String(answer.accessToken)];
+    }
+    async function saved(page: Page, path: string, fields: Row, token: string): Promise<void> {
+      const answer = await call(page, path, fields, token);
+      expect(answer.status, String(answer.reason)).toBe(200);
+    }
+
+    const CASES = [
+      {
+        form: 'jSearchM',
+        /** Business ads in town, and a job seeker whose settings ask for the town. */
+        async seed(page: Page): Promise<string> {
+          const [, business] = await member(page, 'EMPLOYER');
+          for (let i = 0; i < ADS; i++) {
+            const ad = {
+              jobTitle: `Redding shift ${i}`,
+              jobDscr: 'Part-time.',
+              ...TOWN,
+              wagesType: 'hourly',
+            };
+            await saved(page, '/employer/MyPostingEdit', ad, business);
+          }
+          const [email, seeker] = await member(page, 'EMPLOYEE');
+          const place = JSON.stringify([{ key: TOWN.fullAddr, value: TOWN.fullAddr }]);
+          await saved(page, '/employee/MyMatchEdit', { workingLocations: place }, seeker);
+          return email;
+        },
+      },
+      {
+        form: 'pSearchM',
+        /** Personal ads in town, one a job seeker, and a business whose settings ask for the town. */
+        async seed(page: Page): Promise<string> {
+          const place = JSON.stringify([{ key: TOWN.fullAddr, value: TOWN.fullAddr }]);
+          for (let i = 0; i < ADS; i++) {
+            const [, seeker] = await member(page, 'EMPLOYEE');
+            const ad = { name: `Redding seeker ${i}`, title: 'Weekend shifts', description: 'Weekends.' };
+            await saved(page, '/employee/MyPostingEdit', { ...ad, location1: place }, seeker);
+          }
+          const [email, business] = await member(page, 'EMPLOYER');
+          await saved(page, '/employer/MyMatchEdit', { address: TOWN.fullAddr, km: '20' }, business);
+          return email;
+        },
+      },
+    ] as const;
+
+    for (const c of CASES) {
+      test(`${c.form}: the rows fill the width, "Find more" is under them and clears the banner`, async ({
+        page,
+      }) => {
+        await page.goto('/');
+        const email = await c.seed(page);
+        await signedIn(page, email);
+        await openMatchSearch(page, c.form);
+        const screen = page.locator(`article#${c.form}`);
+        const rows = screen.locator('#listview1 > li:not([data-role])');
+        await expect(rows).toHaveCount(30);
+        const more = screen.locator('#panel_next');
+        await expect(more).toBeVisible();
+
+        const scroller = screen.locator('#iscrollpanel1');
+        await scroller.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await expect
+          .poll(() => scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+          .toBe(true);
+        const box = async (locator: typeof rows) => (await locator.boundingBox())!;
+        const [panel, first, last, button, banner] = await Promise.all([
+          box(scroller),
+          box(rows.first()),
+          box(rows.last()),
+          box(more),
+          box(page.locator('#__host_banner')),
+        ]);
+        // Nearly the screen's width (a small margin each side), one row under the other.
+        expect(first.width).toBeGreaterThan(panel.width * 0.9);
+        expect(last.width).toBeCloseTo(first.width, 0);
+        expect(last.x).toBeCloseTo(first.x, 0);
+        expect(button.y).toBeGreaterThanOrEqual(last.y + last.height - 1);
+        expect(button.y + button.height).toBeLessThanOrEqual(banner.y);
+        await shot(page, `${c.form}-full-page`);
+      });
+    }
   });
 });

@@ -234,3 +234,66 @@ test('a profile save answered after the member went back and opened the form aga
   ).toEqual([email, 'Lee Park']);
   expect(await stack(page)).toEqual(['main', 'profileEdit']);
 });
+
+test.describe('a profile save answered after the member went back', () => {
+  // Shaped like a reference to the start screen's menu link: a name, never an operation to run.
+  const NAME = '__ns.main.link_menu1.show()';
+  const FORMS = [
+    {
+      form: 'profileEdit',
+      joinedType: 'EMPLOYEE',
+      path: '/employee/MyProfileEdit',
+      profile: { name: 'Lee' },
+    },
+    {
+      form: 'erProfileEdit',
+      joinedType: 'EMPLOYER',
+      path: '/employer/MyProfileEdit',
+      profile: { name: 'Lee Books', fullAddr: '1125 Lincoln Ave, San Jose, CA' },
+    },
+  ] as const;
+
+  for (const f of FORMS) {
+    test(`${f.form}: a name shaped like a reference goes into the session as text`, async ({ page }) => {
+      const email = `late.${f.joinedType.toLowerCase()}.${Date.now()}.${process.pid}@example.com`;
+      await page.goto('/');
+      const joined = await call(page, '/account/Register', {
+        email,
+        password: PASSWORD,
+        joinedType: f.joinedType,
+      });
+      expect(joined.status).toBe(200);
+      expect((await call(page, f.path, f.profile, String(joined.accessToken))).status).toBe(200);
+      await signIn(page, email);
+      await open(page, f.form);
+      await expect(on(page, f.form, 'textbox_name')).toHaveValue(f.profile.name);
+      await typeInto(on(page, f.form, 'textbox_name'), NAME);
+
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(`**${BASE}${f.path}*`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const saved = page.waitForResponse((r) => r.url().includes(`${BASE}${f.path}`));
+      await on(page, f.form, 'button_OK').click();
+      await page.evaluate(() => (window as unknown as { __back(): void }).__back());
+      await expect.poll(() => stack(page)).toEqual(['main']);
+      release();
+      expect((await (await saved).json()).content[0].name).toBe(NAME);
+
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('__ss__name'))).toBe(NAME);
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('__ss__email'),
+          localStorage.getItem('__ss__joined_type'),
+        ]),
+      ).toEqual([email, f.joinedType]);
+      // Nothing ran: the side menu stays closed.
+      await expect(page.locator('article#menu1')).toHaveCount(0);
+      expect(await stack(page)).toEqual(['main']);
+    });
+  }
+});

@@ -6,6 +6,7 @@ import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
 import {
   type AdKind,
+  BANNER_CLEARANCE,
   describeForm,
   footerBanner,
   headerImageButton,
@@ -101,12 +102,19 @@ export function matchSearch(twin: MatchSearchTwin): FormDescription {
     }),
     {
       components: [
-        { id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' },
+        {
+          id: 'iscrollpanel1',
+          class: 'com.quorvik.kivo.component.layout.IScrollPanel',
+          // The last rows scroll clear of the advertising banner at the bottom of the screen.
+          properties: { padding: { ...BANNER_CLEARANCE } },
+        },
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',
           parent: 'iscrollpanel1',
-          properties: { align: 'center', size: { width: '96%' }, margin: { margin: '0 auto' } },
+          // A block, centred by its margins: as a Panel's flex row it would set the list and "Find
+          // more" side by side.
+          properties: { display: 'block', size: { width: '96%' }, margin: { margin: '0 auto' } },
         },
       ],
     },

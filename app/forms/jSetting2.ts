@@ -8,7 +8,7 @@
 // the defaults of a screen that never got its settings never overwrite what is stored. The option
 // list counts as well: without its options the stored job types tick nothing, and a save would
 // erase them.
-import { entryOf, type ListItem } from '../../component/index';
+import { entryOf, type Form, type ListItem } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
 import type {
@@ -121,22 +121,26 @@ export function settingsLoaded(formId: MatchSettingTwin['id']): boolean {
   return form ? stateOf(form).loaded : false;
 }
 
-/** The gate's steps for one twin: they find the screen through its table entry. */
+/**
+ * The gate's steps for one twin. Each finds its screen through the component that raised the event,
+ * never through the table entry: the late answer of a screen the member has left would otherwise
+ * count for the screen opened anew in its place.
+ */
 function gate(twin: MatchSettingTwin) {
   const withScreen =
-    (body: (state: LoadState, call: (step: string) => void, entry: Record<string, unknown>) => void): Call =>
-    () => {
-      const entry = entryOf(twin.id);
-      const form = entry?.[twin.id];
-      if (!entry || !form) return;
+    (body: (state: LoadState, call: (step: string) => void, find: (id: string) => unknown) => void): Call =>
+    ([, source]) => {
+      const form = source?.form as Form | undefined;
+      if (!form || form.id !== twin.id || typeof form.find !== 'function') return;
+      const find = (id: string) => form.find(id);
       body(
         stateOf(form),
         (step) => {
           const [id, operation] = step.split('.') as [string, string];
-          const target = entry[id] as unknown as Record<string, () => unknown> | undefined;
+          const target = find(id) as unknown as Record<string, () => unknown> | undefined;
           target?.[operation]?.call(target);
         },
-        entry,
+        find,
       );
     };
   return {
@@ -150,17 +154,17 @@ function gate(twin: MatchSettingTwin) {
     }),
     // Read from the request's error text rather than an onError handler, which would silence the
     // toast of a transport failure.
-    ended: withScreen((state, _call, entry) => {
+    ended: withScreen((state, _call, find) => {
       const clean = (id: string) => {
-        const request = entry[id] as { __error?: unknown } | undefined;
+        const request = find(id) as { __error?: unknown } | undefined;
         return request?.__error === undefined || request.__error === '';
       };
       // The option list has ended before the settings were asked for: its error is this load's.
       state.loaded = state.delivered && clean('ajax_view') && clean('ajax_jobtype2');
     }),
     /** The group list has ended: when it failed, nothing else ends the overlay it started. */
-    groupsEnded: withScreen((_state, call, entry) => {
-      const groups = entry.ajax_jobtype1 as { __error?: unknown } | undefined;
+    groupsEnded: withScreen((_state, call, find) => {
+      const groups = find('ajax_jobtype1') as { __error?: unknown } | undefined;
       if (groups?.__error !== undefined && groups.__error !== '') call('loading1.hide');
     }),
     save: withScreen((state, call) => {

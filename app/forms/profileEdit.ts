@@ -81,7 +81,7 @@ type ProfileForm = Extract<FormId, 'profileEdit' | 'erProfileEdit'>;
  * The components are those of the form whose save this answers, found through the request: the
  * member may have left it while the save was under way, and its table entry is then empty or holds
  * a form opened anew. The session's references read through that entry, so a left form's session
- * is given the answer's own values, which are what those references would read.
+ * is given the answer's own values, which are what those references would read, as text.
  */
 const keepSession =
   (form: ProfileForm): Call =>
@@ -98,16 +98,15 @@ const keepSession =
     }
     if (!session) return;
     const entry = entryOf(form) as Record<string, unknown> | undefined;
-    if (entry?.session !== session) {
-      session.saveData = {
-        email: row!.email,
-        joined_type: row!.joinedType,
-        name: row!.name,
-        origin: '',
-        picture: row!.picture,
-      };
+    if (entry?.session === session) {
+      session.saveToFile();
+      return;
     }
-    session.saveToFile();
+    // The answer's fields are data: a name shaped like a reference is a name.
+    session.__saveValues(
+      { email: row!.email, joined_type: row!.joinedType, name: row!.name, origin: '', picture: row!.picture },
+      true,
+    );
   };
 
 interface SaveOptions {

@@ -19,6 +19,7 @@ async function loadPage() {
     ...record,
     __Nav: navigator.__Nav,
     KIVO: kivo.KIVO,
+    Component: kivo.Component,
     env: kivo.env,
     ...references,
   };
@@ -175,6 +176,51 @@ describe('Session', () => {
       expect(() => view.saveToFile()).toThrow('navigation broke');
       expect(seen).toEqual(['ann@example.test']);
       expect(page.device.getItem('__ss__email')).toBe('ann@example.test');
+    });
+  });
+
+  describe('values from an answer', () => {
+    // A component behind the reference-shaped text: its operation must never run.
+    const REFERENCE = '__ns.main.menu.open()';
+    let opened: number;
+    beforeEach(() => {
+      opened = 0;
+      const menu = new (class extends page.Component {
+        open() {
+          opened++;
+        }
+      })('menu');
+      page.registerComponent('main', menu);
+    });
+    afterEach(() => {
+      delete page.formTable['main'];
+    });
+
+    it.each([
+      [
+        'given as values',
+        (view: SessionView) => view.__saveValues({ email: 'a@b.test', name: REFERENCE }, true),
+      ],
+      [
+        'read through a reference of the description',
+        (view: SessionView) => {
+          const source = new (class extends page.Component {
+            getKey1() {
+              return REFERENCE;
+            }
+          })('source');
+          page.registerComponent('profileEdit', source);
+          view.saveData = { email: 'a@b.test', name: '__ns.profileEdit.source.getKey1()' };
+          view.saveToFile();
+          delete page.formTable['profileEdit'];
+        },
+      ],
+    ])('keep a reference-shaped text as text, %s', (_how, save) => {
+      const view = painted('session');
+      save(view);
+      expect(opened).toBe(0);
+      expect(page.currentSession()).toEqual({ email: 'a@b.test', name: REFERENCE });
+      expect(page.device.getItem('__ss__name')).toBe(REFERENCE);
     });
   });
 

@@ -2,7 +2,7 @@
 // clears it at sign-out. Every change made through one view is shown by all the others.
 import { type Context, DataStoreComponent, env } from '../../KIVO';
 import { storageAdapter } from '../../platform/storage';
-import { resolveValue } from '../../references';
+import { type Resolution, resolveValue } from '../../references';
 import { currentSession, type SessionRecord, setCurrentSession } from '../../session-record';
 import { forgetServiceSession } from './credentials';
 import { dataPacket } from './packet';
@@ -140,10 +140,26 @@ export class Session extends DataStoreComponent {
   }
 
   __save(persist: boolean): void {
+    this.__keep(persist, (given) => resolveValue(given));
+  }
+
+  /**
+   * A new session from these values, kept on the device when `persist` is set. They are data (an
+   * answer's fields): each goes in as text, none is read as a reference, whatever it looks like.
+   */
+  __saveValues(values: Record<string, unknown>, persist: boolean): void {
+    this.__keep(persist, (given) => ({ ok: true, value: given }), values);
+  }
+
+  __keep(
+    persist: boolean,
+    read: (given: unknown) => Resolution,
+    values: Record<string, unknown> | undefined = this.saveData,
+  ): void {
     this.clearInternal();
     const record: SessionRecord = {};
-    for (const [field, given] of Object.entries(this.saveData ?? {})) {
-      const resolved = resolveValue(given);
+    for (const [field, given] of Object.entries(values ?? {})) {
+      const resolved = read(given);
       if (!resolved.ok) {
         console.log('--Session.save--', resolved.error);
         continue;
