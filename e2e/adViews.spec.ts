@@ -265,10 +265,10 @@ test.describe('hostile ads', () => {
           ? { jobID: String(row!.jobID) }
           : { email: row!.email, postingID: String(row!.postingID) },
       );
-      await page.waitForTimeout(300);
+      // Checked once the ad's texts are shown: any markup in them would be on the page by then.
       const view = page.locator(`article#${id}`);
-      expect(await view.locator('script, img[src="x"], a, [onclick], [onerror]').count()).toBe(0);
       await expect(view.locator('#label_title')).toContainText('__ns.main.session1.clear()');
+      expect(await view.locator('script, img[src="x"], a, [onclick], [onerror]').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as PageWindow).__canary)).toEqual([]);
       expect(dialogs).toEqual([]);
       // The reference-like texts ran nothing: the member is still signed in.

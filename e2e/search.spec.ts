@@ -6,7 +6,7 @@ import {
   type Request,
   test,
 } from '@playwright/test';
-import { BASE, keepSessionBeforeStart, PHONE, shotsFor } from './support';
+import { BASE, keepSessionBeforeStart, PHONE, shotsFor, tapToSelect } from './support';
 
 // The general search and its filter sheet on the real page, opened from the start screen, with the
 // stand-in behind it and the device's position at San Jose. A business of its own posts 31 ads in
@@ -83,9 +83,7 @@ async function searchFrom(page: Page, place: string, miles: string): Promise<voi
   await page.goto('/?host=off');
   await expect(main(page).locator('#placetextbox_location')).toHaveValue('San Jose');
   const box = main(page).locator('#placetextbox_location');
-  await box.click();
-  await page.waitForTimeout(100);
-  await page.keyboard.press('Control+A');
+  await tapToSelect(box);
   await page.keyboard.type(place);
   // The city suggestions cover the button until the member taps beside them.
   await main(page).locator('#panel4').click();
@@ -184,8 +182,9 @@ test.describe('general search', () => {
     await searchFrom(page, 'Fresno, CA', '10');
     await expect(rows(page)).toHaveCount(30);
     await search(page).locator('#button_filter').click();
+    // The tap opens the place editor over the sheet; the member types once its line has the focus.
     await sheet(page).locator('#location').click();
-    await page.waitForTimeout(600);
+    await expect(page.locator('.kivo-place-layer input')).toBeFocused();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('Campbell');
     await page.getByText('Campbell, California, US').first().click();

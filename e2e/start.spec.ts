@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { BASE, keepSessionBeforeStart, PASSWORD, PHONE, shotsFor, stack } from './support';
+import { BASE, keepSessionBeforeStart, PASSWORD, PHONE, shotsFor, stack, tapToSelect } from './support';
 
 // The start screen and the side menu on the real page, with the stand-in behind it and the
 // device's position at San Jose.
@@ -85,8 +85,7 @@ test.describe('start screen', () => {
     await open(page);
     const box = main(page).locator('#placetextbox_location');
     // A tap selects the whole place, so what the member types replaces it.
-    await box.click();
-    await page.waitForTimeout(100);
+    await tapToSelect(box);
     await page.keyboard.type('Campbell');
     await expect(box).toHaveValue('Campbell');
     // The city suggestions cover the button until the member taps beside them.
@@ -132,7 +131,8 @@ test.describe('side menu', () => {
       ((window as unknown as PageState).__ns.main.link_menu1 as { show(): void }).show(),
     );
     await expect(menu(page).locator('#anipanel1')).toBeVisible();
-    await page.waitForTimeout(1100);
+    // Once it has slid in.
+    await expect.poll(async () => (await menu(page).locator('#anipanel1').boundingBox())?.x).toBe(0);
     const panel = (await menu(page).locator('#anipanel1').boundingBox())!;
     expect(panel).toMatchObject({ x: 0, width: 240 });
     await expect(main(page)).toBeVisible();

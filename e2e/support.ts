@@ -69,8 +69,35 @@ export async function keepSessionBeforeStart(
 export async function start(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('article#main')).toBeAttached();
-  // The start screen loads the kept session 200 ms after it is painted.
-  await page.waitForTimeout(400);
+  // The start screen loads the kept session a moment after it is painted: then either the menu
+  // button (a member) or the sign-in button (a guest) shows.
+  await expect(
+    page.locator('article#main #button_menu1:visible, article#main #button_login:visible'),
+  ).toHaveCount(1);
+}
+
+/**
+ * Taps a place box that selects its text a moment after it takes the focus, and waits for that
+ * selection, so what is typed next replaces the whole text.
+ */
+export async function tapToSelect(box: Locator): Promise<void> {
+  // A tap while the screen still slides in may miss the box: then the member taps again.
+  await expect(async () => {
+    await box.click();
+    await expect
+      .poll(
+        () =>
+          box.evaluate(
+            (e: HTMLInputElement) =>
+              document.activeElement === e &&
+              e.value !== '' &&
+              e.selectionStart === 0 &&
+              e.selectionEnd === e.value.length,
+          ),
+        { timeout: 2000 },
+      )
+      .toBe(true);
+  }).toPass();
 }
 
 /** A demo member signed in, on the start screen with its session loaded. Gives the access token. */

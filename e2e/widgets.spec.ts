@@ -336,6 +336,11 @@ test.describe('widgets', () => {
   });
 
   test('a panel shrinks away and grows back over its animation time', async ({ page }) => {
+    // The page's clock is held, so the middle of the animation is where the test looks, however busy
+    // the machine is.
+    await page.clock.install();
+    await page.goto('/e2e/harness/widgets.html');
+    await page.waitForFunction(() => (window as unknown as Win).__widgets?.ready === true);
     await open(page, [
       {
         id: 'more',
@@ -345,14 +350,16 @@ test.describe('widgets', () => {
       { id: 'below', type: 'com.quorvik.kivo.component.Label', props: { text: 'Below' } },
     ]);
     const before = (await box(page, '#below')).y;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await call(page, 'more', 'animatedHide');
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     const mid = await page
       .locator('#more')
       .evaluate((e) => [e.getBoundingClientRect().height, Number(getComputedStyle(e).opacity)]);
     expect(mid[0]).toBeGreaterThan(0);
     expect(mid[0]).toBeLessThan(60);
     expect(mid[1]).toBeLessThan(1);
+    await page.clock.resume();
     await expect.poll(() => log(page)).toContain('more.onHide');
     await expect(page.locator('#more')).toBeHidden();
     expect((await box(page, '#below')).y).toBe(before - 60);

@@ -6,6 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { executions, NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile';
 import {
+  mapSettled,
   markerCount,
   markerPoint,
   newcomer,
@@ -168,7 +169,7 @@ test.describe('hostile reviews', () => {
       await expect(on(page, 'mView', 'label_marketname')).toHaveText(subject.name);
       // The marker's popup names the business.
       await expect.poll(() => markerCount(page, 'mView')).toBe(1);
-      await page.waitForTimeout(1500);
+      await mapSettled(page, 'mView');
       const point = await markerPoint(page, 'mView');
       await page.mouse.click(point.x, point.y);
       await expect(on(page, 'mView', 'googlemap1').locator('.kivo-map-popup')).toHaveText(subject.name);

@@ -158,6 +158,30 @@ export async function markerPoint(page: Page, form: string): Promise<{ x: number
   return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
 }
 
+/**
+ * Once the map's start step and its waiting deliveries are done and two reads of its centre agree:
+ * a marker is tapped where it then lies, however late the start step ran on a busy machine.
+ */
+export async function mapSettled(page: Page, form: string): Promise<void> {
+  const centre = () =>
+    page.evaluate((form) => {
+      const map = (window as unknown as PageWindow).__ns[form]?.googlemap1 as
+        | { __view?: { center(): unknown }; __startTimer?: unknown; __waitTimer?: unknown }
+        | undefined;
+      if (!map?.__view || map.__startTimer !== undefined || map.__waitTimer !== undefined) return null;
+      return JSON.stringify(map.__view.center());
+    }, form);
+  let last: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = await centre();
+      const settled = now !== null && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+}
+
 export const markerCount = (page: Page, form: string) =>
   page.evaluate(
     (form) =>
@@ -170,8 +194,7 @@ export const markerCount = (page: Page, form: string) =>
 async function fromMap(page: Page, map: 'jMapView' | 'pMapView', view: 'jView' | 'pView'): Promise<void> {
   await nativeShow(page, map);
   await expect.poll(() => markerCount(page, map)).toBeGreaterThan(0);
-  // The map's start step centres it after a second; the marker is tapped where it then lies.
-  await page.waitForTimeout(1500);
+  await mapSettled(page, map);
   const point = await markerPoint(page, map);
   await page.mouse.click(point.x, point.y);
   await expect(screen(page, view)).toBeVisible();
