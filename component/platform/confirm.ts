@@ -11,7 +11,7 @@ export interface ConfirmQuestion {
   owner?: DialogOwner;
 }
 
-/** A modal yes/no question: only its two buttons close it. */
+/** A modal yes/no question: only its two buttons close it, and the back key as its "No". */
 export interface ConfirmDialog {
   ask(question: ConfirmQuestion): void;
 }
