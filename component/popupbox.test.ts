@@ -463,15 +463,13 @@ describe('dialogs and their screens', () => {
       expect(kept.oncancel).toHaveBeenCalledOnce();
     });
 
-    it('an answer to a dialog whose screen closed without taking it along does nothing and removes it', () => {
+    it('leaves a dialog opened after its screen closed to be answered: a late answer still tells its outcome', () => {
       const view = screen();
-      const h = handlers();
-      new KPopupBox().confirm({ message: 'Report?', owner: view, ...h });
       view.closed = true;
+      const h = handlers();
+      __Dialog.alert({ message: 'You have successfully registered', owner: view, ...h });
       button('ok')!.click();
-      vi.runAllTimers();
-      expect(h.onok).not.toHaveBeenCalled();
-      expect(overlays()).toHaveLength(0);
+      expect(h.onok).toHaveBeenCalledOnce();
     });
   });
 });

@@ -4,10 +4,8 @@ import './styles/kivo.css';
 
 export type DialogButton = 'ok' | 'cancel';
 
-/** The screen a dialog belongs to, as far as its dialogs need to know it. */
-export interface DialogOwner {
-  isDestroyed?(): boolean;
-}
+/** The screen a dialog belongs to; only which screen it is counts. */
+export type DialogOwner = object;
 
 /** What `show` accepts; `alert`, `confirm` and `showProgressDialog` build one from their argument. */
 export interface DialogOptions {
@@ -399,11 +397,6 @@ export class KPopupBox {
 
   private press(dialog: Dialog, handler: (() => unknown) | undefined): void {
     if (dialog.closing || !dialog.overlay.isConnected) return;
-    // Its screen has closed (after asking, or before a late answer opened it): the answer does nothing.
-    if (dialog.options.owner?.isDestroyed?.() === true) {
-      this.remove(dialog);
-      return;
-    }
     if (handler?.() === false) return;
     this.closeDialog(dialog, dialog.options);
   }
