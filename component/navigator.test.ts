@@ -3,6 +3,7 @@ import { type ScreenFixture, screenFixture } from './components/core/screens.fix
 import { c, create } from './KIVO';
 import { FORM_TYPE_ATTR_FRAME, FORM_TYPE_ATTR_LAYER } from './lifecycle';
 import { __back, __exit, __Nav, __show, __terminated, type NavScreen } from './navigator';
+import { KPopupBox } from './popupbox';
 import { entryOf, formTable, newEntry } from './references';
 
 let fx: ScreenFixture;
@@ -15,6 +16,8 @@ const since = () => {
 };
 const visible = (form: Form) => form.element!.style.display !== 'none';
 const ids = () => __Nav.forms.map((entry) => entry.id);
+const dialogTexts = () =>
+  [...document.querySelectorAll('.messagebox .dialog-message')].map((m) => m.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -157,6 +160,26 @@ describe('Navigator', () => {
       __Nav.back(2);
       expect(ids()).toEqual(['main']);
       expect(fx.log.slice(-2)).toEqual(['main.onResume', 'page.resume main']);
+    });
+  });
+
+  describe('the dialogs of a closing screen', () => {
+    it.each([
+      ['back', () => __Nav.back()],
+      ['home', () => __Nav.home()],
+      ['swap', (a: Form) => __Nav.swap(entryOf('b')!.create!(a) as Form)],
+      ["the screen's own destroy", (a: Form) => a.destroy()],
+    ])('go with it when it closes by %s; their answers do nothing', (_path, close) => {
+      const a = fx.open('a');
+      const onok = vi.fn();
+      new KPopupBox().confirm({ message: 'below', owner: main });
+      new KPopupBox().confirm({ message: 'Report?', owner: a, onok });
+      const yes = document.querySelectorAll<HTMLButtonElement>('.dialog-button-ok')[1]!;
+      close(a);
+      expect(dialogTexts()).toEqual(['below']);
+      yes.click();
+      vi.runAllTimers();
+      expect(onok).not.toHaveBeenCalled();
     });
   });
 
@@ -372,6 +395,30 @@ describe('entry points', () => {
       expect(__back()).toBe(true);
       expect(ids()).toEqual(['main']);
     });
+
+    it.each([
+      ['over a screen', ['a'], ['main', 'a'], ['main']],
+      ['on the start screen', [], ['main'], ['main']],
+    ])(
+      'answers the newest dialog %s as its Cancel and leaves the screens; the next press goes on',
+      (_where, opened, kept, after) => {
+        const host = { exit: vi.fn(), __fExecute: vi.fn() };
+        (globalThis as { __Android?: unknown }).__Android = host;
+        for (const id of opened) fx.open(id);
+        const answers = { onok: vi.fn(), oncancel: vi.fn() };
+        new KPopupBox().confirm({ message: 'Report?', owner: __Nav.current(), ...answers });
+        expect(__back()).toBe(true);
+        expect(answers.oncancel).toHaveBeenCalledOnce();
+        expect(answers.onok).not.toHaveBeenCalled();
+        expect(ids()).toEqual(kept);
+        expect(host.exit).not.toHaveBeenCalled();
+        vi.runAllTimers();
+        expect(dialogTexts()).toEqual([]);
+        __back();
+        expect(ids()).toEqual(after);
+        expect(host.exit).toHaveBeenCalledTimes(opened.length === 0 ? 1 : 0);
+      },
+    );
 
     it('asks the host to exit from the start screen', () => {
       const host = { exit: vi.fn(), __fExecute: vi.fn() };

@@ -3,6 +3,7 @@
 import { externalNotify, hostObject } from './host';
 import { type Context, ComponentType, define, type Handler, type ParentLike, type ScreenLike } from './KIVO';
 import { type BackRecord, FORM_TYPE_ATTR_FRAME, FORM_TYPE_ATTR_LAYER, ScreenEvent } from './lifecycle';
+import { cancelNewestDialog } from './popupbox';
 import { type CreateFunction, entryOf, type NavigationParams } from './references';
 
 /** What the navigator asks of a screen. Logic screens offer only `paint`. */
@@ -280,8 +281,12 @@ define('com.qorv.kivo.component', { Navigator: __Nav });
 // ---------------------------------------------------------------------------------------------
 // Entry points the native host calls
 
-/** The hardware back key: back one screen, or leave the app from the start screen. */
+/**
+ * The hardware back key: answers the newest dialog as its Cancel would and leaves the screens as
+ * they are; without one, back one screen, or leave the app from the start screen.
+ */
 export function __back(): boolean {
+  if (cancelNewestDialog()) return true;
   if (__Nav.canBack()) {
     __Nav.back(1);
     return true;

@@ -1,5 +1,5 @@
 import { userAgentAdapter } from './platform/userAgent';
-import { __Dialog, type DialogOptions, KPopupBox } from './popupbox';
+import { __Dialog, cancelNewestDialog, type DialogOptions, dropDialogsOf, KPopupBox } from './popupbox';
 
 const overlays = () => [...document.querySelectorAll<HTMLElement>('.messagebox:not(.message)')];
 const notices = () => [...document.querySelectorAll<HTMLElement>('.message')];
@@ -369,6 +369,107 @@ describe('KPopupBox', () => {
       expect(document.querySelector('.progress-label')!.textContent).toBe('Sending photo');
       box.close({ quick: true });
       expect(overlays()).toHaveLength(0);
+    });
+  });
+});
+
+describe('dialogs and their screens', () => {
+  const handlers = () => ({ onok: vi.fn(), oncancel: vi.fn(), onclose: vi.fn() });
+  const message = (overlay: HTMLElement) => overlay.querySelector('.dialog-message')!.textContent;
+  /** A screen as a dialog knows it; `closed` makes it destroyed. */
+  const screen = () => {
+    const state = { closed: false };
+    return Object.assign(state, { isDestroyed: () => state.closed });
+  };
+
+  describe('cancelNewestDialog (the back key)', () => {
+    it.each([
+      ['a question', (h: DialogOptions) => __Dialog.confirm({ message: 'Sure?', ...h }), 'oncancel'],
+      ['a prompt', (h: DialogOptions) => __Dialog.prompt({ message: 'Name?', ...h }), 'oncancel'],
+      ['an alert', (h: DialogOptions) => __Dialog.alert({ message: 'Saved', ...h }), 'onok'],
+      [
+        'a dialog whose only Cancel is the title close button',
+        (h: DialogOptions) =>
+          new KPopupBox().show({ message: 'x', buttons: ['ok'], titleBar: true, titleButton: true, ...h }),
+        'oncancel',
+      ],
+      [
+        'a dialog without buttons',
+        (h: DialogOptions) => new KPopupBox().show({ buttons: [], ...h }),
+        undefined,
+      ],
+    ] as const)('answers %s with %s and closes it', (_kind, open, answer) => {
+      const h = handlers();
+      open(h);
+      expect(cancelNewestDialog()).toBe(true);
+      expect(h.onok).toHaveBeenCalledTimes(answer === 'onok' ? 1 : 0);
+      expect(h.oncancel).toHaveBeenCalledTimes(answer === 'oncancel' ? 1 : 0);
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toHaveLength(0);
+      expect(h.onclose).toHaveBeenCalledOnce();
+      expect(cancelNewestDialog()).toBe(false);
+    });
+
+    it('answers the newest dialog first, one a press, and counts neither a closing dialog nor a notice', () => {
+      const older = handlers();
+      const newer = handlers();
+      __Dialog.alert({ message: 'older', ...older });
+      new KPopupBox().confirm({ message: 'newer', ...newer });
+      __Dialog.success('Saved');
+      expect(cancelNewestDialog()).toBe(true);
+      expect(newer.oncancel).toHaveBeenCalledOnce();
+      expect(older.onok).not.toHaveBeenCalled();
+      // The newer one still slides away: the next press is the older one's.
+      expect(cancelNewestDialog()).toBe(true);
+      expect(older.onok).toHaveBeenCalledOnce();
+      expect(cancelNewestDialog()).toBe(false);
+      expect(notices()).toHaveLength(1);
+    });
+
+    it('takes the press when Cancel answers false, and the dialog stays', () => {
+      __Dialog.confirm({ message: 'Sure?', oncancel: () => false });
+      expect(cancelNewestDialog()).toBe(true);
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toHaveLength(1);
+    });
+
+    it('passes over a dialog that was taken off the page by someone else', () => {
+      __Dialog.confirm('Sure?');
+      document.body.replaceChildren();
+      expect(cancelNewestDialog()).toBe(false);
+    });
+  });
+
+  describe('dropDialogsOf', () => {
+    it("takes the closed screen's dialogs off at once, leaves the others, and none of its handlers runs", () => {
+      const view = screen();
+      const below = screen();
+      const dropped = handlers();
+      const kept = handlers();
+      new KPopupBox().confirm({ message: 'below', owner: below, ...kept });
+      new KPopupBox().confirm({ message: 'Report?', owner: view, ...dropped });
+      __Dialog.alert({ message: 'Saved?', owner: view, ...dropped });
+      const yes = overlays()
+        .slice(1)
+        .map((overlay) => button('ok', overlay)!);
+      view.closed = true;
+      dropDialogsOf(view);
+      expect(overlays().map(message)).toEqual(['below']);
+      for (const b of yes) b.click();
+      vi.runAllTimers();
+      for (const handler of Object.values(dropped)) expect(handler).not.toHaveBeenCalled();
+      // The back key now answers the dialog of the screen below.
+      expect(cancelNewestDialog()).toBe(true);
+      expect(kept.oncancel).toHaveBeenCalledOnce();
+    });
+
+    it('leaves a dialog opened after its screen closed to be answered: a late answer still tells its outcome', () => {
+      const view = screen();
+      view.closed = true;
+      const h = handlers();
+      __Dialog.alert({ message: 'You have successfully registered', owner: view, ...h });
+      button('ok')!.click();
+      expect(h.onok).toHaveBeenCalledOnce();
     });
   });
 });

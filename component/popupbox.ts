@@ -4,6 +4,9 @@ import './styles/kivo.css';
 
 export type DialogButton = 'ok' | 'cancel';
 
+/** The screen a dialog belongs to; only which screen it is counts. */
+export type DialogOwner = object;
+
 /** What `show` accepts; `alert`, `confirm` and `showProgressDialog` build one from their argument. */
 export interface DialogOptions {
   /** The dialog's text; empty by default. */
@@ -40,6 +43,8 @@ export interface DialogOptions {
   pack?: boolean;
   /** true by default; a dialog always blocks the page, so the value is not consulted. */
   modal?: boolean;
+  /** Unset by default: the screen the dialog belongs to, which takes it along when it closes. */
+  owner?: DialogOwner;
 }
 
 /** `prompt` hands the typed text to `onok`; a non-empty text returned is shown as the input's error. */
@@ -80,6 +85,40 @@ interface Dialog {
   closing: boolean;
   /** The pending end of the closing slide. */
   slide?: ReturnType<typeof setTimeout>;
+  /** The back key's answer: Cancel (or the title close button), else OK, else a close without one. */
+  cancel(): void;
+  /** Takes the dialog off the page at once, without its handlers. */
+  drop(): void;
+}
+
+// Every dialog on the page, oldest first, whichever box holds it: the back key answers the newest.
+const openDialogs: Dialog[] = [];
+
+function forget(dialog: Dialog): void {
+  const index = openDialogs.indexOf(dialog);
+  if (index >= 0) openDialogs.splice(index, 1);
+}
+
+/** The newest dialog not yet answered; dialogs taken off the page by someone else no longer count. */
+function newestOpen(): Dialog | undefined {
+  for (let i = openDialogs.length - 1; i >= 0; i--) {
+    const dialog = openDialogs[i]!;
+    if (!dialog.overlay.isConnected) openDialogs.splice(i, 1);
+    else if (!dialog.closing) return dialog;
+  }
+  return undefined;
+}
+
+/** The back key: answers the newest dialog as its Cancel would, and tells whether there was one. */
+export function cancelNewestDialog(): boolean {
+  const dialog = newestOpen();
+  dialog?.cancel();
+  return dialog !== undefined;
+}
+
+/** A screen that closes takes its dialogs along: they go at once, and none of their handlers runs. */
+export function dropDialogsOf(owner: DialogOwner): void {
+  for (const dialog of openDialogs.filter((d) => d.options.owner === owner)) dialog.drop();
 }
 
 interface Notice {
@@ -127,8 +166,21 @@ export class KPopupBox {
     };
     const extra = opts.cssClass ? ` ${opts.cssClass}` : '';
     const overlay = el('div', `messagebox${extra}`);
-    const dialog: Dialog = { overlay, options: opts, closing: false };
+    const buttons = opts.buttons ?? [];
+    const closeButton = opts.titleBar !== false && Boolean(opts.titleButton);
+    const dialog: Dialog = {
+      overlay,
+      options: opts,
+      closing: false,
+      cancel: () => {
+        if (buttons.includes('cancel') || closeButton) this.press(dialog, opts.oncancel);
+        else if (buttons.includes('ok')) this.press(dialog, opts.onok);
+        else this.closeDialog(dialog, opts);
+      },
+      drop: () => this.remove(dialog),
+    };
     this.dialog = dialog;
+    openDialogs.push(dialog);
     // The dialog is modal: no press reaches what lies behind it.
     for (const type of MODAL_EVENTS) {
       overlay.addEventListener(type, (event) => event.stopPropagation());
@@ -145,7 +197,7 @@ export class KPopupBox {
       const title = el('span', 'dialog-title');
       title.textContent = opts.title ?? '';
       header.append(title);
-      if (opts.titleButton) {
+      if (closeButton) {
         const button = el('button', 'button-close');
         button.type = 'button';
         button.textContent = '\u00d7';
@@ -166,7 +218,6 @@ export class KPopupBox {
     if (opts.pack === false) wrap.classList.add('dialog-scroll');
 
     const footer = el('div', 'dialog-footer');
-    const buttons = opts.buttons ?? [];
     let okButton: HTMLButtonElement | undefined;
     const made: HTMLButtonElement[] = [];
     if (buttons.includes('ok')) {
@@ -355,12 +406,14 @@ export class KPopupBox {
     if (dialog.closing) return;
     if (!dialog.overlay.isConnected) {
       if (this.dialog === dialog) this.dialog = undefined;
+      forget(dialog);
       return;
     }
     dialog.closing = true;
     const finish = () => {
       dialog.overlay.remove();
       if (this.dialog === dialog) this.dialog = undefined;
+      forget(dialog);
       options.onclose?.();
     };
     if (options.quick) {
@@ -373,12 +426,15 @@ export class KPopupBox {
 
   /** Takes the current dialog off the page at once, without its handlers. */
   private removeCurrent(): void {
-    const dialog = this.dialog;
-    if (!dialog) return;
+    if (this.dialog) this.remove(this.dialog);
+  }
+
+  private remove(dialog: Dialog): void {
     clearTimeout(dialog.slide);
     dialog.closing = true;
     dialog.overlay.remove();
-    this.dialog = undefined;
+    if (this.dialog === dialog) this.dialog = undefined;
+    forget(dialog);
   }
 }
 

@@ -1,3 +1,4 @@
+import { __back, __Nav } from '../../component/index';
 import { BUSINESS, type OwnAdsFixture, ok, ownAdsFixture, SEEKER, status } from './ownAds.fixture';
 
 const PERSON_ROW = (id: number) => ({
@@ -90,6 +91,37 @@ describe.each(Object.keys(TWINS) as Twin[])('%s', (id) => {
     await fx.press('cancel');
     expect(fx.to(t.del)).toEqual([]);
     expect(fx.stack()).toEqual(['main', t.list, t.view]);
+  });
+
+  it('the back key answers the question "No" and leaves the view; on "Deletion completed" it is the OK', async () => {
+    await viewFromList(id);
+    fx.tap(t.view, 'button_del');
+    await fx.settle(10);
+    __back();
+    await fx.settle(500);
+    expect(fx.dialog()).toBeUndefined();
+    expect(fx.to(t.del)).toEqual([]);
+    expect(fx.stack()).toEqual(['main', t.list, t.view]);
+    fx.tap(t.view, 'button_del');
+    await fx.settle(10);
+    await fx.press('ok');
+    expect(fx.dialog()).toBe('Deletion completed');
+    __back();
+    await fx.settle(500);
+    expect(fx.stack()).toEqual(['main', t.list]);
+  });
+
+  it('a view that closes under its question takes it along, and its "Yes" deletes nothing', async () => {
+    await viewFromList(id);
+    fx.tap(t.view, 'button_del');
+    await fx.settle(10);
+    const yes = document.querySelector<HTMLElement>('.dialog-button-ok')!;
+    __Nav.back();
+    expect(fx.dialog()).toBeUndefined();
+    yes.click();
+    await fx.settle(500);
+    expect(fx.to(t.del)).toEqual([]);
+    expect(fx.stack()).toEqual(['main', t.list]);
   });
 
   it('after the member comes back from the edit form, deletes the ad on view, not the list row', async () => {

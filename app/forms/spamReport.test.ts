@@ -1,3 +1,4 @@
+import { __back, __Nav } from '../../component/index';
 import { dialogText, noticeText, ok, press, status, type TalkFixture, talkFixture } from './talk.fixture';
 
 describe('spamReport', () => {
@@ -50,6 +51,28 @@ describe('spamReport', () => {
     await fx.settle(500);
     expect(fx.sent).toEqual([]);
     expect(noticeText()).toBeUndefined();
+  });
+
+  it('the back key answers the question "No": nothing is sent and the view stays open', async () => {
+    await fx.openJobView({ jobID: '17' });
+    await tapReport('jView');
+    expect(__back()).toBe(true);
+    await fx.settle(500);
+    expect(dialogText()).toBeUndefined();
+    expect(fx.sent).toEqual([]);
+    expect(fx.stack()).toEqual(['main', 'jView']);
+  });
+
+  it('a view that closes under its question takes it along, and its "Yes" sends nothing', async () => {
+    await fx.openJobView({ jobID: '17' });
+    await tapReport('jView');
+    const yes = document.querySelector<HTMLElement>('.dialog-button-ok')!;
+    __Nav.back();
+    expect(dialogText()).toBeUndefined();
+    yes.click();
+    await fx.settle(500);
+    expect(fx.sent).toEqual([]);
+    expect(fx.stack()).toEqual(['main']);
   });
 
   it.each([

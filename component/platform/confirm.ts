@@ -1,4 +1,4 @@
-import { KPopupBox } from '../popupbox';
+import { type DialogOwner, KPopupBox } from '../popupbox';
 import { adapter } from './adapter';
 
 export interface ConfirmQuestion {
@@ -7,9 +7,11 @@ export interface ConfirmQuestion {
   noLabel: string;
   onYes(): void;
   onNo?(): void;
+  /** The screen that asks, which takes the question along when it closes. */
+  owner?: DialogOwner;
 }
 
-/** A modal yes/no question: only its two buttons close it. */
+/** A modal yes/no question: only its two buttons close it, and the back key as its "No". */
 export interface ConfirmDialog {
   ask(question: ConfirmQuestion): void;
 }
@@ -26,6 +28,7 @@ export function popupConfirm(): ConfirmDialog {
         cssClass: 'confirm-zoom',
         onok: () => question.onYes(),
         oncancel: () => question.onNo?.(),
+        owner: question.owner,
       });
     },
   };

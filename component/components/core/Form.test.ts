@@ -208,8 +208,17 @@ describe('Form', () => {
       const main = fx.start('main', { setup: (f) => void (f.__error = 'Broken screen') });
       fx.app.update();
       expect(alert).toHaveBeenCalledTimes(2);
-      expect(alert).toHaveBeenCalledWith('Broken screen');
+      expect(alert).toHaveBeenCalledWith({ message: 'Broken screen', owner: main });
       expect(main.element).toBeDefined();
+    });
+
+    it('takes its __error alert along when it closes', () => {
+      fx.start('main');
+      fx.define('a', { setup: (f) => void (f.__error = 'Broken screen') });
+      fx.open('a');
+      expect(document.querySelector('.messagebox .dialog-message')?.textContent).toBe('Broken screen');
+      __Nav.back();
+      expect(document.querySelector('.messagebox')).toBeNull();
     });
   });
 

@@ -3,7 +3,7 @@
 import { Component, ComponentType, ContainerComponent, Context, type Handler } from '../../KIVO';
 import { ScreenEvent } from '../../lifecycle';
 import type { NavScreen } from '../../navigator';
-import { __Dialog } from '../../popupbox';
+import { __Dialog, dropDialogsOf } from '../../popupbox';
 import { whenDocumentReady } from '../../ready';
 import type { NavigationParams } from '../../references';
 import { __tracker } from '../../tracker';
@@ -69,7 +69,9 @@ export class Form extends ContainerComponent {
       this.__context = context;
       this.show();
     }
-    if (typeof this.__error === 'string' && this.__error !== '') __Dialog.alert(this.__error);
+    if (typeof this.__error === 'string' && this.__error !== '') {
+      __Dialog.alert({ message: this.__error, owner: this });
+    }
   }
 
   back(...args: unknown[]): void {
@@ -99,6 +101,7 @@ export class Form extends ContainerComponent {
     try {
       this.trigger(ScreenEvent.Destroy, args);
     } finally {
+      dropDialogsOf(this);
       destroyDescendants(this.__children);
       this.__element?.remove();
       this.leaveParent();

@@ -1,5 +1,5 @@
 import { Component, create } from '../../KIVO';
-import { __Nav } from '../../navigator';
+import { __back, __Nav } from '../../navigator';
 import { type ConfirmQuestion, confirmAdapter } from '../../platform/confirm';
 import { type NetworkState, networkAdapter } from '../../platform/network';
 import { pageAdapter } from '../../platform/page';
@@ -242,6 +242,24 @@ describe('Link', () => {
       expect(document.querySelector('.messagebox')).not.toBeNull();
       document.querySelector<HTMLButtonElement>('.dialog-button-ok')!.click();
       expect(ids()).toEqual(['main', 'login']);
+    });
+  });
+
+  describe('the sign-in question', () => {
+    it.each([
+      ['the back key answers it "No" and the screen stays', () => __back(), ['main', 'b']],
+      ['its screen closing takes it along', () => __Nav.back(), ['main']],
+    ])('of a link on a screen: %s; its "Yes" then opens nothing', (_case, act, kept) => {
+      restores.pop()?.();
+      restores.pop()?.();
+      restores.push(networkAdapter.use({ state: () => 'online' }));
+      linkOn(fx.open('b'), { target: 'jView', redirectLogin: true }).show();
+      const yes = document.querySelector<HTMLButtonElement>('.dialog-button-ok')!;
+      act();
+      vi.runAllTimers();
+      expect(document.querySelector('.messagebox')).toBeNull();
+      yes.click();
+      expect(ids()).toEqual(kept);
     });
   });
 

@@ -73,6 +73,7 @@ export class Link extends NonVisualComponent {
         yesLabel: SIGN_IN_YES,
         noLabel: SIGN_IN_NO,
         onYes: () => this.gotoLogin(target, followUp),
+        owner: this.screen(),
       });
     } else this.gotoLogin(target, followUp);
     return false;

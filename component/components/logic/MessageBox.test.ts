@@ -1,5 +1,5 @@
 import { Component } from '../../KIVO';
-import { __Dialog, DIALOG_SLIDE_MS } from '../../popupbox';
+import { __Dialog, DIALOG_SLIDE_MS, dropDialogsOf } from '../../popupbox';
 import { MessageBox } from './MessageBox';
 
 const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);
@@ -33,6 +33,21 @@ afterEach(() => {
 });
 
 describe('MessageBox', () => {
+  describe.each(['alert', 'confirm', 'prompt'] as const)('#%s', (kind) => {
+    it("belongs to the box's screen: a closing screen takes it along, and no event is raised", () => {
+      const screen = { id: 'jView', isDestroyed: () => false };
+      const box = new MessageBox('messagebox1');
+      box.form = screen;
+      const seen = record(box);
+      box[kind]();
+      const ok = query<HTMLButtonElement>('.dialog-button-ok')!;
+      dropDialogsOf(screen);
+      expect(query('.messagebox')).toBeNull();
+      ok.click();
+      expect(seen).toEqual([]);
+    });
+  });
+
   describe('#getErrorMessage', () => {
     it.each([
       ['no source', undefined, 'Alert'],

@@ -1,5 +1,5 @@
 // Puts a message in front of the member through the page's shared dialogs and turns the answer
-// into events.
+// into events. Its dialogs belong to its screen (a logic form's: the calling screen).
 import { type Component, type Context, NonVisualComponent } from '../../KIVO';
 import { __Dialog } from '../../popupbox';
 
@@ -33,6 +33,7 @@ export class MessageBox extends NonVisualComponent {
   alert(): void {
     __Dialog.alert({
       message: this.getErrorMessage(),
+      owner: this.form,
       onok: () => {
         this.trigger(MessageBoxEvent.Alert);
       },
@@ -42,6 +43,7 @@ export class MessageBox extends NonVisualComponent {
   confirm(): void {
     __Dialog.confirm({
       message: this.getErrorMessage(),
+      owner: this.form,
       okLabel: this.labelOk || 'Yes',
       cancelLabel: this.labelCancel || 'No',
       onok: () => {
@@ -56,6 +58,7 @@ export class MessageBox extends NonVisualComponent {
   prompt(): void {
     __Dialog.prompt({
       message: this.getErrorMessage(),
+      owner: this.form,
       onok: (text) => {
         this.__prompt = text;
         this.trigger(MessageBoxEvent.Yes);
