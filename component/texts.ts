@@ -15,3 +15,25 @@ export const TEXTS = {
   /** Directions asked for where neither the maps application nor a destination name serves. */
   NOT_SUPPORTED: 'The requested function is not supported in this device.',
 } as const;
+
+/**
+ * What a picture-only control does, read by assistive technology as its name; never shown.
+ * The screens' buttons without a caption take theirs from here.
+ */
+export const NAMES = {
+  BACK: 'Back',
+  MENU: 'Menu',
+  CLOSE: 'Close',
+  APPLY: 'Apply',
+  SAVE: 'Save',
+  POST: 'Post',
+  SEND: 'Send',
+  NEW_AD: 'New ad',
+  FILTER: 'Filter',
+  SETTINGS: 'Settings',
+  WRITE_REVIEW: 'Write a review',
+  REVIEW_POLICY: 'Review policy',
+  MY_POSITION: 'My position',
+  MAP: 'Map',
+  FAVORITE: 'Favorite',
+} as const;
