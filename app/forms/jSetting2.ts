@@ -8,7 +8,7 @@
 // the defaults of a screen that never got its settings never overwrite what is stored. The option
 // list counts as well: without its options the stored job types tick nothing, and a save would
 // erase them.
-import { entryOf, type ListItem } from '../../component/index';
+import { entryOf, type ListItem, NAMES } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
 import type {
@@ -200,7 +200,7 @@ const fieldLabel = (id: string, parent: string, text: string): ComponentDescript
 
 /** The save button: the send picture draws its mark small, so it is shown larger than a 24 px icon. */
 function saveButton(): ComponentDescription {
-  const button = headerImageButton('button_post', SAVE_BUTTON_IMAGE);
+  const button = headerImageButton('button_post', SAVE_BUTTON_IMAGE, NAMES.SAVE);
   return {
     ...button,
     properties: {
