@@ -238,7 +238,11 @@ function placeList(form: FormId, parent: string): FormFragment {
         id: 'placetextbox1',
         class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
         parent: 'panel_location',
-        properties: { styleClass: FIELD_CLASS, size: { width: '100%', height: '38px' } },
+        properties: {
+          styleClass: FIELD_CLASS,
+          size: { width: '100%', height: '38px' },
+          label: MATCH_SETTING_TEXTS.desiredLocation,
+        },
       },
       {
         id: 'button_loc',
@@ -437,6 +441,7 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
         maxCount: MAX_JOB_TYPES,
         maxCountText: MATCH_SETTING_TEXTS.maxJobTypes,
         title: MATCH_SETTING_TEXTS.maxJobTypes,
+        label: twin.labels.jobTypes,
         styleClass: FIELD_CLASS,
         size: { width: '100%', height: '40px' },
       },
