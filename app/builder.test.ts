@@ -11,7 +11,7 @@ import {
   newEntry,
 } from '../component/index';
 import { memoryStorage, storageAdapter } from '../component/platform/storage';
-import { buildForm, creationOrder, type FormDescription } from './builder';
+import { buildForm, type ComponentDescription, creationOrder, type FormDescription } from './builder';
 
 // An example form, written as every form of the application is: a screen with a header and a back
 // button, a request whose rows a list would show, and the wiring between them.
@@ -338,5 +338,48 @@ describe('buildForm', () => {
       const created = buildForm(description, { application: app });
       expect(() => created()).toThrow(message);
     });
+  });
+});
+
+describe('field labels name their controls', () => {
+  const label = (text: string, parent = 'table1'): ComponentDescription => ({
+    id: 'label1',
+    class: 'com.quorvik.kivo.component.Label',
+    parent,
+    properties: { text },
+  });
+  const box = (properties: Record<string, unknown> = {}, parent = 'table1'): ComponentDescription =>
+    ({
+      id: 'box1',
+      class: 'com.quorvik.kivo.component.basic.TextBox',
+      parent,
+      properties,
+    }) as ComponentDescription;
+  const table: ComponentDescription = {
+    id: 'table1',
+    class: 'com.quorvik.kivo.component.ContainerComponent',
+  };
+
+  it.each<[string, ComponentDescription[], string | undefined]>([
+    ['the label just before its control', [table, label('Name'), box()], 'Name'],
+    [
+      'not a label of another parent',
+      [table, { ...table, id: 'table2' }, label('Name'), box({}, 'table2')],
+      undefined,
+    ],
+    [
+      'not a label with a control between',
+      [table, label('Name'), { ...box(), id: 'box0' }, box()],
+      undefined,
+    ],
+    [
+      'not a label whose text is read when the screen runs',
+      [table, label('__ns.f.c.value()'), box()],
+      undefined,
+    ],
+    ["not over the control's own label", [table, label('Name'), box({ label: 'Own' })], 'Own'],
+  ])('%s', (_case, components, expected) => {
+    register({ id: 'notice', kind: 'screen', components })();
+    expect((formTable.notice!.box1 as unknown as { label?: string }).label).toBe(expected);
   });
 });

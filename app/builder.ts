@@ -255,6 +255,34 @@ export function creationOrder(description: FormDescription): PlannedComponent[] 
 }
 
 /** Copies records and lists so no two builds of a form share a mutable value; functions stay. */
+/** Controls that a label placed just before them names for assistive technology. */
+const NAMED_BY_LABEL: ReadonlySet<string> = new Set([
+  'com.quorvik.kivo.component.basic.TextBox',
+  'com.quorvik.kivo.component.basic.SelectBox',
+  'com.quorvik.kivo.component.basic.MultipleSelectionBox',
+  'com.quorvik.kivo.component.basic.MultipleSelectionGroupBox',
+  'com.quorvik.kivo.component.misc.PlaceTextBox',
+]);
+
+/**
+ * The names controls take from their field labels: a label with a fixed text, followed in the
+ * description by a control of the same parent, names that control (a two-column row, or a label
+ * above its control). A control's own `label` wins.
+ */
+export function labelNames(components: readonly ComponentDescription[]): Map<string, string> {
+  const names = new Map<string, string>();
+  components.forEach((c, i) => {
+    const next = components[i + 1];
+    if (c.class !== 'com.quorvik.kivo.component.Label' || !next || !NAMED_BY_LABEL.has(next.class)) return;
+    if (next.parent !== c.parent || c.refs?.dataStore !== undefined) return;
+    const text = c.properties?.text;
+    // A reference is read when the screen runs: only a fixed text is the label members see.
+    if (typeof text !== 'string' || text.trim() === '' || text.startsWith('__ns.')) return;
+    names.set(next.id, text);
+  });
+  return names;
+}
+
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
   if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
@@ -321,6 +349,7 @@ export function buildForm(description: FormDescription, options: BuildOptions): 
     setProperties(id, form, `form ${id}`, { ...description.properties });
 
     const byId = new Map<string, Component>([[id, form]]);
+    const names = labelNames(description.components);
     const actingFor = (c: PlannedComponent): ScreenLike | undefined =>
       logic && !c.ownForm ? (prevForm as ScreenLike | undefined) : (form as ScreenLike);
     for (const c of order) {
@@ -331,7 +360,8 @@ export function buildForm(description: FormDescription, options: BuildOptions): 
         throw new DescriptionError(id, `parent ${c.parent} of ${c.id} holds no children`);
       parent.add(component);
       component.form = actingFor(c);
-      setProperties(id, component, `${c.id} (${c.class})`, c.properties);
+      const label = names.get(c.id);
+      setProperties(id, component, `${c.id} (${c.class})`, label ? { label, ...c.properties } : c.properties);
       byId.set(c.id, component);
     }
 

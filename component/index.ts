@@ -50,6 +50,7 @@ export * from './references';
 export * from './renderers';
 export { UITaskQueue } from './taskqueue';
 export { __tracker, Tracker } from './tracker';
+export { NAMES } from './texts';
 
 export interface PageGlobals {
   KIVO: typeof KIVO;

@@ -5,7 +5,8 @@ import { backHeader } from './patterns';
 /** The terms page, relative to the application page. */
 export const TERMS_PAGE = 'assets/terms';
 
-const header = backHeader('Privacy & Terms');
+const TITLE = 'Privacy & Terms';
+const header = backHeader(TITLE);
 
 export const Terms: FormDescription = {
   id: 'Terms',
@@ -16,7 +17,11 @@ export const Terms: FormDescription = {
     {
       id: 'iframe1',
       class: 'com.quorvik.kivo.component.basic.IFrame',
-      properties: { url: TERMS_PAGE, size: { width: '100%', height: '100%', 'min-height': '200px' } },
+      properties: {
+        url: TERMS_PAGE,
+        label: TITLE,
+        size: { width: '100%', height: '100%', 'min-height': '200px' },
+      },
     },
   ],
   wiring: header.wiring,

@@ -1,5 +1,6 @@
 // Pieces the account screens (sign-in, registration, passwords) share: the header with its close
 // mark, the centred column, the panels the boxes sit in, and the e-mail pattern.
+import { NAMES } from '../../component/index';
 import type { ComponentDescription } from '../builder';
 
 /**
@@ -18,7 +19,7 @@ export function closeButton(parent = 'header1'): ComponentDescription {
     id: 'button_back',
     class: 'com.quorvik.kivo.component.Button',
     parent,
-    properties: { styleClass: 'button_back', size: { height: '100%' } },
+    properties: { styleClass: 'button_back', size: { height: '100%' }, label: NAMES.BACK },
   };
 }
 

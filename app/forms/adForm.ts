@@ -8,7 +8,7 @@
 // so a second tap sends no second ad. An edit (the form has the ad's key) posts only once the
 // ad's answer has preset the controls: until then a tap runs the load chain again, so the
 // defaults of a form that never got its ad never overwrite the stored one.
-import { type Component, entryOf, type Form } from '../../component/index';
+import { type Component, entryOf, type Form, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import type { Call, ComponentDescription, FormDescription, FormId, HandlerArgs, WiringRow } from '../builder';
 import {
@@ -277,7 +277,7 @@ export function adForm(o: AdFormOptions): FormDescription {
       ],
     },
     backHeader(o.title),
-    { components: [headerImageButton('button_submit', POST_IMAGE)] },
+    { components: [headerImageButton('button_submit', POST_IMAGE, NAMES.POST)] },
     {
       components: [
         {

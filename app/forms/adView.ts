@@ -1,6 +1,7 @@
 // The ad views: `jView` shows one business ad, `pView` one personal ad. Both are one description
 // over the table of their differences: the viewer reads the ad, marks it as a favourite, contacts
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
+import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
 import {
   backHeader,
@@ -256,7 +257,7 @@ export function adView(t: AdViewTwin): FormDescription {
       id: 'togglebutton_fav',
       class: 'com.quorvik.kivo.component.basic.ToggleButton',
       parent: t.favouritePanel,
-      properties: { dataState: 'bookmark', style: { margin: '10px 8px 0' } },
+      properties: { dataState: 'bookmark', label: NAMES.FAVORITE, style: { margin: '10px 8px 0' } },
       refs: { dataStore: 'ajax_view' },
     },
     footerPanel(t.editPanel),

@@ -125,7 +125,10 @@ function requiredPage(picker: ComponentDescription): Part {
         pluginFunction: numberFilterPlugin(currenciesOnly, { currency: true }),
       }),
       fieldLabel('label_wageType', t1, ''),
-      choice('selectbox_wageType', 'SelectBox', t1, getWageType, 'wagesType'),
+      // Its label cell is empty: the wage beside it names the pay kind.
+      choice('selectbox_wageType', 'SelectBox', t1, getWageType, 'wagesType', undefined, {
+        label: BUSINESS_AD_TEXTS.wage,
+      }),
       fieldLabel('label_experience', t1, BUSINESS_AD_TEXTS.experience),
       choice('multiple_experience', 'MultipleSelectionBox', t1, getExperienceList, 'experience'),
       fieldLabel('label_startDate', t1, BUSINESS_AD_TEXTS.startDate),

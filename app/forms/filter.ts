@@ -2,7 +2,7 @@
 // presets the place, distance, job types and sort order from the search's values, and either hands
 // its values back (apply: the search searches again) or closes without a change. One description
 // for the twins `jFilter` (over `jSearch`) and `pFilter` (over `pSearch`).
-import { entryOf, hasValue, resolveReference } from '../../component/index';
+import { entryOf, hasValue, NAMES, resolveReference } from '../../component/index';
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
 import {
@@ -196,7 +196,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           parent: 'panel2',
           properties: { columnCount: 3, size: { width: '100%', 'min-height': '52px' } },
         },
-        sheetButton(twin.closeButton, CLOSE_IMAGE),
+        sheetButton(twin.closeButton, CLOSE_IMAGE, NAMES.CLOSE),
         {
           id: 'label_title',
           class: 'com.quorvik.kivo.component.Label',
@@ -207,7 +207,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
             style: { 'font-size': '17px', 'font-weight': 'bold' },
           },
         },
-        sheetButton(apply, APPLY_IMAGE),
+        sheetButton(apply, APPLY_IMAGE, NAMES.APPLY),
         {
           id: 'panel_gap',
           class: 'com.quorvik.kivo.component.layout.Panel',
@@ -236,7 +236,12 @@ export function filterSheet(twin: FilterTwin): FormDescription {
       startOn: { source: id, event: 'onInit' },
       presetOn: 'onDone',
       selection: { store: 'linkdata1', column: 'job_types', take: 'linkdata1.take' },
-      picker: { title: FILTER_TEXTS.pickerTitle, maxCount: MAX_JOB_TYPES, style: { ...FIELD_LOOK } },
+      picker: {
+        title: FILTER_TEXTS.pickerTitle,
+        label: twin.jobTypesCaption,
+        maxCount: MAX_JOB_TYPES,
+        style: { ...FIELD_LOOK },
+      },
     }),
     {
       components: [
@@ -301,12 +306,12 @@ function placeProperties(column: string) {
 }
 
 /** A 40 px image button of the sheet's head row. */
-function sheetButton(id: string, image: string): ComponentDescription {
+function sheetButton(id: string, image: string, label: string): ComponentDescription {
   return {
     id,
     class: 'com.quorvik.kivo.component.Button',
     parent: 'tablelayout1',
-    properties: { image, size: { width: '40px', height: '40px' } },
+    properties: { image, label, size: { width: '40px', height: '40px' } },
   };
 }
 

@@ -1,7 +1,7 @@
 // The match searches: the ads that suit the signed-in member's stored match settings, business ads
 // for a job seeker (`jSearchM`), personal ads for a business (`pSearchM`). They send no criteria of
 // their own; the settings button opens the settings screen, whose save comes back with refresh.
-import type { ListView } from '../../component/index';
+import { type ListView, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
 import {
@@ -98,7 +98,7 @@ export function matchSearch(twin: MatchSearchTwin): FormDescription {
     sideMenuHeader({
       title: MATCH_SEARCH_TEXTS.title,
       menuButton: twin.menuButton,
-      right: [headerImageButton(twin.settingButton, SETTING_BUTTON_IMAGE)],
+      right: [headerImageButton(twin.settingButton, SETTING_BUTTON_IMAGE, NAMES.SETTINGS)],
     }),
     {
       components: [

@@ -8,7 +8,7 @@
 // the defaults of a screen that never got its settings never overwrite what is stored. The option
 // list counts as well: without its options the stored job types tick nothing, and a save would
 // erase them.
-import { entryOf, type Form, type ListItem } from '../../component/index';
+import { entryOf, type Form, type ListItem, NAMES } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
 import type {
@@ -204,7 +204,7 @@ const fieldLabel = (id: string, parent: string, text: string): ComponentDescript
 
 /** The save button: the send picture draws its mark small, so it is shown larger than a 24 px icon. */
 function saveButton(): ComponentDescription {
-  const button = headerImageButton('button_post', SAVE_BUTTON_IMAGE);
+  const button = headerImageButton('button_post', SAVE_BUTTON_IMAGE, NAMES.SAVE);
   return {
     ...button,
     properties: {
@@ -242,7 +242,11 @@ function placeList(form: FormId, parent: string): FormFragment {
         id: 'placetextbox1',
         class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
         parent: 'panel_location',
-        properties: { styleClass: FIELD_CLASS, size: { width: '100%', height: '38px' } },
+        properties: {
+          styleClass: FIELD_CLASS,
+          size: { width: '100%', height: '38px' },
+          label: MATCH_SETTING_TEXTS.desiredLocation,
+        },
       },
       {
         id: 'button_loc',
@@ -441,6 +445,7 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
         maxCount: MAX_JOB_TYPES,
         maxCountText: MATCH_SETTING_TEXTS.maxJobTypes,
         title: MATCH_SETTING_TEXTS.maxJobTypes,
+        label: twin.labels.jobTypes,
         styleClass: FIELD_CLASS,
         size: { width: '100%', height: '40px' },
       },

@@ -2,7 +2,7 @@
 // brand band, the place box filled from the device's position, the distance bar and "Search",
 // and the ten nearest ads of the other side, reloaded on every relevant change and every six
 // minutes. Business ads for guests and job seekers, personal ads for businesses.
-import type { ListItem } from '../../component/index';
+import { type ListItem, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 
@@ -184,6 +184,7 @@ export const main: FormDescription = {
       parent: 'panel2',
       properties: {
         image: 'assets/images/button_gps2.png',
+        label: NAMES.MY_POSITION,
         styleClass: 'none',
         size: { height: '38px' },
         padding: { padding: '0' },

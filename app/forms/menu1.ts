@@ -7,7 +7,7 @@
 // mistake. A slide-out whose animation end never comes still closes the menu after SLIDE_OUT_MS.
 import { itemImageTitleRender, itemPoweredByRender } from '../assets/include/listview';
 import type { Call, ComponentDescription, FormDescription, HandlerArgs, WiringRow } from '../builder';
-import { __tracker, type Component, type ListItem } from '../../component/index';
+import { __tracker, type Component, type ListItem, NAMES } from '../../component/index';
 import { settings } from '../settings';
 import { EMPLOYER } from './main';
 
@@ -342,6 +342,7 @@ export const menu1: FormDescription = {
       class: 'com.quorvik.kivo.component.Button',
       properties: {
         image: 'assets/images/button_close_white.png',
+        label: NAMES.CLOSE,
         styleClass: 'none',
         size: { width: '44px', height: '44px' },
         // The picture fills the button.

@@ -122,7 +122,10 @@ function requiredPage(picker: ComponentDescription): Part {
         pluginFunction: numberFilterPlugin(currenciesOnly, { currency: true }),
       }),
       fieldLabel('label_wageType', 'tablelayout1', ''),
-      choice('selectbox_wageType', 'SelectBox', 'tablelayout1', getWageType, 'wageType'),
+      // Its label cell is empty: the wage beside it names the pay kind.
+      choice('selectbox_wageType', 'SelectBox', 'tablelayout1', getWageType, 'wageType', undefined, {
+        label: PERSONAL_AD_TEXTS.wage,
+      }),
 
       oneColumn(where, p),
       fieldLabel('label_places', where, PERSONAL_AD_TEXTS.places, true),
@@ -146,7 +149,11 @@ function requiredPage(picker: ComponentDescription): Part {
         id: 'placetextbox1',
         class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
         parent: 'panel_places',
-        properties: { styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE } },
+        properties: {
+          styleClass: AD_INPUT_CLASS,
+          size: { ...CONTROL_SIZE },
+          label: PERSONAL_AD_TEXTS.places,
+        },
       },
       {
         id: 'button_loc',

@@ -3,6 +3,7 @@
 // that a toggle swaps with the list. Then the map-area searches `jMapView` and `pMapView`: a map
 // over the whole screen, searched again whenever the member moves it far enough. Each pair is one
 // description over the table of its differences.
+import { NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
 import { DISTANCES } from './main';
@@ -139,7 +140,7 @@ function nearbyHeader(twin: NearbyListTwin): FormFragment {
         id: twin.menuButton,
         class: 'com.quorvik.kivo.component.Button',
         parent: table,
-        properties: { styleClass: 'button_menu', size: { height: `${TITLE_ROW_PX}px` } },
+        properties: { styleClass: 'button_menu', label: NAMES.MENU, size: { height: `${TITLE_ROW_PX}px` } },
       },
       {
         id: 'panel6',
@@ -152,6 +153,7 @@ function nearbyHeader(twin: NearbyListTwin): FormFragment {
         class: 'com.quorvik.kivo.component.basic.ToggleButton',
         parent: table,
         properties: {
+          label: NAMES.MAP,
           state: 'off',
           iconOff: TOGGLE_ICONS.off,
           iconOn: TOGGLE_ICONS.on,
@@ -359,12 +361,18 @@ function markerOpensView(twin: MapAreaTwin): FormFragment {
 export function mapArea(twin: MapAreaTwin): FormDescription {
   const marker = markerOpensView(twin);
   const overlay = loadingOverlay({ kind: 'each', requests: ['ajax_list'] });
-  const headerButton = (id: string, image: string, floating: 'left' | 'right'): ComponentDescription => ({
+  const headerButton = (
+    id: string,
+    image: string,
+    floating: 'left' | 'right',
+    label: string,
+  ): ComponentDescription => ({
     id,
     class: 'com.quorvik.kivo.component.Button',
     parent: 'header1',
     properties: {
       image,
+      label,
       styleClass: 'none',
       floating,
       size: { width: '44px', height: '46px' },
@@ -398,8 +406,8 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       { id: 'geolocation1', class: 'com.quorvik.kivo.component.data.GeoLocation' },
       ...overlay.components,
       { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: twin.title } },
-      headerButton('button_back', BUTTON_LIST, 'left'),
-      headerButton('button_gps', BUTTON_GPS, 'right'),
+      headerButton('button_back', BUTTON_LIST, 'left', NAMES.BACK),
+      headerButton('button_gps', BUTTON_GPS, 'right', NAMES.MY_POSITION),
       {
         id: 'googlemap1',
         class: 'com.quorvik.kivo.component.misc.GoogleMap',

@@ -2,7 +2,7 @@
 // business's ads). One description over the table of their differences: the list page by page, a
 // row opens its ad, a swiped row deletes it, and the new-ad button opens the ad form once the
 // member's profile has a name.
-import type { ListView } from '../../component/index';
+import { type ListView, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId, Properties } from '../builder';
 import {
@@ -130,7 +130,7 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
     },
     loadingOverlay({ kind: 'each', requests: ['ajax_list'] }),
     header,
-    { components: [headerImageButton('button_new', NEW_AD_IMAGE)] },
+    { components: [headerImageButton('button_new', NEW_AD_IMAGE, NAMES.NEW_AD)] },
     { components: [{ id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' }] },
     pagedList({
       request: { id: 'ajax_list', url: twin.listUrl, data: {} },

@@ -1,5 +1,6 @@
 // The two password screens: a signed-in member changes the password, a member who forgot it asks
 // for a temporary one by e-mail. Both post their boxes, thank the member and close.
+import { NAMES } from '../../component/index';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { closeButton, column, row, SPACED, actionButton } from './accountParts';
 import { postAlerts } from './patterns';
@@ -110,6 +111,7 @@ export const passwdEdit: FormDescription = {
       parent: 'header1',
       properties: {
         image: 'assets/images/button_post_white.png',
+        label: NAMES.SAVE,
         styleClass: 'none',
         floating: 'right',
         size: { height: '100%' },

@@ -1,6 +1,12 @@
 // Screen patterns many forms repeat, as description fragments. Spread a fragment's parts into the
 // form's `components`, `links` and `wiring`; every variation is a parameter.
-import type { ListItem, ListView, MultipleSelectionGroupBox, Validator } from '../../component/index';
+import {
+  type ListItem,
+  type ListView,
+  type MultipleSelectionGroupBox,
+  NAMES,
+  type Validator,
+} from '../../component/index';
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
@@ -19,7 +25,7 @@ import type {
 function headerButton(
   id: string,
   styleClass: string,
-  more: { text?: string; floating?: string } = {},
+  more: { text?: string; floating?: string; label?: string } = {},
 ): ComponentDescription {
   return {
     id,
@@ -34,7 +40,7 @@ export function backHeader(title: string): FormFragment {
   return {
     components: [
       { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: title } },
-      headerButton('button_back', 'button_back'),
+      headerButton('button_back', 'button_back', { label: NAMES.BACK }),
     ],
     links: [{ id: 'link_back' }],
     wiring: [{ source: 'button_back', event: 'onTap', calls: ['link_back.back'] }],
@@ -49,7 +55,7 @@ export function backHeaderVia(title: string, link: string): FormFragment {
   return {
     components: [
       { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: title } },
-      headerButton('button_back', 'button_back'),
+      headerButton('button_back', 'button_back', { label: NAMES.BACK }),
     ],
     links: [],
     wiring: [{ source: 'button_back', event: 'onTap', calls: [`${link}.back`] }],
@@ -350,14 +356,22 @@ export function swipeDelete(options: SwipeDeleteOptions): FormFragment {
 
 // -- Header buttons ---------------------------------------------------------------------------
 
-/** An image button floating at the right of the header, from a picture under assets/images/. */
-export function headerImageButton(id: string, image: `assets/images/${string}`): ComponentDescription {
+/**
+ * An image button floating at the right of the header, from a picture under assets/images/, named
+ * by its purpose for assistive technology.
+ */
+export function headerImageButton(
+  id: string,
+  image: `assets/images/${string}`,
+  label: string,
+): ComponentDescription {
   return {
     id,
     class: 'com.quorvik.kivo.component.Button',
     parent: 'header1',
     properties: {
       image,
+      label,
       floating: 'right',
       size: { width: '44px', height: '44px' },
       padding: { padding: '10px' },
@@ -380,7 +394,7 @@ export function sideMenuHeader(options: MenuHeaderOptions): FormFragment {
   return {
     components: [
       { id: 'header1', class: 'com.quorvik.kivo.component.Header', properties: { text: options.title } },
-      headerButton(options.menuButton, 'button_menu'),
+      headerButton(options.menuButton, 'button_menu', { label: NAMES.MENU }),
       ...options.right,
     ],
     links: [{ id: 'link_menu1', target: 'menu1' }],

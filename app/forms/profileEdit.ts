@@ -6,7 +6,7 @@
 // has filled the form (a tap loads it again), and a tap while a save is in flight does nothing.
 // The session is rebuilt only from a row that names the member and the member type; without one
 // the stored session stays as it was.
-import { entryOf, type MessageBox, type Session } from '../../component/index';
+import { entryOf, type MessageBox, NAMES, type Session } from '../../component/index';
 import {
   getEducationLevelList,
   getEthnicityList,
@@ -201,7 +201,10 @@ function profileSave(o: SaveOptions): Part {
 /** The title bar: back at the left, the save mark at the right. */
 function profileHeader(title: string): Part {
   const header = backHeader(title);
-  return { ...header, components: [...header.components, headerImageButton('button_OK', POST_IMAGE)] };
+  return {
+    ...header,
+    components: [...header.components, headerImageButton('button_OK', POST_IMAGE, NAMES.SAVE)],
+  };
 }
 
 /** The picture row: the 44 px picture with its "Edit" strip, and its label. */

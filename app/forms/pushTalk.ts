@@ -1,5 +1,6 @@
 // "Message": one in-app message to the owner of an ad, opened from the contact layer with the
 // owner's account e-mail and shown name.
+import { NAMES } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { backHeader, postAlerts } from './patterns';
 
@@ -59,6 +60,7 @@ export const pushTalk: FormDescription = {
       parent: 'header1',
       properties: {
         image: 'assets/images/button_post_white.png',
+        label: NAMES.SEND,
         styleClass: 'none',
         floating: 'right',
         size: { height: '100%' },

@@ -61,7 +61,12 @@ export const registerType: FormDescription = {
       id: 'selectbox_type',
       class: 'com.quorvik.kivo.component.basic.SelectBox',
       parent: 'panel2',
-      properties: { options: ACCOUNT_TYPES.map((o) => ({ ...o })), styleClass: 'input_border_clear' },
+      properties: {
+        options: ACCOUNT_TYPES.map((o) => ({ ...o })),
+        styleClass: 'input_border_clear',
+        // The caption above names the choice.
+        label: REGISTER_TEXTS.SELECT_TYPE,
+      },
     },
     row('panel3', 'panel1', 'centred', SPACED),
     actionButton('button_OK', 'panel3', REGISTER_TEXTS.NEXT, '46px'),

@@ -2,7 +2,7 @@
 // rating, its place or places on a map and the reviews members wrote. One description over the
 // table of their differences: the pen leads to the review form once the service names no reason
 // against it, the writer's own reviews slide open on Delete, and a posted review reloads the page.
-import type { Label, ListItem } from '../../component/index';
+import { type Label, type ListItem, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
@@ -112,7 +112,7 @@ const deleteOverlay: readonly WiringRow[] = [
 export function reviewPage(t: ReviewPageTwin): FormDescription {
   const record = t.record.id;
   const header = backHeader(t.title);
-  header.components.push(headerImageButton('button_review_new', PEN_IMAGE));
+  header.components.push(headerImageButton('button_review_new', PEN_IMAGE, NAMES.WRITE_REVIEW));
   const state = ref(t.id, record, getKey(5));
   const pen = validateThenPost({
     button: 'button_review_new',
@@ -261,6 +261,7 @@ export function reviewPage(t: ReviewPageTwin): FormDescription {
       parent: 'panel_rating',
       properties: {
         image: HELP_IMAGE,
+        label: NAMES.REVIEW_POLICY,
         size: { width: '24px', height: '24px' },
         padding: { padding: '10px' },
       },

@@ -1,6 +1,7 @@
 // Writing a review: `reviewEdit` of a business, `pReviewEdit` of a person. One description over the
 // table of their differences: one to five stars and a text of at most 500 characters, posted, and
 // back onto the page it came from, which reloads. Every opening starts with one star and no text.
+import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
 import {
   backHeader,
@@ -46,7 +47,13 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
     id: 'button_submit',
     class: 'com.quorvik.kivo.component.Button',
     parent: 'header1',
-    properties: { image: POST_IMAGE, styleClass: 'none', floating: 'right', size: { height: '100%' } },
+    properties: {
+      image: POST_IMAGE,
+      label: NAMES.POST,
+      styleClass: 'none',
+      floating: 'right',
+      size: { height: '100%' },
+    },
   });
   const post = validateThenPost({
     button: 'button_submit',

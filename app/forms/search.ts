@@ -3,7 +3,7 @@
 // personal ads), which differ only by the table below.
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
-import type { ListView } from '../../component/index';
+import { type ListView, NAMES } from '../../component/index';
 import {
   type AdKind,
   BANNER_CLEARANCE,
@@ -112,7 +112,7 @@ export function searchScreen(twin: SearchTwin): FormDescription {
     sideMenuHeader({
       title: SEARCH_TITLE,
       menuButton: 'button_menu',
-      right: [headerImageButton('button_filter', FILTER_BUTTON_IMAGE)],
+      right: [headerImageButton('button_filter', FILTER_BUTTON_IMAGE, NAMES.FILTER)],
     }),
     {
       components: [

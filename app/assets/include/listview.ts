@@ -44,8 +44,10 @@ function textBlock(text: string, record: Css, tag: 'div' | 'p' | 'span' = 'div')
   return element;
 }
 
+/** A row's picture: its title and text beside it name the row, so the picture is decoration. */
 function picture(src: string, record: Css): HTMLImageElement {
   const img = document.createElement('img');
+  img.alt = '';
   img.src = src;
   style(img, record);
   return img;

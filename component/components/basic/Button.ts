@@ -2,6 +2,7 @@
 import { type Context, VisualComponent } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
 import { applyStyle } from '../core/style';
+import { nameElement } from '../core/names';
 import { attachTap, paintElement, WithDisplay } from '../core/widget';
 
 export class Button extends WithDisplay(VisualComponent) {
@@ -9,6 +10,8 @@ export class Button extends WithDisplay(VisualComponent) {
   text: string | undefined = undefined;
   /** Unset: no picture. */
   image: string | undefined = undefined;
+  /** Unset: the caption names the button; else its name for assistive technology (a picture's purpose). */
+  label: string | undefined = undefined;
   /** No size declarations. */
   size: StyleRecord = {};
   /** No further declarations. */
@@ -39,12 +42,15 @@ export class Button extends WithDisplay(VisualComponent) {
       const input = paintElement(this, 'input', context, { before: fixed });
       input.type = 'image';
       input.src = picture;
+      input.alt = '';
       element = input;
     } else if (picture) {
       element = paintElement(this, 'div', context, {
         before: { display: 'inline-block', position: 'relative', 'min-height': '44px', ...fixed },
       });
       const img = document.createElement('img');
+      // The caption under the picture names the button.
+      img.alt = '';
       img.src = picture;
       applyStyle(img, {
         'max-width': '100%',
@@ -75,6 +81,7 @@ export class Button extends WithDisplay(VisualComponent) {
       element = button;
     }
     if (this.text !== undefined && this.text !== null) element.title = caption;
+    nameElement(element, this.label);
     // The click is the button's own: it goes no further out and does nothing else.
     attachTap(this, element, true);
   }

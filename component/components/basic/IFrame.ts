@@ -1,5 +1,6 @@
 // An embedded page: an address of the application or the web, or markup put into a sandboxed page.
 import { type Context, VisualComponent } from '../../KIVO';
+import { accessibleName } from '../core/names';
 import { applyStyle, type StyleRecord } from '../core/style';
 import {
   bindStore,
@@ -26,6 +27,8 @@ export function isFrameAddress(address: string): boolean {
 export class IFrame extends VisualComponent {
   /** Unset: no page address. */
   url: string | undefined = undefined;
+  /** Unset: the frame has no title; else the title assistive technology reads for it. */
+  label: string | undefined = undefined;
   /** Unset: no markup for the frame's page when there is no address. */
   text: string | undefined = undefined;
   /** At least 20 px high: the wrapper. */
@@ -56,6 +59,8 @@ export class IFrame extends VisualComponent {
     const frame = document.createElement('iframe');
     applyStyle(frame, { border: '0', width: '100%', height: '100%', overflow: 'auto', ...MOMENTUM });
     frame.setAttribute('seamless', 'seamless');
+    const title = accessibleName(this.label);
+    if (title !== '') frame.title = title;
     wrapper.append(frame);
     this.__element = frame;
     const url = this.url === undefined || this.url === null ? '' : String(this.url);

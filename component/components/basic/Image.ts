@@ -57,6 +57,8 @@ export class ImageComponent extends WithDisplay(VisualComponent, { events: true 
     if (this.floating) fixed.float = this.floating;
     if (this.triggerCount(WidgetEvent.Tap) > 0) fixed.cursor = 'pointer';
     applyStyle(element, fixed);
+    // The screens show a picture beside the name it belongs to: to assistive technology it is decoration.
+    element.alt = '';
     element.src = this.src ? String(this.src) : NO_IMAGE;
     context.selector?.append(element);
     attachTap(this, element);

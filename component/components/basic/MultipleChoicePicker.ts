@@ -2,6 +2,7 @@
 // page body that it opens and closes, reading a selection value into ticks, and the selection store.
 import { hasValue } from '../../commons';
 import { type Context, VisualComponent } from '../../KIVO';
+import { nameElement } from '../core/names';
 import type { StyleRecord } from '../core/style';
 import { bindStore, columnOf, paintElement } from '../core/widget';
 import { CSVToArray, valueToArray } from './selectionValue';
@@ -34,6 +35,8 @@ export abstract class MultipleChoicePicker extends VisualComponent {
   floating: string | undefined = undefined;
   /** Unset: no class on the block. */
   styleClass: string | undefined = undefined;
+  /** Unset: the field has no name; else the visible label beside it, as its name. */
+  label: string | undefined = undefined;
   /** Unset: no store gives the selection. */
   selectionDataStore: unknown = undefined;
   /** The column of the selection store's first row that holds the selection. */
@@ -60,6 +63,7 @@ export abstract class MultipleChoicePicker extends VisualComponent {
     const field = document.createElement('input');
     field.type = 'text';
     field.readOnly = true;
+    nameElement(field, this.label);
     Object.assign(field.style, {
       width: '100%',
       height: '100%',

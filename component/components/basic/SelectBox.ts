@@ -5,6 +5,7 @@ import { type Context, VisualComponent } from '../../KIVO';
 import { isReference, resolveReference } from '../../references';
 import type { Row } from '../data/packet';
 import type { StyleRecord } from '../core/style';
+import { nameElement } from '../core/names';
 import { attachTap, bindStore, columnOf, paintElement, WidgetEvent, WithDisplay } from '../core/widget';
 import type { Option } from './MultipleSelectionBox';
 
@@ -36,6 +37,8 @@ export class SelectBox extends WithDisplay(VisualComponent) {
   dataText: string | undefined = undefined;
   /** Unset: no class on the list. */
   styleClass: string | undefined = undefined;
+  /** Unset: the list has no name; else the visible label beside it, as its name. */
+  label: string | undefined = undefined;
   /** Unset: no store gives the selection. */
   selectionDataStore: unknown = undefined;
   /** The column of the selection store's first row that holds the selection. */
@@ -49,6 +52,7 @@ export class SelectBox extends WithDisplay(VisualComponent) {
     const select = paintElement(this, 'select', context, {
       before: this.floating ? { float: this.floating } : {},
     });
+    nameElement(select, this.label);
     attachTap(this, select);
     select.addEventListener('change', () => this.trigger(WidgetEvent.Change));
     if (this.options !== undefined) this.addBatch(this.options);

@@ -5,6 +5,7 @@ import { readLocalDate, SimpleDateFormat } from '../../commons';
 import { type Component, type Context, loadStylesheetInline, VisualComponent } from '../../KIVO';
 import inputSheet from '../../styles/inputs.css?raw';
 import { applyStyle, type StyleRecord } from '../core/style';
+import { nameElement } from '../core/names';
 import { applyMaps, bindStore, columnOf, WidgetEvent, WithDisplay } from '../core/widget';
 
 export const INPUT_SHEET_ID = 'kivo-inputs';
@@ -29,6 +30,8 @@ export class TextBox extends WithDisplay(VisualComponent) {
   text: string | undefined = undefined;
   /** Empty: no hint. */
   placeHolder = '';
+  /** Unset: the hint names the field; else the visible label beside it, as its name. */
+  label: string | undefined = undefined;
   size: StyleRecord | undefined = { 'min-height': '20px' };
   style: StyleRecord | undefined = {};
   padding: StyleRecord | undefined = {};
@@ -67,6 +70,8 @@ export class TextBox extends WithDisplay(VisualComponent) {
     input.id = this.id;
     if (this.text !== undefined) input.value = this.text;
     if (this.placeHolder) input.placeholder = this.placeHolder;
+    // A hint alone names the field already.
+    nameElement(input, this.label);
     if (this.required) input.required = true;
     if (this.pattern) input.pattern = this.pattern;
     if (this.maxLength > 0) input.maxLength = this.maxLength;

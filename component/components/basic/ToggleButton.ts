@@ -1,6 +1,7 @@
 // A picture button with two states, on and off.
 import { type Context, VisualComponent } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
+import { nameElement } from '../core/names';
 import { bindStore, columnOf, paintElement, WidgetEvent, WithDisplay } from '../core/widget';
 
 export const ToggleEvent = { On: 'onOn', Off: 'onOff', Tap: WidgetEvent.Tap } as const;
@@ -10,6 +11,8 @@ const ON = 'on';
 const OFF = 'off';
 
 export class ToggleButton extends WithDisplay(VisualComponent) {
+  /** Unset: no name for assistive technology; else the purpose of the picture. */
+  label: string | undefined = undefined;
   /** A square of 32 px. */
   size: StyleRecord = { width: '32px', height: '32px' };
   /** No further declarations. */
@@ -49,6 +52,7 @@ export class ToggleButton extends WithDisplay(VisualComponent) {
     });
     button.type = 'image';
     button.alt = '';
+    nameElement(button, this.label);
     this.paintState(on);
     // A picture button would send its form; it only switches.
     button.addEventListener('click', (event) => event.preventDefault());
@@ -109,6 +113,7 @@ export class ToggleButton extends WithDisplay(VisualComponent) {
     const button = this.__element;
     if (!button) return;
     button.setAttribute('data-state', on ? ON : OFF);
+    button.setAttribute('aria-pressed', String(on));
     button.src = on
       ? this.iconOn || this.getIcon('toggle_on.png')
       : this.iconOff || this.getIcon('toggle_off.png');

@@ -277,6 +277,8 @@ export function defaultRenderer(row: ListItem): unknown {
   const fragment = document.createDocumentFragment();
   if (row.image) {
     const img = document.createElement('img');
+    // The title beside it names the row.
+    img.alt = '';
     img.src = String(row.image);
     applyStyle(img, { margin: '0 0 10px 0', padding: '2px', 'vertical-align': 'middle' });
     fragment.append(img);

@@ -3,6 +3,7 @@
 import { isRecord } from '../../commons';
 import { type Component, type Context, env, VisualComponent } from '../../KIVO';
 import { httpAdapter } from '../../platform/http';
+import { nameElement } from '../core/names';
 import type { StyleRecord } from '../core/style';
 import { bindStore, columnOf, paintElement, WithDisplay, WidgetEvent } from '../core/widget';
 import { AutoComplete, type AutoCompleteHandle, type AutoCompleteRow } from './AutoComplete';
@@ -38,6 +39,8 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
   text: string | undefined = undefined;
   /** No hint; also the popup editor's title. */
   placeHolder = '';
+  /** Unset: the hint names the field; else the visible label beside it, as its name. */
+  label: string | undefined = undefined;
   /** At least one line high. */
   size: StyleRecord = { 'min-height': '20px' };
   style: StyleRecord = {};
@@ -92,6 +95,8 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     if (this.text !== undefined) input.value = String(this.text);
     if (this.required) input.required = true;
     if (this.placeHolder) input.placeholder = this.placeHolder;
+    // A hint alone names the field already.
+    nameElement(input, this.label);
     input.autocomplete = 'off';
     input.addEventListener('change', () => this.trigger(PlaceEvent.Change));
     input.addEventListener('focus', () => {
@@ -188,6 +193,7 @@ export class PlaceTextBox extends WithDisplay(VisualComponent) {
     const editor = document.createElement('input');
     editor.type = 'text';
     editor.autocomplete = 'off';
+    nameElement(editor, this.label, this.placeHolder);
     // A full line to type on: the height of a row, the text off the edge, large enough to read.
     editor.style.cssText =
       'display:block;width:100%;height:44px;padding:0 12px;box-sizing:border-box;border:0;' +
