@@ -1,6 +1,6 @@
 // The match search and its settings on the real page, against the stand-in service.
 import { expect, type Page, type Response, type Route, test } from '@playwright/test';
-import { BASE, call, docOf, keepSession, PASSWORD, PHONE, type Row, shot, stack } from './support';
+import { BASE, call, docOf, keepSession, PASSWORD, PHONE, type Row, shot, stack, unfoldHost } from './support';
 
 test.use({ viewport: PHONE });
 // The fault switch is one for the whole server: these tests take turns.
@@ -312,6 +312,7 @@ test.describe('match search and settings', () => {
         const late = await holdNext(page, c.view);
         await page.locator(`article#${c.search} ${c.opener}`).click();
         const lateView = await late.held;
+        await unfoldHost(page);
         await page.locator('#__host_back').click();
         await expect(page.locator(`article#${c.form}`)).toHaveCount(0);
 
