@@ -1,3 +1,5 @@
+// Imports keep their `.ts` extension, here and in service/: Vite bundles this config with all it
+// imports and warns of every import without one, above the address it prints.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
 import { defineConfig } from 'vite';
