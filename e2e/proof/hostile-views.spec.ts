@@ -174,13 +174,12 @@ async function inboxShows(page: Page, account: 'myInfo' | 'erInfo', messages: re
   await fromMenu(page, 'Account Info.', account);
   await screen(page, account).getByText('Messages', { exact: true }).click();
   const inbox = rows(page, 'myTalk', 'listview1');
-  await expect(inbox.first()).toBeVisible();
-  const shown = await inbox.evaluateAll((cards) => cards.map((c) => c.textContent ?? ''));
-  for (const message of messages)
-    expect(
-      shown.some((text) => text.includes(message)),
-      message,
-    ).toBe(true);
+  // Rows are drawn a frame or more after they arrive: the messages not shown yet, until none is left.
+  const missing = async () => {
+    const shown = await inbox.evaluateAll((cards) => cards.map((c) => c.textContent ?? ''));
+    return messages.filter((message) => !shown.some((text) => text.includes(message)));
+  };
+  await expect.poll(missing).toEqual([]);
 }
 
 /** Messages to write on the form: markup, scripts, references and naughty strings, each within the box's 200. */
