@@ -2,8 +2,18 @@
 // imports and warns of every import without one, above the address it prints.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
-import { defineConfig } from 'vite';
-import { isAppPage, NO_CACHE_HEADERS } from './service/pages.ts';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { DEFAULT_TILES, TILE_SUBDOMAINS } from './component/defaults.ts';
+import {
+  isAppPage,
+  NOSNIFF,
+  PLAIN_PAGE_POLICY,
+  POLICY_FILE,
+  type PageSources,
+  pageHeaders,
+  pagePolicy,
+  styleHash,
+} from './service/pages.ts';
 import { miravoService } from './service/vite-plugin.ts';
 
 const APP_ASSETS = 'app/assets';
@@ -29,6 +39,44 @@ function plainPage(path: string): { addSlash?: true; file?: string } | undefined
   return file.endsWith('.html') && existsSync(file) ? { file } : undefined;
 }
 
+/** The addresses the page loads from, as this build or dev server names them. */
+function pageSources(config: ResolvedConfig): PageSources {
+  const env = config.env as Record<string, string | undefined>;
+  return {
+    tiles: env.VITE_MIRAVO_TILES || DEFAULT_TILES,
+    tileSubdomains: TILE_SUBDOMAINS,
+    serviceHost: env.VITE_MIRAVO_SERVICE_HOST,
+  };
+}
+
+/**
+ * The built page's policy, left in the build for `npm run serve`: it allows the sheets that the
+ * modules add inline by their hashes.
+ */
+function builtPagePolicy(): Plugin {
+  let sources: PageSources = { tiles: DEFAULT_TILES };
+  const sheets = new Set<string>();
+  return {
+    name: 'miravo-page-policy',
+    apply: 'build',
+    configResolved(config) {
+      sources = pageSources(config);
+    },
+    transform(_code, id) {
+      if (id.endsWith('.css?raw')) sheets.add(styleHash(readFileSync(id.slice(0, -'?raw'.length), 'utf8')));
+      return null;
+    },
+    generateBundle() {
+      const policy = pagePolicy({ ...sources, styleHashes: [...sheets].sort() });
+      this.emitFile({
+        type: 'asset',
+        fileName: POLICY_FILE,
+        source: `${JSON.stringify({ page: policy })}\n`,
+      });
+    },
+  };
+}
+
 // The page lives in app/; the root stays at the project so that the browser-test
 // harness pages in e2e/harness/ are served by the same server.
 export default defineConfig({
@@ -46,14 +94,19 @@ export default defineConfig({
     {
       name: 'miravo-root-page',
       configureServer(server) {
+        // Vite's client adds the sheets the modules import as <style> elements of its own making:
+        // the development page allows inline sheets whole.
+        const headers = pageHeaders(pagePolicy(pageSources(server.config)));
         server.middlewares.use((req, res, next) => {
           if (req.url === '/' || req.url?.startsWith('/?')) req.url = `/app/index.html${req.url.slice(1)}`;
+          res.setHeader(...NOSNIFF);
           // Browsers ignore the page's cache marks; the headers say the same.
-          if (isAppPage(req.url)) for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
+          if (isAppPage(req.url)) for (const [name, value] of headers) res.setHeader(name, value);
           next();
         });
       },
     },
+    builtPagePolicy(),
     {
       // Pictures and pages the screens name by path ("assets/system/noimage.png", "assets/terms")
       // are read relative to the page at the root address: served from app/assets/ while
@@ -70,7 +123,7 @@ export default defineConfig({
           }
           if (page?.file) {
             // As written: the development server adds no scripts to these pages.
-            for (const [name, value] of NO_CACHE_HEADERS) res.setHeader(name, value);
+            for (const [name, value] of pageHeaders(PLAIN_PAGE_POLICY)) res.setHeader(name, value);
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
             res.end(readFileSync(page.file));
             return;

@@ -1,6 +1,7 @@
 // The KIVO core: the class registry, the component model, the one-shot native callbacks,
 // the environment record and the resource loaders.
 import { __designing, isRecord } from './commons';
+import { DEFAULT_TILES } from './defaults';
 import { userAgentAdapter } from './platform/userAgent';
 import { __tracker } from './tracker';
 
@@ -524,7 +525,7 @@ export const env: Environment = {
     geocoding: '/console/aaa/geocode/',
     ipLookup: '/ipgeo/',
     // The development server names the stand-in's tiles and directions page (.env.development).
-    tiles: import.meta.env?.VITE_MIRAVO_TILES || 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    tiles: import.meta.env?.VITE_MIRAVO_TILES || DEFAULT_TILES,
     tileAttribution: import.meta.env?.VITE_MIRAVO_TILE_ATTRIBUTION || '© OpenStreetMap contributors',
     directions: import.meta.env?.VITE_MIRAVO_DIRECTIONS || 'https://www.google.com/maps/dir//',
   },

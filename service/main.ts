@@ -4,10 +4,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
 import { createService } from './app.ts';
-import { isPageResponse, NO_CACHE_HEADERS } from './pages.ts';
+import { POLICY_FILE } from './pages.ts';
+import { builtPolicy, createWebApp } from './web.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -18,27 +17,14 @@ const host = process.env.HOST?.trim() || '127.0.0.1';
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const service = createService();
-const web = new Hono();
-web.use('*', async (c, next) => {
-  if (service.handles(new URL(c.req.url).pathname)) return service.app.fetch(c.req.raw, c.env);
-  await next();
-});
-// Every page (the application and the terms page) is sent with the no-cache headers.
-web.use('*', async (c, next) => {
-  await next();
-  if (isPageResponse(c.res.headers.get('Content-Type'))) {
-    for (const [name, value] of NO_CACHE_HEADERS) c.header(name, value);
-  }
-});
-if (existsSync(dist)) {
-  // The page is built at dist/app/index.html; the root address shows it.
-  web.use(
-    '*',
-    serveStatic({ root: dist, rewriteRequestPath: (path) => (path === '/' ? '/app/index.html' : path) }),
+const built = existsSync(dist);
+if (!built) console.warn('No built page in dist/: run "npm run build" first; only the services answer.');
+else if (!builtPolicy(dist).written) {
+  console.warn(
+    `No ${POLICY_FILE} in dist/: run "npm run build" again; the page may load from its own origin only.`,
   );
-} else {
-  console.warn('No built page in dist/: run "npm run build" first; only the services answer.');
 }
+const web = createWebApp(service, built ? dist : undefined);
 
 const server = serve({ fetch: web.fetch, port, hostname: host }, (info) => {
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;

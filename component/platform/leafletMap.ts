@@ -2,6 +2,7 @@
 // The map view on Leaflet. This module and the library's sheet form one chunk, loaded once per page.
 import * as L from 'leaflet';
 import sheet from 'leaflet/dist/leaflet.css?raw';
+import { TILE_SUBDOMAINS } from '../defaults';
 import { loadStylesheetInline } from '../KIVO';
 import type { LatLon, MapLibrary, MapPoint, MapView, MapViewOptions } from './map';
 
@@ -83,7 +84,7 @@ class LeafletView implements MapView {
     // reaches it: the tolerance goes on this map's own Draggable, not on every map's prototype.
     const draggable = (this.map.dragging as DragHandler)._draggable;
     if (draggable) L.setOptions(draggable, { clickTolerance: CLICK_TOLERANCE });
-    L.tileLayer(options.tiles, { subdomains: 'abc', maxZoom: 19 }).addTo(this.map);
+    L.tileLayer(options.tiles, { subdomains: TILE_SUBDOMAINS, maxZoom: 19 }).addTo(this.map);
     new FoldedAttribution({ text: options.attribution } as L.ControlOptions).addTo(this.map);
     this.layer = L.layerGroup().addTo(this.map);
     this.map.on('moveend', () => {
