@@ -1,6 +1,17 @@
 // The match search and its settings on the real page, against the stand-in service.
 import { expect, type Page, type Response, type Route, test } from '@playwright/test';
-import { BASE, call, docOf, keepSession, PASSWORD, PHONE, type Row, shot, stack, unfoldHost } from './support';
+import {
+  BASE,
+  call,
+  docOf,
+  keepSession,
+  PASSWORD,
+  PHONE,
+  type Row,
+  shot,
+  stack,
+  unfoldHost,
+} from './support';
 
 test.use({ viewport: PHONE });
 // The fault switch is one for the whole server: these tests take turns.
