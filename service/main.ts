@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { createService } from './app.ts';
+import { createService, type Service } from './app.ts';
+import { DatabaseRefusal } from './db.ts';
 import { isPageResponse, NO_CACHE_HEADERS } from './pages.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -17,7 +18,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST?.trim() || '127.0.0.1';
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-const service = createService();
+let service: Service;
+try {
+  service = createService();
+} catch (error) {
+  if (!(error instanceof DatabaseRefusal)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 const web = new Hono();
 web.use('*', async (c, next) => {
   if (service.handles(new URL(c.req.url).pathname)) return service.app.fetch(c.req.raw, c.env);
