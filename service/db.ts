@@ -10,7 +10,14 @@ export type Database = BetterSqlite3.Database;
 export interface Migration {
   version: number;
   name: string;
-  sql: string;
+  sql?: string;
+  /** For a step that SQL text alone cannot say, run after `sql` in the same transaction. */
+  apply?: (db: Database) => void;
+  /**
+   * The step drops and rebuilds tables that others point at: foreign keys are off while it runs
+   * (else dropping a table would delete the rows that point at it), and checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 const SETTING = SETTING_NAMES.dbFile;
@@ -59,11 +66,60 @@ export function migrate(db: Database, migrations: readonly Migration[]): void {
   });
   for (const step of ordered) {
     if (step.version <= applied) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
+    const run = db.transaction(() => {
+      if (step.sql) db.exec(step.sql);
+      step.apply?.(db);
+      if (step.rebuildsTables) {
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) {
+          throw new Error(`Schema step ${step.version} leaves ${broken.length} rows pointing at nothing`);
+        }
+      }
       record.run(step.version, step.name, Date.now());
-    })();
+    });
+    // The setting takes effect only outside a transaction.
+    const keysOn = step.rebuildsTables && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (keysOn) db.pragma('foreign_keys = OFF');
+    try {
+      run();
+    } finally {
+      if (keysOn) db.pragma('foreign_keys = ON');
+    }
   }
+}
+
+/**
+ * Rebuilds a table whose key is `id INTEGER PRIMARY KEY` so that its keys only grow (AUTOINCREMENT):
+ * SQLite otherwise gives a deleted newest row's key to the next row. Every row keeps its key, the
+ * table keeps its columns, indexes and triggers, and the rows of other tables keep pointing at it by
+ * name. Run only in a step with `rebuildsTables`; a table already rebuilt is left alone.
+ */
+export function rebuildWithGrowingKeys(db: Database, table: string): void {
+  const objects = db
+    .prepare<[string], { type: string; name: string; sql: string | null }>(
+      'SELECT type, name, sql FROM sqlite_master WHERE tbl_name = ? ORDER BY rowid',
+    )
+    .all(table);
+  const created = objects.find((object) => object.type === 'table')?.sql;
+  if (!created) throw new Error(`No table ${table} to rebuild`);
+  if (/\bAUTOINCREMENT\b/i.test(created)) return;
+  const key = /\bid\s+INTEGER\s+PRIMARY\s+KEY\b/i;
+  const head = new RegExp(`^CREATE\\s+TABLE\\s+"?${table}"?\\s*\\(`, 'i');
+  if (!key.test(created) || !head.test(created)) throw new Error(`Table ${table} has no id key to rebuild`);
+  const rebuilt = `${table}_rebuilt`;
+  db.exec(
+    created.replace(head, `CREATE TABLE ${rebuilt} (`).replace(key, 'id INTEGER PRIMARY KEY AUTOINCREMENT'),
+  );
+  const columns = db
+    .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+    .all(table)
+    .map((column) => `"${column.name}"`)
+    .join(', ');
+  db.exec(`INSERT INTO ${rebuilt} (${columns}) SELECT ${columns} FROM ${table}`);
+  db.exec(`DROP TABLE ${table}`);
+  db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+  // The indexes and triggers went with the old table; the automatic ones come with the new.
+  for (const object of objects) if (object.type !== 'table' && object.sql) db.exec(object.sql);
 }
 
 /** What an SQLite failure on opening or checking a file says of the file, when it is about the file. */
