@@ -17,12 +17,18 @@ describe('npm run serve', () => {
     folder = mkdtempSync(join(tmpdir(), 'miravo-serve-'));
     chmodSync(folder, 0o755);
   });
-  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  afterAll(() => {
+    // A folder without write access keeps its files, even from its owner.
+    for (const inside of made) chmodSync(inside, 0o755);
+    rmSync(folder, { recursive: true, force: true });
+  });
+  const made: string[] = [];
 
   /** A database the service made, in its own folder, with the modes given. */
   const database = (name: string, modes: { file: number; folder: number }) => {
     const inside = join(folder, name);
     mkdirSync(inside);
+    made.push(inside);
     const file = join(inside, 'miravo.sqlite');
     createService({ dbFile: file, scryptCost: 1024 }).close();
     chmodSync(file, modes.file);
