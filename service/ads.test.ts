@@ -293,5 +293,17 @@ describe('own ads', () => {
       expect((await call('/employee/MyBookMarkList', {}, fan)).content).toEqual([]);
       expect((await call('/market/JobView', { jobID }, '')).status).toBe(404);
     });
+
+    // A page, a push message or a list row may still hold the deleted ad's key.
+    it("gives a deleted newest ad's key to no later ad of another member", async () => {
+      const newest = async (token: string) =>
+        (await call('/employer/MyPostingList', { __offset: 0, __count: 1 }, token)).content![0]!.jobID;
+      expect((await call('/employer/MyPostingEdit', businessAd(), business)).status).toBe(200);
+      const deleted = await newest(business);
+      expect((await call('/employer/MyPostingDel', { jobID: deleted }, business)).status).toBe(200);
+      expect((await call('/employer/MyPostingEdit', businessAd(), otherBusiness)).status).toBe(200);
+      expect(await newest(otherBusiness)).not.toBe(deleted);
+      expect((await call('/market/JobView', { jobID: deleted }, '')).status).toBe(404);
+    });
   });
 });

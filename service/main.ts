@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
-import { createService } from './app.ts';
+import { createService, type Service } from './app.ts';
+import { DatabaseRefusal } from './db.ts';
 import { POLICY_FILE } from './pages.ts';
 import { builtPolicy, createWebApp } from './web.ts';
 
@@ -16,7 +17,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST?.trim() || '127.0.0.1';
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-const service = createService();
+let service: Service;
+try {
+  service = createService();
+} catch (error) {
+  // A database file the service cannot use: one line for whoever starts it, no stack.
+  if (!(error instanceof DatabaseRefusal)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 const built = existsSync(dist);
 if (!built) console.warn('No built page in dist/: run "npm run build" first; only the services answer.');
 else if (!builtPolicy(dist).written) {

@@ -1,6 +1,6 @@
 // The service's tables, one step per concern. Add a concern by appending a step with the next
 // version; never edit a step that has shipped, since databases on disk have already applied it.
-import type { Migration } from './db.ts';
+import { type Migration, rebuildWithGrowingKeys } from './db.ts';
 import { RECORD_MIGRATIONS } from './records-schema.ts';
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -227,4 +227,15 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...RECORD_MIGRATIONS,
+  {
+    version: 13,
+    name: 'ad keys that are never given again',
+    // A page, a push message or a list row may still hold a deleted ad's key: the next ad must not
+    // take it. Every ad keeps its key, and the rows pointing at ads keep pointing at them.
+    rebuildsTables: true,
+    apply: (db) => {
+      rebuildWithGrowingKeys(db, 'business_ads');
+      rebuildWithGrowingKeys(db, 'personal_ads');
+    },
+  },
 ];

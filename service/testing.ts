@@ -1,4 +1,6 @@
-// Starts the real service on a loopback port with a memory database, for the service's tests.
+// Starts the real service on a loopback port with a memory database, for the service's tests;
+// runs a server command to see how it starts.
+import type { ChildProcess } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createService, type Service, type ServiceOptions } from './app.ts';
@@ -88,4 +90,33 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         });
       }),
   };
+}
+
+export interface Ended {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+  /** The server came up (it was stopped at once). */
+  started: boolean;
+}
+
+/** Runs a server command until it ends, or until `ready` shows it listening (then stops it). */
+export function runUntilReadyOrEnd(child: ChildProcess, ready: RegExp): Promise<Ended> {
+  let stdout = '';
+  let stderr = '';
+  let started = false;
+  child.stdout?.on('data', (chunk: Buffer) => {
+    stdout += chunk;
+    if (!started && ready.test(stdout)) {
+      started = true;
+      child.kill();
+    }
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk;
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr, started }));
+  });
 }
