@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +8,12 @@ import { createService } from './app.ts';
 import { runUntilReadyOrEnd } from './testing.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// Root writes through any file mode: the refused starts run as nobody there.
+// Root writes through any file mode: the refused starts run as nobody there. A checkout nobody
+// cannot read (under a private home folder) leaves only the cases that need no file mode.
 const AS_OTHER = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const MODES_HOLD =
+  !('uid' in AS_OTHER) ||
+  spawnSync(process.execPath, ['--import', 'tsx', '-e', '0'], { cwd: ROOT, ...AS_OTHER }).status === 0;
 
 describe('npm run serve', () => {
   let folder: string;
@@ -36,7 +40,7 @@ describe('npm run serve', () => {
     return file;
   };
 
-  it.each<[string, () => string, RegExp]>([
+  const cases: Array<[string, () => string, RegExp]> = [
     [
       'a read-only database file',
       () => database('file', { file: 0o444, folder: 0o777 }),
@@ -47,6 +51,9 @@ describe('npm run serve', () => {
       () => database('folder', { file: 0o666, folder: 0o555 }),
       /cannot be written/,
     ],
+  ];
+  it.each<[string, () => string, RegExp]>([
+    ...(MODES_HOLD ? cases : []),
     ['a folder', () => folder, /is a folder/],
   ])(
     'refuses to start on %s, with one line that names the file and MIRAVO_DB_FILE',
