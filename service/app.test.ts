@@ -137,6 +137,16 @@ describe('MemberService', () => {
       const answer = await running.call('/test/Me', {}, { token });
       expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
     });
+
+    it.each(['GET', 'POST'])('takes no token from the address of a %s', async (method) => {
+      const token = await running.signIn(MARIA);
+      const query = new URLSearchParams({ __in: '{}', 'X-AccessToken': token });
+      const response = await fetch(`${running.origin}/xdemos/miravos/test/Me?${query}`, {
+        method,
+        ...(method === 'POST' ? { body: new URLSearchParams({ __in: '{}', 'X-AccessToken': '' }) } : {}),
+      });
+      expect(await response.json()).toEqual({ v: '1.0', status: 401, reason: 'Sign in required' });
+    });
   });
 
   describe('#token renewal', () => {

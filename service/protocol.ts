@@ -1,5 +1,5 @@
 // The member service's protocol: a form-encoded request (`__in` with the request document,
-// `X-AccessToken` with the device's token) on a path under the base address, optionally with
+// `X-AccessToken` with the device's token, in the body only) on a path under the base address, optionally with
 // ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
 // Paths are added to a route table, one line each.
 import type { Context } from 'hono';
@@ -75,6 +75,7 @@ export const REASONS = {
 } as const;
 
 export const MAX_COUNT = 1000;
+const TOKEN_FIELD = 'X-AccessToken';
 const DEFAULT_COUNT = 30;
 
 /** The rows of the page asked for. */
@@ -128,22 +129,28 @@ export function parseRequestDocument(text: string | undefined): ParsedDocument {
 }
 
 type FormFields =
-  { ok: true; get(name: string): string | undefined } | { ok: false; status: number; reason: string };
+  | { ok: true; get(name: string): string | undefined; accessToken: string }
+  | { ok: false; status: number; reason: string };
 
+// The access token is read from the body only: an address ends in logs and browser history.
 async function readForm(c: Context): Promise<FormFields> {
-  if (c.req.method === 'GET') return { ok: true, get: (name) => c.req.query(name) };
+  if (c.req.method === 'GET') return { ok: true, get: (name) => c.req.query(name), accessToken: '' };
   if (c.req.method !== 'POST') return { ok: false, status: 405, reason: REASONS.method };
   const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
   if (type === '' || type === 'application/x-www-form-urlencoded') {
     const form = new URLSearchParams(await c.req.text());
-    return { ok: true, get: (name) => form.get(name) ?? undefined };
+    return { ok: true, get: (name) => form.get(name) ?? undefined, accessToken: form.get(TOKEN_FIELD) ?? '' };
   }
   if (type === 'multipart/form-data') {
     const form = await c.req.formData();
     for (const value of form.values()) {
       if (typeof value !== 'string') return { ok: false, status: 400, reason: REASONS.badField };
     }
-    return { ok: true, get: (name) => (form.get(name) as string | null) ?? undefined };
+    return {
+      ok: true,
+      get: (name) => (form.get(name) as string | null) ?? undefined,
+      accessToken: (form.get(TOKEN_FIELD) as string | null) ?? '',
+    };
   }
   return { ok: false, status: 415, reason: REASONS.notForm };
 }
@@ -249,7 +256,7 @@ export class MemberService {
 
     const { db, tokens } = this.parts;
     const now = Date.now();
-    const presented: TokenRecord | undefined = tokens.find(form.get('X-AccessToken') ?? '', now);
+    const presented: TokenRecord | undefined = tokens.find(form.accessToken, now);
     const member = presented ? findMemberById(db, presented.memberId) : undefined;
     if (route.member && !member) return { v: '1.0', status: 401, reason: REASONS.signIn };
 
