@@ -46,6 +46,11 @@ export interface RouteResult {
   reason?: string;
   /** Signs this member in: the answer carries a new access token. */
   signIn?: number;
+  /**
+   * Ends the member's other tokens, on success: all but the one the request came with, or with
+   * `signIn` all but the new one. Copies of a token stop working with the password they came from.
+   */
+  endOtherTokens?: boolean;
 }
 
 export interface RouteOptions<M extends boolean> {
@@ -271,12 +276,15 @@ export class MemberService {
     const status = result.status ?? 200;
     const envelope: AnswerEnvelope = { v: '1.0', status };
     if (status !== 200) envelope.reason = result.reason ?? `status : ${status}`;
+    const endOthers = status === 200 && result.endOtherTokens === true;
     if (status === 200 && result.signIn !== undefined) {
       // A sign-in replaces the token this device held, whoever it named.
       if (presented) tokens.retire(presented, now);
+      if (endOthers) tokens.endAll(result.signIn);
       envelope.accessToken = tokens.issue(result.signIn, now);
     } else if (presented && member) {
-      const renewed = tokens.renew(presented, now);
+      const replacement = endOthers ? tokens.endOthers(presented, now) : undefined;
+      const renewed = replacement ?? tokens.renew(presented, now);
       if (renewed) envelope.accessToken = renewed;
     }
     if (result.content) envelope.content = result.content;
