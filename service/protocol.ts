@@ -70,6 +70,7 @@ export const REASONS = {
   missingDocument: 'The request document (__in) is missing',
   notJson: 'The request document (__in) is not JSON text',
   notObject: 'The request document (__in) must be a JSON object',
+  brokenText: 'A text holds a broken character, such as half of an emoji. Please remove it and try again',
   offset: '__offset must be a whole number of 0 or more',
   count: '__count must be a whole number from 1 to 1000',
   notForm: 'The request must be form-encoded',
@@ -105,6 +106,28 @@ export function splitSessionId(pathname: string): { path: string; sessionId?: st
   return sessionId ? { path, sessionId } : { path };
 }
 
+// Half of a UTF-16 pair has no UTF-8 form: stored, it would read back as replacement characters.
+// With the u flag a whole pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether any text of the document, names included, holds a lone surrogate. */
+function holdsLoneSurrogate(document: object): boolean {
+  // A list rather than recursion: a deeply nested document must not overflow the stack.
+  const pending: unknown[] = [document];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) return true;
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [name, item] of Object.entries(value)) {
+        if (LONE_SURROGATE.test(name)) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
+}
+
 export type ParsedDocument =
   ({ ok: true } & Paging & { fields: Record<string, unknown> }) | { ok: false; reason: string };
 
@@ -120,6 +143,7 @@ export function parseRequestDocument(text: string | undefined): ParsedDocument {
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     return { ok: false, reason: REASONS.notObject };
   }
+  if (holdsLoneSurrogate(document)) return { ok: false, reason: REASONS.brokenText };
   const {
     __offset: offset = 0,
     __count: count = DEFAULT_COUNT,
