@@ -3,6 +3,7 @@
 // ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
 // Paths are added to a route table, one line each.
 import type { Context } from 'hono';
+import { callerAddress } from './caller.ts';
 import type { Database } from './db.ts';
 import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults.ts';
 import { findMemberById, type Member } from './members.ts';
@@ -31,6 +32,8 @@ export interface ServiceRequest extends Paging {
   fields: Record<string, unknown>;
   /** The member the access token names, when it names one. */
   member?: Member;
+  /** The network address the request came from ('' when unknown). */
+  clientAddress: string;
   db: Database;
 }
 
@@ -293,6 +296,7 @@ export class MemberService {
       fields: document.fields,
       offset: document.offset,
       count: document.count,
+      clientAddress: callerAddress(c),
       db,
       ...(member ? { member } : {}),
     });
