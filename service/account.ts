@@ -99,7 +99,12 @@ export function accountRoutes(
     const { member } = checked;
     recordSignIn(db, member.id, device);
     const { email: storedEmail, name, origin, picture, joinedType } = member;
-    return { content: [{ email: storedEmail, name, origin, picture, joinedType }], signIn: member.id };
+    return {
+      content: [{ email: storedEmail, name, origin, picture, joinedType }],
+      signIn: member.id,
+      // A recovery sign-in ends the sessions of whoever may hold the forgotten password.
+      endOtherTokens: checked.temporary,
+    };
   });
 
   service.route('/account/Register', { member: false }, async ({ fields, db }) => {
@@ -135,7 +140,7 @@ export function accountRoutes(
     }
     setPasswordHash(db, member.id, await passwords.hash(future.value));
     dropTemporaryPassword(db, member.id);
-    return { content: [] };
+    return { content: [], endOtherTokens: true };
   });
 
   // The same answer for every address, in about the same time: one hash either way.

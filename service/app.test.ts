@@ -64,6 +64,25 @@ describe('MemberService', () => {
       expect(answer.body.content).toBeUndefined();
     });
 
+    it.each([
+      ['a lone high surrogate', '{"text": "cut \\ud83d"}'],
+      ['a lone low surrogate', '{"text": "\\ude00 cut"}'],
+      ['a lone surrogate in a list', '{"places": [{"label": "ok"}, {"label": "\\udbff"}]}'],
+      ['a lone surrogate in a field name', '{"\\ud800": "x"}'],
+    ])('refuses a document with %s with status 400 and a sentence for members', async (_, raw) => {
+      const answer = await running.call('/commons/JobType1List', {}, { rawDocument: raw });
+      expect(answer.body).toEqual({
+        v: '1.0',
+        status: 400,
+        reason: 'A text holds a broken character, such as half of an emoji. Please remove it and try again',
+      });
+    });
+
+    it('takes whole surrogate pairs, written out or escaped', async () => {
+      const raw = JSON.stringify({ __count: 1, text: '😀 and ' }).replace('and ', 'and \\ud83d\\ude00');
+      expect((await running.call('/commons/JobType1List', {}, { rawDocument: raw })).body.status).toBe(200);
+    });
+
     it('answers a failing path with status 500 and a plain reason, reporting the failure', async () => {
       const report = vi.spyOn(console, 'error').mockImplementation(() => {});
       const answer = await running.call('/test/Broken');
@@ -136,6 +155,16 @@ describe('MemberService', () => {
       const token = await running.signIn(MARIA);
       const answer = await running.call('/test/Me', {}, { token });
       expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
+    });
+
+    it.each(['GET', 'POST'])('takes no token from the address of a %s', async (method) => {
+      const token = await running.signIn(MARIA);
+      const query = new URLSearchParams({ __in: '{}', 'X-AccessToken': token });
+      const response = await fetch(`${running.origin}/xdemos/miravos/test/Me?${query}`, {
+        method,
+        ...(method === 'POST' ? { body: new URLSearchParams({ __in: '{}', 'X-AccessToken': '' }) } : {}),
+      });
+      expect(await response.json()).toEqual({ v: '1.0', status: 401, reason: 'Sign in required' });
     });
   });
 

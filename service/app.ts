@@ -1,11 +1,11 @@
 // The stand-in for the remote services the page talks to: the member service, the geocoding
 // service and the IP-geolocation service, on one Hono app over one SQLite database.
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
 import { accountRoutes } from './account.ts';
 import { adRoutes } from './ads.ts';
+import { callerAddress } from './caller.ts';
 import { commonsRoutes } from './commons.ts';
 import { contactRoutes, countReports, reportedAd } from './contact.ts';
 import { corsFor } from './cors.ts';
@@ -52,15 +52,6 @@ export interface Service {
   handles(pathname: string): boolean;
   /** Closes the database; the app must not answer afterwards. */
   close(): void;
-}
-
-/** The caller's network address, when the server adapter tells it. */
-function callerAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function createService(options: ServiceOptions = {}): Service {

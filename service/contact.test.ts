@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http';
+import { GUEST_REPORT_WINDOW_MS } from './contact.ts';
+import { migrate, openDatabase } from './db.ts';
+import { MIGRATIONS } from './schema.ts';
 import { DEMO_MEMBERS } from './seed.ts';
 import { type RunningService, startService } from './testing.ts';
 
@@ -113,6 +117,77 @@ describe('contacts and reports', () => {
       ]);
     });
 
+    describe('#guests', () => {
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      /** A guest's report sent from another loopback address, as from another client. */
+      const reportFrom = (localAddress: string, fields: Record<string, unknown>, forwardedFor?: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const body = new URLSearchParams({ __in: JSON.stringify(fields), 'X-AccessToken': '' }).toString();
+          const sent = request(
+            `${running.origin}/xdemos/miravos/commons/Spam`,
+            {
+              method: 'POST',
+              localAddress,
+              headers: {
+                'Content-Type': 'application/x-www-form-urlencoded',
+                ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor, 'X-Real-IP': forwardedFor } : {}),
+              },
+            },
+            (response) => {
+              let text = '';
+              response.setEncoding('utf8');
+              response.on('data', (chunk: string) => (text += chunk));
+              response.on('end', () => resolve(JSON.parse(text)));
+            },
+          );
+          sent.on('error', reject);
+          sent.end(body);
+        });
+      const count = () => rows('spam_reports').length;
+
+      it('counts one address once per ad a day, answering every report with success', async () => {
+        const fields = { postingID: posting.id, type: 'person' };
+        const answers = await Promise.all(Array.from({ length: 50 }, () => report(fields)));
+        expect(new Set(answers.map((answer) => answer.body.status))).toEqual(new Set([200]));
+        expect(count()).toBe(1);
+        // Headers are the caller's own word: only the socket's address counts.
+        for (const forwardedFor of ['203.0.113.7', '198.51.100.9']) {
+          expect(await reportFrom('127.0.0.1', fields, forwardedFor)).toMatchObject({ status: 200 });
+        }
+        expect(count()).toBe(1);
+        expect(await reportFrom('127.0.0.2', fields)).toMatchObject({ status: 200 });
+        expect(count()).toBe(2);
+        expect((await report({ jobID: job.id, type: 'job' })).body.status).toBe(200);
+        expect(count()).toBe(3);
+        vi.advanceTimersByTime(GUEST_REPORT_WINDOW_MS - 1);
+        await report(fields);
+        expect(count()).toBe(3);
+        vi.advanceTimersByTime(1);
+        await report(fields);
+        expect(count()).toBe(4);
+      });
+
+      it('keeps the address of a guest report only', async () => {
+        await report({ postingID: posting.id, type: 'person' });
+        await report({ postingID: posting.id, type: 'person' }, seekerToken);
+        expect(
+          running.service.db
+            .prepare(
+              'SELECT reporter_id IS NULL AS guest, reporter_address AS address FROM spam_reports ORDER BY id',
+            )
+            .all(),
+        ).toEqual([
+          { guest: 1, address: '127.0.0.1' },
+          { guest: 0, address: null },
+        ]);
+      });
+    });
+
     it.each([
       ['no type', () => ({ jobID: job.id }), 400, 'type must be job or person'],
       ['another type', () => ({ jobID: job.id, type: 'market' }), 400, 'type must be job or person'],
@@ -133,5 +208,29 @@ describe('contacts and reports', () => {
       expect((await report(fields(), seekerToken)).body).toEqual({ v: '1.0', status, reason });
       expect(rows('spam_reports')).toEqual([]);
     });
+  });
+});
+
+describe('the schema step for guest reports', () => {
+  it('keeps the reports stored before it, without an address', () => {
+    const before = MIGRATIONS.filter((step) => step.name !== 'guest spam reports by address');
+    const db = openDatabase(':memory:', before);
+    try {
+      // The ads they name are not the point here.
+      db.pragma('foreign_keys = OFF');
+      db.prepare('INSERT INTO spam_reports (reporter_id, personal_ad_id, reported_at) VALUES (?, ?, ?)').run(
+        null,
+        7,
+        1000,
+      );
+      migrate(db, MIGRATIONS);
+      expect(
+        db
+          .prepare('SELECT reporter_id, personal_ad_id, reported_at, reporter_address FROM spam_reports')
+          .all(),
+      ).toEqual([{ reporter_id: null, personal_ad_id: 7, reported_at: 1000, reporter_address: null }]);
+    } finally {
+      db.close();
+    }
   });
 });

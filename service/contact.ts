@@ -73,6 +73,45 @@ export function countReports(db: Database, ad: AdRef, reporter?: string): number
     .get(ad.id, reporter)!.n;
 }
 
+/** How long a guest's report of an ad keeps further reports of it from the same address uncounted. */
+export const GUEST_REPORT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Keeps a report unless it repeats one: a member's of the same ad, or a guest's of the same ad from
+ * the same address within the window, so a flood of posts counts once.
+ */
+function recordReport(
+  db: Database,
+  ad: AdRef,
+  reporter: { memberId: number } | { address: string },
+  now = Date.now(),
+): void {
+  const column = COLUMNS[ad.kind];
+  // Immediate: another process on the same file cannot slip a report in between look and write.
+  db.transaction(() => {
+    const known =
+      'memberId' in reporter
+        ? db
+            .prepare(`SELECT 1 FROM spam_reports WHERE reporter_id = ? AND ${column} = ?`)
+            .get(reporter.memberId, ad.id)
+        : db
+            .prepare(
+              `SELECT 1 FROM spam_reports WHERE reporter_id IS NULL AND reporter_address = ?
+                 AND reported_at > ? AND ${column} = ?`,
+            )
+            .get(reporter.address, now - GUEST_REPORT_WINDOW_MS, ad.id);
+    if (known) return;
+    db.prepare(
+      `INSERT INTO spam_reports (reporter_id, reporter_address, ${column}, reported_at) VALUES (?, ?, ?, ?)`,
+    ).run(
+      'memberId' in reporter ? reporter.memberId : null,
+      'address' in reporter ? reporter.address : null,
+      ad.id,
+      now,
+    );
+  }).immediate();
+}
+
 export function contactRoutes(service: MemberService): void {
   service.route('/commons/CallHistNew', { member: true }, ({ fields, db, member }) => {
     const named = namedAd(fields);
@@ -97,7 +136,7 @@ export function contactRoutes(service: MemberService): void {
   });
 
   // Open to guests: a guest may report a personal ad without signing in.
-  service.route('/commons/Spam', { member: false }, ({ fields, db, member }) => {
+  service.route('/commons/Spam', { member: false }, ({ fields, db, member, clientAddress }) => {
     const type = fields.type;
     if (type !== 'job' && type !== 'person') return { status: 400, reason: CONTACT_REASONS.type };
     const named = namedAd(fields);
@@ -106,21 +145,8 @@ export function contactRoutes(service: MemberService): void {
       return { status: 400, reason: CONTACT_REASONS.type };
     }
     if (!ownerOf(db, named.ad)) return { status: 404, reason: CONTACT_REASONS.notFound };
-    const column = COLUMNS[named.ad.kind];
-    const reporter = member?.id ?? null;
-    // A member's second report of the same ad adds nothing.
-    const known =
-      reporter !== null &&
-      db
-        .prepare(`SELECT 1 FROM spam_reports WHERE reporter_id = ? AND ${column} = ?`)
-        .get(reporter, named.ad.id) !== undefined;
-    if (!known) {
-      db.prepare(`INSERT INTO spam_reports (reporter_id, ${column}, reported_at) VALUES (?, ?, ?)`).run(
-        reporter,
-        named.ad.id,
-        Date.now(),
-      );
-    }
+    recordReport(db, named.ad, member ? { memberId: member.id } : { address: clientAddress });
+    // A repeat is answered with success like the first report; it is only not counted again.
     return { content: [] };
   });
 }

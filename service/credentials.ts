@@ -19,7 +19,11 @@ export const SIGN_IN_REASONS = {
 } as const;
 
 export type CheckResult =
-  { ok: true; member: MemberWithPassword } | { ok: false; status: 403 | 429; reason: string };
+  // `temporary`: the password given was the member's recovery password.
+  | { ok: true; member: MemberWithPassword; temporary: boolean }
+  | { ok: false; status: 403 | 429; reason: string };
+
+type Match = 'own' | 'temporary' | undefined;
 
 export class Credentials {
   constructor(
@@ -32,11 +36,11 @@ export class Credentials {
   async check(email: string, password: string, now = Date.now()): Promise<CheckResult> {
     const claim = this.throttle.claim(email, now);
     const member = claim.ok ? findMemberByEmail(this.db, email) : undefined;
-    const matches = await this.matches(member, password, now);
+    const match = await this.match(member, password, now);
     if (!claim.ok) return { ok: false, status: 429, reason: SIGN_IN_REASONS.throttled(claim.retryAfterMs) };
-    if (!member || !matches) return { ok: false, status: 403, reason: SIGN_IN_REASONS.refused };
+    if (!member || !match) return { ok: false, status: 403, reason: SIGN_IN_REASONS.refused };
     this.throttle.succeeded(email);
-    return { ok: true, member };
+    return { ok: true, member, temporary: match === 'temporary' };
   }
 
   /** Whether the password is the member's own or their temporary one. */
@@ -45,8 +49,16 @@ export class Credentials {
     password: string,
     now = Date.now(),
   ): Promise<boolean> {
-    if (await this.passwords.verify(password, member?.passwordHash)) return true;
+    return (await this.match(member, password, now)) !== undefined;
+  }
+
+  private async match(
+    member: Pick<MemberWithPassword, 'id' | 'passwordHash'> | undefined,
+    password: string,
+    now: number,
+  ): Promise<Match> {
+    if (await this.passwords.verify(password, member?.passwordHash)) return 'own';
     const temporary = member ? temporaryPasswordHash(this.db, member.id, now) : undefined;
-    return this.passwords.verify(password, temporary);
+    return (await this.passwords.verify(password, temporary)) ? 'temporary' : undefined;
   }
 }

@@ -1,8 +1,9 @@
 // The member service's protocol: a form-encoded request (`__in` with the request document,
-// `X-AccessToken` with the device's token) on a path under the base address, optionally with
+// `X-AccessToken` with the device's token, in the body only) on a path under the base address, optionally with
 // ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
 // Paths are added to a route table, one line each.
 import type { Context } from 'hono';
+import { callerAddress } from './caller.ts';
 import type { Database } from './db.ts';
 import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults.ts';
 import { findMemberById, type Member } from './members.ts';
@@ -31,6 +32,8 @@ export interface ServiceRequest extends Paging {
   fields: Record<string, unknown>;
   /** The member the access token names, when it names one. */
   member?: Member;
+  /** The network address the request came from ('' when unknown). */
+  clientAddress: string;
   db: Database;
 }
 
@@ -46,6 +49,11 @@ export interface RouteResult {
   reason?: string;
   /** Signs this member in: the answer carries a new access token. */
   signIn?: number;
+  /**
+   * Ends the member's other tokens, on success: all but the one the request came with, or with
+   * `signIn` all but the new one. Copies of a token stop working with the password they came from.
+   */
+  endOtherTokens?: boolean;
 }
 
 export interface RouteOptions<M extends boolean> {
@@ -65,6 +73,7 @@ export const REASONS = {
   missingDocument: 'The request document (__in) is missing',
   notJson: 'The request document (__in) is not JSON text',
   notObject: 'The request document (__in) must be a JSON object',
+  brokenText: 'A text holds a broken character, such as half of an emoji. Please remove it and try again',
   offset: '__offset must be a whole number of 0 or more',
   count: '__count must be a whole number from 1 to 1000',
   notForm: 'The request must be form-encoded',
@@ -75,6 +84,7 @@ export const REASONS = {
 } as const;
 
 export const MAX_COUNT = 1000;
+const TOKEN_FIELD = 'X-AccessToken';
 const DEFAULT_COUNT = 30;
 
 /** The rows of the page asked for. */
@@ -99,6 +109,28 @@ export function splitSessionId(pathname: string): { path: string; sessionId?: st
   return sessionId ? { path, sessionId } : { path };
 }
 
+// Half of a UTF-16 pair has no UTF-8 form: stored, it would read back as replacement characters.
+// With the u flag a whole pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether any text of the document, names included, holds a lone surrogate. */
+function holdsLoneSurrogate(document: object): boolean {
+  // A list rather than recursion: a deeply nested document must not overflow the stack.
+  const pending: unknown[] = [document];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) return true;
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [name, item] of Object.entries(value)) {
+        if (LONE_SURROGATE.test(name)) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
+}
+
 export type ParsedDocument =
   ({ ok: true } & Paging & { fields: Record<string, unknown> }) | { ok: false; reason: string };
 
@@ -114,6 +146,7 @@ export function parseRequestDocument(text: string | undefined): ParsedDocument {
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     return { ok: false, reason: REASONS.notObject };
   }
+  if (holdsLoneSurrogate(document)) return { ok: false, reason: REASONS.brokenText };
   const {
     __offset: offset = 0,
     __count: count = DEFAULT_COUNT,
@@ -128,22 +161,28 @@ export function parseRequestDocument(text: string | undefined): ParsedDocument {
 }
 
 type FormFields =
-  { ok: true; get(name: string): string | undefined } | { ok: false; status: number; reason: string };
+  | { ok: true; get(name: string): string | undefined; accessToken: string }
+  | { ok: false; status: number; reason: string };
 
+// The access token is read from the body only: an address ends in logs and browser history.
 async function readForm(c: Context): Promise<FormFields> {
-  if (c.req.method === 'GET') return { ok: true, get: (name) => c.req.query(name) };
+  if (c.req.method === 'GET') return { ok: true, get: (name) => c.req.query(name), accessToken: '' };
   if (c.req.method !== 'POST') return { ok: false, status: 405, reason: REASONS.method };
   const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
   if (type === '' || type === 'application/x-www-form-urlencoded') {
     const form = new URLSearchParams(await c.req.text());
-    return { ok: true, get: (name) => form.get(name) ?? undefined };
+    return { ok: true, get: (name) => form.get(name) ?? undefined, accessToken: form.get(TOKEN_FIELD) ?? '' };
   }
   if (type === 'multipart/form-data') {
     const form = await c.req.formData();
     for (const value of form.values()) {
       if (typeof value !== 'string') return { ok: false, status: 400, reason: REASONS.badField };
     }
-    return { ok: true, get: (name) => (form.get(name) as string | null) ?? undefined };
+    return {
+      ok: true,
+      get: (name) => (form.get(name) as string | null) ?? undefined,
+      accessToken: (form.get(TOKEN_FIELD) as string | null) ?? '',
+    };
   }
   return { ok: false, status: 415, reason: REASONS.notForm };
 }
@@ -249,7 +288,7 @@ export class MemberService {
 
     const { db, tokens } = this.parts;
     const now = Date.now();
-    const presented: TokenRecord | undefined = tokens.find(form.get('X-AccessToken') ?? '', now);
+    const presented: TokenRecord | undefined = tokens.find(form.accessToken, now);
     const member = presented ? findMemberById(db, presented.memberId) : undefined;
     if (route.member && !member) return { v: '1.0', status: 401, reason: REASONS.signIn };
 
@@ -257,6 +296,7 @@ export class MemberService {
       fields: document.fields,
       offset: document.offset,
       count: document.count,
+      clientAddress: callerAddress(c),
       db,
       ...(member ? { member } : {}),
     });
@@ -264,12 +304,15 @@ export class MemberService {
     const status = result.status ?? 200;
     const envelope: AnswerEnvelope = { v: '1.0', status };
     if (status !== 200) envelope.reason = result.reason ?? `status : ${status}`;
+    const endOthers = status === 200 && result.endOtherTokens === true;
     if (status === 200 && result.signIn !== undefined) {
       // A sign-in replaces the token this device held, whoever it named.
       if (presented) tokens.retire(presented, now);
+      if (endOthers) tokens.endAll(result.signIn);
       envelope.accessToken = tokens.issue(result.signIn, now);
     } else if (presented && member) {
-      const renewed = tokens.renew(presented, now);
+      const replacement = endOthers ? tokens.endOthers(presented, now) : undefined;
+      const renewed = replacement ?? tokens.renew(presented, now);
       if (renewed) envelope.accessToken = renewed;
     }
     if (result.content) envelope.content = result.content;

@@ -4,9 +4,15 @@ import { TEMPORARY_PASSWORD_MS } from './recovery.ts';
 import { DEMO_MEMBERS } from './seed.ts';
 import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
-const [MARIA, KEVIN, PRIYA] = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE').map(
+const [MARIA, KEVIN, PRIYA, DANIEL] = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE').map(
   (member) => member.email,
-) as [string, string, string];
+) as [string, string, string, string];
+
+async function mailsOf(running: RunningService, email: string): Promise<Mail[]> {
+  const response = await fetch(`${running.origin}/xdemos/miravos/__outbox?to=${encodeURIComponent(email)}`);
+  return ((await response.json()) as { mails: Mail[] }).mails;
+}
+const temporaryOf = (mail: Mail) => /temporary password is (\S+)/.exec(mail.text)![1]!;
 
 describe('passwords', () => {
   let running: RunningService;
@@ -19,11 +25,7 @@ describe('passwords', () => {
   });
 
   const login = (email: string, password: string) => running.call('/account/Login', { email, password });
-  const mailsTo = async (email: string): Promise<Mail[]> => {
-    const response = await fetch(`${running.origin}/xdemos/miravos/__outbox?to=${encodeURIComponent(email)}`);
-    return ((await response.json()) as { mails: Mail[] }).mails;
-  };
-  const temporaryOf = (mail: Mail) => /temporary password is (\S+)/.exec(mail.text)![1]!;
+  const mailsTo = (email: string) => mailsOf(running, email);
 
   describe('/account/PasswordEdit', () => {
     const edit = (fields: Record<string, unknown>, token?: string) =>
@@ -155,5 +157,67 @@ describe('passwords', () => {
         await plain.stop();
       }
     });
+  });
+});
+
+describe('other tokens of the member', () => {
+  const RENEW_SECONDS = 600;
+  let running: RunningService;
+  beforeAll(async () => {
+    running = await startService({ outbox: true, tokenRenewSeconds: RENEW_SECONDS });
+    running.service.route('/test/Me', { member: true }, ({ member }) => ({
+      content: [{ email: member.email }],
+    }));
+  });
+  afterAll(() => running.stop());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const works = async (token: string) => (await running.call('/test/Me', {}, { token })).body.status === 200;
+  const change = (token: string, current: string, future: string) =>
+    running.call('/account/PasswordEdit', { current, future }, { token });
+
+  it('ends them at a password change, keeping the token that made it', async () => {
+    const [changing, other] = [await running.signIn(MARIA), await running.signIn(MARIA)];
+    const answer = await change(changing, TEST_PASSWORD, 'new for maria');
+    expect(answer.body).toEqual({ v: '1.0', status: 200, content: [] });
+    expect([await works(changing), await works(other)]).toEqual([true, false]);
+  });
+
+  it('keeps them when the old password is wrong', async () => {
+    const [changing, other] = [await running.signIn(DANIEL), await running.signIn(DANIEL)];
+    expect((await change(changing, 'not it', 'whatever')).body.status).toBe(403);
+    expect([await works(changing), await works(other)]).toEqual([true, true]);
+  });
+
+  it('gives a fresh token when the one that made the change was replaced on the way', async () => {
+    const old = await running.signIn(KEVIN);
+    const other = await running.signIn(KEVIN);
+    vi.advanceTimersByTime(RENEW_SECONDS * 1000);
+    const successor = (await running.call('/test/Me', {}, { token: old })).body.accessToken!;
+    const answer = await change(old, TEST_PASSWORD, 'new for kevin');
+    expect(answer.body.status).toBe(200);
+    const fresh = answer.body.accessToken!;
+    expect(fresh).toMatch(/^[\w-]{40,}$/);
+    expect([await works(fresh), await works(successor), await works(other), await works(old)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['keeps', 'the own password', false],
+    ['ends', 'the temporary password', true],
+  ])('%s them at a sign-in with %s', async (_, __, temporary) => {
+    const other = await running.signIn(PRIYA);
+    await running.call('/account/PasswordFind', { email: PRIYA });
+    const password = temporary ? temporaryOf((await mailsOf(running, PRIYA)).at(-1)!) : TEST_PASSWORD;
+    const signedIn = await running.signIn(PRIYA, password);
+    expect([await works(signedIn), await works(other)]).toEqual([true, !temporary]);
   });
 });

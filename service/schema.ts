@@ -228,6 +228,17 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   ...RECORD_MIGRATIONS,
   {
+    version: 12,
+    name: 'guest spam reports by address',
+    sql: `
+      -- Where a guest's report came from, so one address counts once per ad a day; members' reports
+      -- and the reports kept before have none.
+      ALTER TABLE spam_reports ADD COLUMN reporter_address TEXT;
+      CREATE INDEX spam_reports_guest ON spam_reports (reporter_address, reported_at)
+        WHERE reporter_id IS NULL;
+    `,
+  },
+  {
     version: 13,
     name: 'ad keys that are never given again',
     // A page, a push message or a list row may still hold a deleted ad's key: the next ad must not

@@ -80,7 +80,18 @@ describe('messages', () => {
       expect([...first, ...second].map((row) => row.message)).toEqual(all);
     });
 
+    it('keeps a message of 200 characters in pairs as it was sent', async () => {
+      const message = '👋'.repeat(100);
+      expect((await send(MARIA!.email, { message, to: BEAN.email })).body.status).toBe(200);
+      expect((await box(BEAN.email, 'inbox')).body.content!.map((row) => row.message)).toEqual([message]);
+    });
+
     it.each([
+      [
+        { message: 'hi \ud83d', to: 'x' },
+        400,
+        'A text holds a broken character, such as half of an emoji. Please remove it and try again',
+      ],
       [{ to: 'x' }, 400, 'Please enter a message'],
       [{ message: '   ', to: 'x' }, 400, 'Please enter a message'],
       [{ message: 'm'.repeat(201), to: 'x' }, 400, 'The message must be at most 200 characters'],

@@ -85,6 +85,34 @@ export class AccessTokens {
   }
 
   /**
+   * Ends every token of the member but this one, at once (after a password change). When this one
+   * was replaced while the request was under way, its successor goes with the rest, so it is ended
+   * too and a fresh token of the same sign-in is given instead.
+   */
+  endOthers(record: TokenRecord, now = Date.now()): string | undefined {
+    return this.db.transaction(() => {
+      const current = this.db
+        .prepare<[number], { retiresAt: number | null }>(
+          'SELECT retires_at AS retiresAt FROM access_tokens WHERE id = ?',
+        )
+        .get(record.id);
+      if (current && current.retiresAt === null) {
+        this.db
+          .prepare('DELETE FROM access_tokens WHERE member_id = ? AND id <> ?')
+          .run(record.memberId, record.id);
+        return undefined;
+      }
+      this.endAll(record.memberId);
+      return this.issue(record.memberId, now, record.signedInAt);
+    })();
+  }
+
+  /** Ends every token of the member at once, without a grace. */
+  endAll(memberId: number): void {
+    this.db.prepare('DELETE FROM access_tokens WHERE member_id = ?').run(memberId);
+  }
+
+  /**
    * A replacement when the token is due for renewal, else none. A token that was replaced already
    * is not renewed again: its successor went out with the answer that replaced it.
    */
