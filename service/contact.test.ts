@@ -213,7 +213,9 @@ describe('contacts and reports', () => {
 
 describe('the schema step for guest reports', () => {
   it('keeps the reports stored before it, without an address', () => {
-    const before = MIGRATIONS.filter((step) => step.name !== 'guest spam reports by address');
+    // A database as it stood before that step: the steps before it only.
+    const step = MIGRATIONS.find((s) => s.name === 'guest spam reports by address')!;
+    const before = MIGRATIONS.filter((s) => s.version < step.version);
     const db = openDatabase(':memory:', before);
     try {
       // The ads they name are not the point here.
@@ -223,7 +225,10 @@ describe('the schema step for guest reports', () => {
         7,
         1000,
       );
-      migrate(db, MIGRATIONS);
+      migrate(
+        db,
+        MIGRATIONS.filter((s) => s.version <= step.version),
+      );
       expect(
         db
           .prepare('SELECT reporter_id, personal_ad_id, reported_at, reporter_address FROM spam_reports')
