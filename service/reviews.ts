@@ -225,7 +225,7 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
           picture,
           name,
           country: country ?? '',
-          rating: mean,
+          rating: mean.toFixed(1),
           reviews: count,
           myReviewState: reviewState(db, found.value.id, member),
         },
