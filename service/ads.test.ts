@@ -237,6 +237,14 @@ describe('own ads', () => {
       expect((await call('/market/JobView', { jobID }, '')).content![0]!.jobTitle).toBe('Changed');
     });
 
+    it('stores a cleared business name empty, not the profile name', async () => {
+      const edit = businessAd({ jobID, marketName: '', contactName: '' });
+      expect((await call('/employer/MyPostingEdit', edit, business)).status).toBe(200);
+      const view = (await call('/employer/MyPostingView', { jobID }, business)).content![0]!;
+      expect(view.marketName).toBe('');
+      expect((await call('/market/JobView', { jobID }, '')).content![0]!.marketName).toBe('');
+    });
+
     it.each([
       [
         'an address nobody knows',

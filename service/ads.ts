@@ -398,7 +398,8 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       const record = {
         job_title: v.jobTitle,
         job_type: v.jobType2?.[0] ?? null,
-        market_name: v.marketName?.trim() || member.name,
+        // A cleared business-name box is sent as "" and stays empty; only a missing field takes the profile name.
+        market_name: v.marketName === undefined ? member.name : v.marketName.trim(),
         contact_name: v.contactName?.trim() ?? '',
         market_logo: current?.market_logo ?? member.picture,
         full_addr: v.fullAddr.trim(),
