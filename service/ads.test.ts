@@ -135,6 +135,56 @@ describe('own ads', () => {
       ).toHaveLength(1);
     });
 
+    describe('a place the gazetteer does not know', () => {
+      const typed = [
+        { key: 'Atlantis Nowhere', value: 'Atlantis Nowhere' },
+        { key: 'Campbell, CA', value: 'Campbell, CA' },
+      ];
+      let kept: number;
+      afterAll(() => call('/employee/MyPostingDel', { postingID: kept }, seeker));
+
+      it('is kept as typed and comes back to the form', async () => {
+        const ad = personalAd({ title: 'Diver', location1: JSON.stringify(typed) });
+        expect((await call('/employee/MyPostingEdit', ad, seeker)).status).toBe(200);
+        kept = (await call('/employee/MyPostingList', {}, seeker)).content![0]!.postingID as number;
+        const view = await call('/employee/MyPostingView', { postingID: kept }, seeker);
+        expect(JSON.parse(view.content![0]!.locations as string)).toEqual(typed);
+      });
+
+      it('is shown as typed, without a position, beside the places that have one', async () => {
+        const email = SEEKERS[0]!.email;
+        const places = await call('/person/DesiredJobLocationList', { email, postingID: kept }, '');
+        expect(places.content).toEqual([
+          { city: 'Atlantis Nowhere' },
+          { latitude: expect.any(Number), longitude: expect.any(Number), city: 'Campbell' },
+        ]);
+        // The row names every place and stands at the nearest one that has a position.
+        const campbell = places.content![1]!;
+        const near = { distance: '5', lat: campbell.latitude, lon: campbell.longitude, __count: 1000 };
+        const found = await call('/employer/SearchWithGeo', near, business);
+        expect(found.content!.find((row) => row.postingID === kept)).toMatchObject({
+          location1: 'Atlantis Nowhere / Campbell, CA',
+          geoLat: campbell.latitude,
+          geoLon: campbell.longitude,
+        });
+      });
+
+      it('is left out of the distance searches', async () => {
+        const alone = personalAd({ postingID: kept, location1: JSON.stringify(typed.slice(0, 1)) });
+        expect((await call('/employee/MyPostingEdit', alone, seeker)).status).toBe(200);
+        const paths: [string, Record<string, unknown>][] = [
+          ['/employer/Search', { address: 'Campbell, CA', km: '50' }],
+          ['/employer/SearchWithGeo', { distance: '50', lat: 37.2872, lon: -121.95 }],
+          ['/employer/SearchMain2', { location: 'Campbell, CA', distance: '50' }],
+        ];
+        for (const [path, fields] of paths) {
+          const answer = await call(path, { ...fields, __count: 1000 }, business);
+          expect({ path, status: answer.status }).toEqual({ path, status: 200 });
+          expect(answer.content!.map((row) => row.postingID)).not.toContain(kept);
+        }
+      });
+    });
+
     it('answers no row for a new ad', async () => {
       expect((await call('/employee/MyPostingView', {}, seeker)).content).toEqual([]);
     });
@@ -151,12 +201,6 @@ describe('own ads', () => {
         },
         400,
         'location1 must be',
-      ],
-      [
-        'a place nobody knows',
-        { location1: '[{"key":"Atlantis","value":"Atlantis"}]' },
-        400,
-        'Unable to locate the place "Atlantis"',
       ],
       ['a date that is none', { startDate: 'soon' }, 400, 'startDate must be a date-time'],
       [

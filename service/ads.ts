@@ -45,10 +45,12 @@ export const AD_REASONS = {
   noAd: 'There is no such ad',
   notOwner: 'This ad belongs to another member',
   places: `location1 must be empty or a JSON list of at most ${MAX_AD_PLACES} places {key, value}`,
-  unknownPlace: (text: string) => `Unable to locate the place "${text}"`,
   noAddress: 'The address and zip code name no known place',
   ages: 'ages must be a whole number of at most 3 digits',
 } as const;
+
+/** The gazetteer columns of a place it does not know. */
+const UNKNOWN_PLACE = [null, null, null, null, null, null, null] as const;
 
 const joined = (keys: string[] | undefined) => (keys ?? []).join(',');
 
@@ -278,12 +280,11 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       if (!/^\d{0,3}$/.test(v.ages?.trim() ?? '')) return { status: 400, reason: AD_REASONS.ages };
       const list = parsePlaceList(v.location1 ?? '');
       if (!list || list.length > MAX_AD_PLACES) return { status: 400, reason: AD_REASONS.places };
-      const located: { key: string; value: string; place: Place }[] = [];
-      for (const entry of list) {
-        const place = locatePlace(gazetteer, entry.value) ?? locatePlace(gazetteer, entry.key);
-        if (!place) return { status: 400, reason: AD_REASONS.unknownPlace(entry.value) };
-        located.push({ ...entry, place });
-      }
+      // Places are free text: one the gazetteer does not know is kept as typed, without a position.
+      const located = list.map((entry) => ({
+        ...entry,
+        place: locatePlace(gazetteer, entry.value) ?? locatePlace(gazetteer, entry.key),
+      }));
       const picture = pictures.accept(member.id, 'picture', v.picture, current?.picture);
       if (!picture.ok) return picture.refusal;
       const now = Date.now();
@@ -333,7 +334,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
            region_code, country, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         located.forEach(({ key, value, place }, position) => {
-          insertPlace.run(id, position, key, value, ...placeColumns(place));
+          insertPlace.run(id, position, key, value, ...(place ? placeColumns(place) : UNKNOWN_PLACE));
         });
       })();
       return { content: [] };

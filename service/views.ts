@@ -131,11 +131,12 @@ export function viewRoutes(service: MemberService): void {
     const found = ownedPersonalAd(db, fields, 'email');
     if (!found.ok) return found.refusal;
     return {
-      content: placesOf(db, found.value.id).map((place) => ({
-        latitude: place.latitude,
-        longitude: place.longitude,
-        city: place.city,
-      })),
+      // A place without a position is named as typed; the map draws no marker for it.
+      content: placesOf(db, found.value.id).map((place) =>
+        place.latitude === null || place.longitude === null
+          ? { city: place.label }
+          : { latitude: place.latitude, longitude: place.longitude, city: place.city ?? place.label },
+      ),
     };
   });
 
