@@ -190,8 +190,8 @@ describe('own ads', () => {
     });
 
     it.each([
-      ['a blank title', { title: ' ' }, 400, 'title is required'],
-      ['places that are no list', { location1: 'San Jose' }, 400, 'location1 must be'],
+      ['a blank title', { title: ' ' }, 400, 'Please enter the title'],
+      ['places that are no list', { location1: 'San Jose' }, 400, 'The places could not be read'],
       [
         'seven places',
         {
@@ -200,20 +200,20 @@ describe('own ads', () => {
           ),
         },
         400,
-        'location1 must be',
+        'Please enter at most 6 places',
       ],
-      ['a date that is none', { startDate: 'soon' }, 400, 'startDate must be a date-time'],
+      ['a date that is none', { startDate: 'soon' }, 400, 'The start date is not a valid date'],
       [
         'an unknown job type',
         { workingJobTypes: "x'); DROP TABLE personal_ads; --" },
         400,
-        'workingJobTypes holds an unknown key',
+        'Please choose the job types from the list',
       ],
       [
         'a picture that is a script',
         { picture: `data:image/jpeg;base64,${btoa('<script>')}` },
         400,
-        'picture must be',
+        'The picture must be a JPEG or PNG picture',
       ],
       ['an unknown ad key', { postingID: 999999 }, 404, 'There is no such ad'],
     ])('refuses %s', async (_, extra, status, reason) => {
@@ -294,23 +294,28 @@ describe('own ads', () => {
         'an address nobody knows',
         { fullAddr: 'Nowhere Lane', zipCode: '' },
         400,
-        'The address and zip code name no known place',
+        'No known place matches the address or the zip code',
       ],
-      ['two job types', { jobType2: 'barista,cashier' }, 400, 'jobType2 must be one job type'],
+      ['two job types', { jobType2: 'barista,cashier' }, 400, 'Please choose only one job type'],
       [
         'a long business name',
         { marketName: 'x'.repeat(31) },
         400,
-        'marketName must be at most 30 characters',
+        'The business name must be at most 30 characters',
       ],
-      ['a long description', { jobDscr: 'x'.repeat(1001) }, 400, 'jobDscr must be at most 1000 characters'],
+      [
+        'a long description',
+        { jobDscr: 'x'.repeat(1001) },
+        400,
+        'The job description must be at most 1000 characters',
+      ],
       [
         'a long transport text',
         { transpertation: 'x'.repeat(1001) },
         400,
-        'transpertation must be at most 1000',
+        'The transportation must be at most 1000 characters',
       ],
-      ['an age that is no band', { ages: '25' }, 400, 'ages must be one of'],
+      ['an age that is no band', { ages: '25' }, 400, 'Please choose the age from the list'],
     ])('refuses %s', async (_, extra, status, reason) => {
       const answer = await call('/employer/MyPostingEdit', businessAd(extra), business);
       expect(answer).toMatchObject({ status, reason: expect.stringContaining(reason) });

@@ -44,9 +44,11 @@ const PICTURE_MAX = 15_000_000;
 export const AD_REASONS = {
   noAd: 'There is no such ad',
   notOwner: 'This ad belongs to another member',
-  places: `location1 must be empty or a JSON list of at most ${MAX_AD_PLACES} places {key, value}`,
-  noAddress: 'The address and zip code name no known place',
-  ages: 'ages must be a whole number of at most 3 digits',
+  unreadablePlaces: 'The places could not be read',
+  tooManyPlaces: `Please enter at most ${MAX_AD_PLACES} places`,
+  noAddress: 'No known place matches the address or the zip code',
+  ages: 'The age must be a whole number of at most 3 digits',
+  oneJobType: 'Please choose only one job type',
 } as const;
 
 /** The gazetteer columns of a place it does not know. */
@@ -279,7 +281,8 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       const v = read.value;
       if (!/^\d{0,3}$/.test(v.ages?.trim() ?? '')) return { status: 400, reason: AD_REASONS.ages };
       const list = parsePlaceList(v.location1 ?? '');
-      if (!list || list.length > MAX_AD_PLACES) return { status: 400, reason: AD_REASONS.places };
+      if (!list) return { status: 400, reason: AD_REASONS.unreadablePlaces };
+      if (list.length > MAX_AD_PLACES) return { status: 400, reason: AD_REASONS.tooManyPlaces };
       // Places are free text: one the gazetteer does not know is kept as typed, without a position.
       const located = list.map((entry) => ({
         ...entry,
@@ -386,7 +389,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       });
       if (!read.ok) return read.refusal;
       const v = read.value;
-      if ((v.jobType2 ?? []).length > 1) return { status: 400, reason: 'jobType2 must be one job type' };
+      if ((v.jobType2 ?? []).length > 1) return { status: 400, reason: AD_REASONS.oneJobType };
       const place = locateBusinessAddress(gazetteer, v.fullAddr, v.zipCode ?? '');
       if (!place) return { status: 400, reason: AD_REASONS.noAddress };
       const photos: string[] = [];

@@ -46,17 +46,17 @@ describe('MemberService', () => {
     it('answers an unknown path with a status 404 envelope', async () => {
       const answer = await running.call('/nothing/Here');
       expect(answer.status).toBe(200);
-      expect(answer.body).toEqual({ v: '1.0', status: 404, reason: 'Unknown service path: /nothing/Here' });
+      expect(answer.body).toEqual({ v: '1.0', status: 404, reason: 'The service does not offer this' });
     });
 
     it.each([
-      ['text that is not JSON', '{"__offset": 0', 'is not JSON text'],
-      ['a JSON list', '[1, 2]', 'must be a JSON object'],
-      ['a JSON number', '42', 'must be a JSON object'],
-      ['JSON null', 'null', 'must be a JSON object'],
-      ['a negative offset', '{"__offset": -1}', '__offset must be'],
-      ['a fractional count', '{"__count": 2.5}', '__count must be'],
-      ['a count above 1000', '{"__count": 1001}', '__count must be'],
+      ['text that is not JSON', '{"__offset": 0', 'The service could not read the request'],
+      ['a JSON list', '[1, 2]', 'The service could not read the request'],
+      ['a JSON number', '42', 'The service could not read the request'],
+      ['JSON null', 'null', 'The service could not read the request'],
+      ['a negative offset', '{"__offset": -1}', 'The service could not find that page of results'],
+      ['a fractional count', '{"__count": 2.5}', 'A page of results must hold from 1 to 1000 entries'],
+      ['a count above 1000', '{"__count": 1001}', 'A page of results must hold from 1 to 1000 entries'],
     ])('refuses a request document that is %s with status 400 and the reason', async (_, raw, reason) => {
       const answer = await running.call('/commons/JobType1List', {}, { rawDocument: raw });
       expect(answer.status).toBe(200);

@@ -93,9 +93,9 @@ describe('reviews', () => {
 
     it.each([
       [{ rating: '5', review: 'Again' }, 403, 'You have already written a review.'],
-      [{ rating: '0', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
-      [{ rating: '6', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
-      [{ rating: '4.5', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
+      [{ rating: '0', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
+      [{ rating: '6', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
+      [{ rating: '4.5', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
       [{ rating: '3', review: '   ' }, 400, 'Please write your review.'],
       [{ rating: '3', review: 'x'.repeat(501) }, 400, 'The review must be at most 500 characters'],
     ])('refuses %o', async (fields, status, reason) => {
