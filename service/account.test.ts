@@ -139,7 +139,7 @@ describe('/account/Login', () => {
         password: TEST_PASSWORD,
         model: { name: 'Pixel' },
       });
-      expect(answer.body).toEqual({ v: '1.0', status: 400, reason: 'The device fields must be texts' });
+      expect(answer.body).toEqual({ v: '1.0', status: 400, reason: 'The device details must be text' });
     });
 
     it('writes neither the password nor the token to the console', async () => {

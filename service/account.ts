@@ -23,15 +23,15 @@ export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',
   longEmail: `The email address must be at most ${MAX_EMAIL_LENGTH} characters`,
   longPassword: `The password must be at most ${MAX_PASSWORD_LENGTH} characters`,
-  badDevice: 'The device fields must be texts',
-  longDevice: 'The device fields must be at most 1024 characters each',
+  badDevice: 'The device details must be text',
+  longDevice: 'The device details must be at most 1024 characters each',
 } as const;
 
 export const REGISTER_REASONS = {
   missingEmail: 'Please enter your email address',
   badEmail: 'Please enter a valid email address',
   missingPassword: 'Please enter a password',
-  badType: 'The member type must be EMPLOYEE or EMPLOYER',
+  badType: 'Please choose Find for Employment or Find for Employee',
   taken: 'This email address is already registered',
 } as const;
 

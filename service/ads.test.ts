@@ -135,13 +135,63 @@ describe('own ads', () => {
       ).toHaveLength(1);
     });
 
+    describe('a place the gazetteer does not know', () => {
+      const typed = [
+        { key: 'Atlantis Nowhere', value: 'Atlantis Nowhere' },
+        { key: 'Campbell, CA', value: 'Campbell, CA' },
+      ];
+      let kept: number;
+      afterAll(() => call('/employee/MyPostingDel', { postingID: kept }, seeker));
+
+      it('is kept as typed and comes back to the form', async () => {
+        const ad = personalAd({ title: 'Diver', location1: JSON.stringify(typed) });
+        expect((await call('/employee/MyPostingEdit', ad, seeker)).status).toBe(200);
+        kept = (await call('/employee/MyPostingList', {}, seeker)).content![0]!.postingID as number;
+        const view = await call('/employee/MyPostingView', { postingID: kept }, seeker);
+        expect(JSON.parse(view.content![0]!.locations as string)).toEqual(typed);
+      });
+
+      it('is shown as typed, without a position, beside the places that have one', async () => {
+        const email = SEEKERS[0]!.email;
+        const places = await call('/person/DesiredJobLocationList', { email, postingID: kept }, '');
+        expect(places.content).toEqual([
+          { city: 'Atlantis Nowhere' },
+          { latitude: expect.any(Number), longitude: expect.any(Number), city: 'Campbell' },
+        ]);
+        // The row names every place and stands at the nearest one that has a position.
+        const campbell = places.content![1]!;
+        const near = { distance: '5', lat: campbell.latitude, lon: campbell.longitude, __count: 1000 };
+        const found = await call('/employer/SearchWithGeo', near, business);
+        expect(found.content!.find((row) => row.postingID === kept)).toMatchObject({
+          location1: 'Atlantis Nowhere / Campbell, CA',
+          geoLat: campbell.latitude,
+          geoLon: campbell.longitude,
+        });
+      });
+
+      it('is left out of the distance searches', async () => {
+        const alone = personalAd({ postingID: kept, location1: JSON.stringify(typed.slice(0, 1)) });
+        expect((await call('/employee/MyPostingEdit', alone, seeker)).status).toBe(200);
+        const paths: [string, Record<string, unknown>][] = [
+          ['/employer/Search', { address: 'Campbell, CA', km: '50' }],
+          ['/employer/SearchWithGeo', { distance: '50', lat: 37.2872, lon: -121.95 }],
+          ['/employer/SearchMain2', { location: 'Campbell, CA', distance: '50' }],
+        ];
+        for (const [path, fields] of paths) {
+          const answer = await call(path, { ...fields, __count: 1000 }, business);
+          expect({ path, status: answer.status }).toEqual({ path, status: 200 });
+          expect(answer.content!.map((row) => row.postingID)).not.toContain(kept);
+        }
+      });
+    });
+
     it('answers no row for a new ad', async () => {
       expect((await call('/employee/MyPostingView', {}, seeker)).content).toEqual([]);
     });
 
     it.each([
-      ['a blank title', { title: ' ' }, 400, 'title is required'],
-      ['places that are no list', { location1: 'San Jose' }, 400, 'location1 must be'],
+      ['a blank title', { title: ' ' }, 400, 'Please enter the title'],
+      ['places that are no list', { location1: 'San Jose' }, 400, 'The places could not be read'],
       [
         'seven places',
         {
@@ -150,26 +200,20 @@ describe('own ads', () => {
           ),
         },
         400,
-        'location1 must be',
+        'Please enter at most 6 places',
       ],
-      [
-        'a place nobody knows',
-        { location1: '[{"key":"Atlantis","value":"Atlantis"}]' },
-        400,
-        'Unable to locate the place "Atlantis"',
-      ],
-      ['a date that is none', { startDate: 'soon' }, 400, 'startDate must be a date-time'],
+      ['a date that is none', { startDate: 'soon' }, 400, 'The start date is not a valid date'],
       [
         'an unknown job type',
         { workingJobTypes: "x'); DROP TABLE personal_ads; --" },
         400,
-        'workingJobTypes holds an unknown key',
+        'Please choose the job types from the list',
       ],
       [
         'a picture that is a script',
         { picture: `data:image/jpeg;base64,${btoa('<script>')}` },
         400,
-        'picture must be',
+        'The picture must be a JPEG or PNG picture',
       ],
       ['an unknown ad key', { postingID: 999999 }, 404, 'There is no such ad'],
     ])('refuses %s', async (_, extra, status, reason) => {
@@ -237,28 +281,41 @@ describe('own ads', () => {
       expect((await call('/market/JobView', { jobID }, '')).content![0]!.jobTitle).toBe('Changed');
     });
 
+    it('stores a cleared business name empty, not the profile name', async () => {
+      const edit = businessAd({ jobID, marketName: '', contactName: '' });
+      expect((await call('/employer/MyPostingEdit', edit, business)).status).toBe(200);
+      const view = (await call('/employer/MyPostingView', { jobID }, business)).content![0]!;
+      expect(view.marketName).toBe('');
+      expect((await call('/market/JobView', { jobID }, '')).content![0]!.marketName).toBe('');
+    });
+
     it.each([
       [
         'an address nobody knows',
         { fullAddr: 'Nowhere Lane', zipCode: '' },
         400,
-        'The address and zip code name no known place',
+        'No known place matches the address or the zip code',
       ],
-      ['two job types', { jobType2: 'barista,cashier' }, 400, 'jobType2 must be one job type'],
+      ['two job types', { jobType2: 'barista,cashier' }, 400, 'Please choose only one job type'],
       [
         'a long business name',
         { marketName: 'x'.repeat(31) },
         400,
-        'marketName must be at most 30 characters',
+        'The business name must be at most 30 characters',
       ],
-      ['a long description', { jobDscr: 'x'.repeat(1001) }, 400, 'jobDscr must be at most 1000 characters'],
+      [
+        'a long description',
+        { jobDscr: 'x'.repeat(1001) },
+        400,
+        'The job description must be at most 1000 characters',
+      ],
       [
         'a long transport text',
         { transpertation: 'x'.repeat(1001) },
         400,
-        'transpertation must be at most 1000',
+        'The transportation must be at most 1000 characters',
       ],
-      ['an age that is no band', { ages: '25' }, 400, 'ages must be one of'],
+      ['an age that is no band', { ages: '25' }, 400, 'Please choose the age from the list'],
     ])('refuses %s', async (_, extra, status, reason) => {
       const answer = await call('/employer/MyPostingEdit', businessAd(extra), business);
       expect(answer).toMatchObject({ status, reason: expect.stringContaining(reason) });

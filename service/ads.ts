@@ -44,11 +44,15 @@ const PICTURE_MAX = 15_000_000;
 export const AD_REASONS = {
   noAd: 'There is no such ad',
   notOwner: 'This ad belongs to another member',
-  places: `location1 must be empty or a JSON list of at most ${MAX_AD_PLACES} places {key, value}`,
-  unknownPlace: (text: string) => `Unable to locate the place "${text}"`,
-  noAddress: 'The address and zip code name no known place',
-  ages: 'ages must be a whole number of at most 3 digits',
+  unreadablePlaces: 'The places could not be read',
+  tooManyPlaces: `Please enter at most ${MAX_AD_PLACES} places`,
+  noAddress: 'No known place matches the address or the zip code',
+  ages: 'The age must be a whole number of at most 3 digits',
+  oneJobType: 'Please choose only one job type',
 } as const;
+
+/** The gazetteer columns of a place it does not know. */
+const UNKNOWN_PLACE = [null, null, null, null, null, null, null] as const;
 
 const joined = (keys: string[] | undefined) => (keys ?? []).join(',');
 
@@ -277,13 +281,13 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       const v = read.value;
       if (!/^\d{0,3}$/.test(v.ages?.trim() ?? '')) return { status: 400, reason: AD_REASONS.ages };
       const list = parsePlaceList(v.location1 ?? '');
-      if (!list || list.length > MAX_AD_PLACES) return { status: 400, reason: AD_REASONS.places };
-      const located: { key: string; value: string; place: Place }[] = [];
-      for (const entry of list) {
-        const place = locatePlace(gazetteer, entry.value) ?? locatePlace(gazetteer, entry.key);
-        if (!place) return { status: 400, reason: AD_REASONS.unknownPlace(entry.value) };
-        located.push({ ...entry, place });
-      }
+      if (!list) return { status: 400, reason: AD_REASONS.unreadablePlaces };
+      if (list.length > MAX_AD_PLACES) return { status: 400, reason: AD_REASONS.tooManyPlaces };
+      // Places are free text: one the gazetteer does not know is kept as typed, without a position.
+      const located = list.map((entry) => ({
+        ...entry,
+        place: locatePlace(gazetteer, entry.value) ?? locatePlace(gazetteer, entry.key),
+      }));
       const picture = pictures.accept(member.id, 'picture', v.picture, current?.picture);
       if (!picture.ok) return picture.refusal;
       const now = Date.now();
@@ -333,7 +337,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
            region_code, country, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         located.forEach(({ key, value, place }, position) => {
-          insertPlace.run(id, position, key, value, ...placeColumns(place));
+          insertPlace.run(id, position, key, value, ...(place ? placeColumns(place) : UNKNOWN_PLACE));
         });
       })();
       return { content: [] };
@@ -385,7 +389,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       });
       if (!read.ok) return read.refusal;
       const v = read.value;
-      if ((v.jobType2 ?? []).length > 1) return { status: 400, reason: 'jobType2 must be one job type' };
+      if ((v.jobType2 ?? []).length > 1) return { status: 400, reason: AD_REASONS.oneJobType };
       const place = locateBusinessAddress(gazetteer, v.fullAddr, v.zipCode ?? '');
       if (!place) return { status: 400, reason: AD_REASONS.noAddress };
       const photos: string[] = [];
@@ -398,7 +402,8 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
       const record = {
         job_title: v.jobTitle,
         job_type: v.jobType2?.[0] ?? null,
-        market_name: v.marketName?.trim() || member.name,
+        // A cleared business-name box is sent as "" and stays empty; only a missing field takes the profile name.
+        market_name: v.marketName === undefined ? member.name : v.marketName.trim(),
         contact_name: v.contactName?.trim() ?? '',
         market_logo: current?.market_logo ?? member.picture,
         full_addr: v.fullAddr.trim(),

@@ -230,14 +230,20 @@ export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
     .all({ ...params, count: query.count, offset: query.offset });
 }
 
+/** A place of a personal ad; one the gazetteer does not know has no city and no position. */
 export interface PlaceOfAd {
   ad_id: number;
   label: string;
-  city: string;
-  region_code: string;
-  latitude: number;
-  longitude: number;
+  city: string | null;
+  region_code: string | null;
+  latitude: number | null;
+  longitude: number | null;
 }
+
+const positionOf = (place: PlaceOfAd): Position | undefined =>
+  place.latitude === null || place.longitude === null
+    ? undefined
+    : { latitude: place.latitude, longitude: place.longitude };
 
 /** The places of the personal ads, in their order, by ad. */
 export function placesOfPersonalAds(db: Database, adIds: readonly number[]): Map<number, PlaceOfAd[]> {
@@ -289,10 +295,11 @@ export function personalAdRows(
   );
   return hits.map((hit) => {
     const own = places.get(hit.id) ?? [];
-    let nearest = own[0];
+    const positions = own.flatMap((place) => positionOf(place) ?? []);
+    let nearest = positions[0];
     if (from) {
-      for (const place of own) {
-        if (distanceKm(place, from) < distanceKm(nearest!, from)) nearest = place;
+      for (const position of positions) {
+        if (distanceKm(position, from) < distanceKm(nearest!, from)) nearest = position;
       }
     }
     const all: Row = {
@@ -302,7 +309,11 @@ export function personalAdRows(
       name: hit.name,
       title: hit.title,
       updatedDate: serviceDate(hit.updated_at),
-      location1: own.map((place) => shortAddress(place.city, place.region_code)).join(' / '),
+      location1: own
+        .map((place) =>
+          place.city === null ? place.label : shortAddress(place.city, place.region_code ?? ''),
+        )
+        .join(' / '),
       geoLat: nearest?.latitude,
       geoLon: nearest?.longitude,
     };

@@ -73,14 +73,15 @@ export interface PersonalAd {
   updated_at: number;
 }
 
+/** A place of a personal ad; one the gazetteer does not know has only its typed `label`. */
 export interface AdPlace {
   position: number;
   place_key: string;
   label: string;
-  city: string;
-  region_code: string;
-  latitude: number;
-  longitude: number;
+  city: string | null;
+  region_code: string | null;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export function businessAd(db: Database, id: number): BusinessAd | undefined {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createService } from './app.ts';
+import { openDatabase } from './db.ts';
 import { MIGRATIONS } from './schema.ts';
 import { DEMO_MEMBERS } from './seed.ts';
 import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads.ts';
@@ -45,17 +46,17 @@ describe('MemberService', () => {
     it('answers an unknown path with a status 404 envelope', async () => {
       const answer = await running.call('/nothing/Here');
       expect(answer.status).toBe(200);
-      expect(answer.body).toEqual({ v: '1.0', status: 404, reason: 'Unknown service path: /nothing/Here' });
+      expect(answer.body).toEqual({ v: '1.0', status: 404, reason: 'The service does not offer this' });
     });
 
     it.each([
-      ['text that is not JSON', '{"__offset": 0', 'is not JSON text'],
-      ['a JSON list', '[1, 2]', 'must be a JSON object'],
-      ['a JSON number', '42', 'must be a JSON object'],
-      ['JSON null', 'null', 'must be a JSON object'],
-      ['a negative offset', '{"__offset": -1}', '__offset must be'],
-      ['a fractional count', '{"__count": 2.5}', '__count must be'],
-      ['a count above 1000', '{"__count": 1001}', '__count must be'],
+      ['text that is not JSON', '{"__offset": 0', 'The service could not read the request'],
+      ['a JSON list', '[1, 2]', 'The service could not read the request'],
+      ['a JSON number', '42', 'The service could not read the request'],
+      ['JSON null', 'null', 'The service could not read the request'],
+      ['a negative offset', '{"__offset": -1}', 'The service could not find that page of results'],
+      ['a fractional count', '{"__count": 2.5}', 'A page of results must hold from 1 to 1000 entries'],
+      ['a count above 1000', '{"__count": 1001}', 'A page of results must hold from 1 to 1000 entries'],
     ])('refuses a request document that is %s with status 400 and the reason', async (_, raw, reason) => {
       const answer = await running.call('/commons/JobType1List', {}, { rawDocument: raw });
       expect(answer.status).toBe(200);
@@ -238,6 +239,48 @@ describe('createService', () => {
     const latest = Math.max(...MIGRATIONS.map((step) => step.version));
     expect(second.db.prepare('SELECT MAX(version) AS v FROM schema_version').get()).toEqual({ v: latest });
     second.close();
+  });
+
+  it('keeps the stored places of personal ads when places may go without a position', () => {
+    const dbFile = join(folder, 'places.sqlite');
+    const before = openDatabase(
+      dbFile,
+      MIGRATIONS.filter((step) => step.version < 12),
+    );
+    before.exec(`
+      INSERT INTO members (id, email, password_hash, name, joined_type, created_at)
+        VALUES (1, 'a@example.com', 'x', 'A', 'EMPLOYEE', 0);
+      INSERT INTO personal_ads (id, member_id, name, title, created_at, updated_at) VALUES (7, 1, 'A', 'T', 0, 0);
+      INSERT INTO personal_ad_places VALUES (7, 0, 'Campbell', 'Campbell', '95008', 'Campbell', 'California',
+        'CA', 'US', 37.28, -121.95);
+    `);
+    before.close();
+    const after = openDatabase(dbFile, MIGRATIONS);
+    const places = () => after.prepare('SELECT * FROM personal_ad_places ORDER BY position').all();
+    const kept = places();
+    after
+      .prepare('INSERT INTO personal_ad_places (ad_id, position, place_key, label) VALUES (7, 1, ?, ?)')
+      .run('Atlantis', 'Atlantis');
+    expect(places()).toEqual([
+      ...kept,
+      {
+        ad_id: 7,
+        position: 1,
+        place_key: 'Atlantis',
+        label: 'Atlantis',
+        postal_code: null,
+        city: null,
+        region: null,
+        region_code: null,
+        country: null,
+        latitude: null,
+        longitude: null,
+      },
+    ]);
+    expect(kept).toEqual([
+      expect.objectContaining({ ad_id: 7, city: 'Campbell', latitude: 37.28, longitude: -121.95 }),
+    ]);
+    after.close();
   });
 
   it('seeds one hostile ad of each kind only when the setting asks, never doubling them', () => {

@@ -69,22 +69,12 @@ describe('contacts and reports', () => {
         'another owner',
         () => ({ jobID: job.id, targetEmail: 'someone@example.com' }),
         400,
-        'targetEmail is not the owner of the ad',
+        'This ad belongs to another member',
       ],
-      [
-        'no ad',
-        () => ({ jobID: '0', postingID: '0', targetEmail: job.owner }),
-        400,
-        'Name the ad: a jobID or a postingID',
-      ],
-      [
-        'two ads',
-        () => ({ jobID: job.id, postingID: posting.id }),
-        400,
-        'Name one ad only: a jobID or a postingID',
-      ],
+      ['no ad', () => ({ jobID: '0', postingID: '0', targetEmail: job.owner }), 400, 'There is no such ad'],
+      ['two ads', () => ({ jobID: job.id, postingID: posting.id }), 400, 'Please choose one ad only'],
       ['an unknown ad', () => ({ jobID: 999_999 }), 404, 'The ad was not found'],
-      ['a key that is no number', () => ({ jobID: '1 OR 1=1' }), 400, 'jobID must be a record number'],
+      ['a key that is no number', () => ({ jobID: '1 OR 1=1' }), 400, 'There is no such ad'],
     ])('refuses %s with status %i and records nothing', async (_, fields, status, reason) => {
       expect((await record(fields(), seekerToken)).body).toEqual({ v: '1.0', status, reason });
       expect(rows('applications')).toEqual([]);
@@ -189,20 +179,20 @@ describe('contacts and reports', () => {
     });
 
     it.each([
-      ['no type', () => ({ jobID: job.id }), 400, 'type must be job or person'],
-      ['another type', () => ({ jobID: job.id, type: 'market' }), 400, 'type must be job or person'],
+      ['no type', () => ({ jobID: job.id }), 400, 'Please choose a business ad or a personal ad'],
+      [
+        'another type',
+        () => ({ jobID: job.id, type: 'market' }),
+        400,
+        'Please choose a business ad or a personal ad',
+      ],
       [
         'a type that names the other kind of ad',
         () => ({ jobID: job.id, type: 'person' }),
         400,
-        'type must be job or person',
+        'Please choose a business ad or a personal ad',
       ],
-      [
-        'no ad',
-        () => ({ jobID: '0', postingID: '0', type: 'job' }),
-        400,
-        'Name the ad: a jobID or a postingID',
-      ],
+      ['no ad', () => ({ jobID: '0', postingID: '0', type: 'job' }), 400, 'There is no such ad'],
       ['an unknown ad', () => ({ postingID: 999_999, type: 'person' }), 404, 'The ad was not found'],
     ])('refuses %s with status %i and records nothing', async (_, fields, status, reason) => {
       expect((await report(fields(), seekerToken)).body).toEqual({ v: '1.0', status, reason });

@@ -5,11 +5,11 @@ import { MAX_EMAIL_LENGTH, readKey, readText } from './fields.ts';
 import type { MemberService, RouteResult } from './protocol.ts';
 
 export const CONTACT_REASONS = {
-  noAd: 'Name the ad: a jobID or a postingID',
-  twoAds: 'Name one ad only: a jobID or a postingID',
+  noAd: 'There is no such ad',
+  twoAds: 'Please choose one ad only',
   notFound: 'The ad was not found',
-  notOwner: 'targetEmail is not the owner of the ad',
-  type: 'type must be job or person',
+  notOwner: 'This ad belongs to another member',
+  type: 'Please choose a business ad or a personal ad',
 } as const;
 
 type AdKind = 'business' | 'personal';

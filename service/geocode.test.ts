@@ -86,7 +86,7 @@ describe('geocoding', () => {
   it('refuses an unknown scope with HTTP 400', async () => {
     const { status, body } = await get('scope=street&search=Main');
     expect(status).toBe(400);
-    expect(body.reason).toBe('scope must be "location" or "cities"');
+    expect(body.reason).toBe('Please search for a location or for cities');
   });
 });
 

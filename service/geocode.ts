@@ -55,5 +55,5 @@ export function geocode(gazetteer: Gazetteer, query: URLSearchParams): GeocodeAn
     }));
     return { status: 200, body: { content } };
   }
-  return { status: 400, body: { content: [], reason: 'scope must be "location" or "cities"' } };
+  return { status: 400, body: { content: [], reason: 'Please search for a location or for cities' } };
 }

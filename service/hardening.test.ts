@@ -47,7 +47,7 @@ describe('size limits', () => {
     expect(await response.json()).toEqual({
       v: '1.0',
       status: 413,
-      reason: 'The request is too large: at most 2048 bytes are accepted',
+      reason: 'What you sent is too large: at most 2 KB can be sent at once',
     });
   });
 
@@ -55,7 +55,7 @@ describe('size limits', () => {
     const fits = await (await post('/test/Photo', formOf('x'.repeat(6000)))).json();
     expect(fits).toEqual({ v: '1.0', status: 200, content: [{ length: 6000 }] });
     const over = await (await post('/test/Photo', formOf('x'.repeat(9000)))).json();
-    expect(over).toMatchObject({ status: 413, reason: expect.stringContaining('8192 bytes') });
+    expect(over).toMatchObject({ status: 413, reason: expect.stringContaining('at most 8 KB') });
   });
 
   it('passes a body under the limit unchanged', async () => {

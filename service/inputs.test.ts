@@ -2,7 +2,31 @@
 import { locateBusinessAddress } from './ads.ts';
 import { inBand, wageAmount } from './adsearch.ts';
 import { usGazetteer } from './gazetteer.ts';
-import { keyList, optionalDay, optionalPosition, optionalRecordId, recordId } from './inputs.ts';
+import { LOGIN_REASONS, PASSWORD_REASONS, REGISTER_REASONS } from './account.ts';
+import { AD_REASONS } from './ads.ts';
+import { CONTACT_REASONS } from './contact.ts';
+import { SIGN_IN_REASONS } from './credentials.ts';
+import {
+  FIELD_LABELS,
+  FIELD_REASONS,
+  type FieldName,
+  keyList,
+  MEMBER_TYPE_REASONS,
+  optionalDay,
+  optionalPosition,
+  optionalRecordId,
+  recordId,
+  requiredText,
+} from './inputs.ts';
+import { MATCH_REASONS } from './match.ts';
+import { MEMBER_REASONS } from './member.ts';
+import { PICTURE_REASONS } from './pictures.ts';
+import { REASONS } from './protocol.ts';
+import { REVIEW_REASONS } from './reviews.ts';
+import { SEARCH_REASONS as AREA_REASONS } from './search.ts';
+import { SEARCH_REASONS } from './searches.ts';
+import { TALK_REASONS } from './talk.ts';
+import { VIEW_REASONS } from './views.ts';
 import { parsePlaceList } from './placelists.ts';
 
 describe('request fields', () => {
@@ -14,11 +38,11 @@ describe('request fields', () => {
       ['2026-07-01', '2026-07-01'],
       ['', null],
     ])('keeps %s as the UTC day %s', (text, day) => {
-      expect(optionalDay({ d: text }, 'd')).toEqual({ ok: true, value: day });
+      expect(optionalDay({ startDate: text }, 'startDate')).toEqual({ ok: true, value: day });
     });
 
     it.each(['soon', '07/01/2026', '2026-13-45T00:00:00Z', 20260701])('refuses %s', (value) => {
-      expect(optionalDay({ d: value }, 'd').ok).toBe(false);
+      expect(optionalDay({ startDate: value }, 'startDate').ok).toBe(false);
     });
   });
 
@@ -28,36 +52,119 @@ describe('request fields', () => {
       ['12', 12],
       [' 7 ', 7],
     ])('reads %o as %i', (value, id) => {
-      expect(recordId({ id: value }, 'id')).toEqual({ ok: true, value: id });
+      expect(recordId({ jobID: value }, 'jobID')).toEqual({ ok: true, value: id });
     });
 
     it.each([0, -1, 1.5, '1 OR 1=1', '0x10', '', null, true])('refuses %o', (value) => {
-      expect(recordId({ id: value }, 'id').ok).toBe(false);
+      expect(recordId({ jobID: value }, 'jobID').ok).toBe(false);
     });
 
     it.each(['', '0', 0, null, undefined])('takes %o as no key, a new record', (value) => {
-      expect(optionalRecordId({ id: value }, 'id')).toEqual({ ok: true, value: undefined });
+      expect(optionalRecordId({ jobID: value }, 'jobID')).toEqual({ ok: true, value: undefined });
     });
   });
 
   describe('#keyList', () => {
     const known = new Set(['a', 'b']);
     it('drops blanks and repeats, and refuses an unknown key', () => {
-      expect(keyList({ k: 'a, b,,a' }, 'k', known)).toEqual({ ok: true, value: ['a', 'b'] });
-      expect(keyList({ k: '' }, 'k', known)).toEqual({ ok: true, value: [] });
-      expect(keyList({ k: 'a,c' }, 'k', known).ok).toBe(false);
+      expect(keyList({ languages: 'a, b,,a' }, 'languages', known)).toEqual({ ok: true, value: ['a', 'b'] });
+      expect(keyList({ languages: '' }, 'languages', known)).toEqual({ ok: true, value: [] });
+      expect(keyList({ languages: 'a,c' }, 'languages', known).ok).toBe(false);
     });
   });
 
   describe('#optionalPosition', () => {
     it('takes 0 and 0, or a missing half, as no position', () => {
-      expect(optionalPosition({ a: 0, b: '0' }, 'a', 'b')).toEqual({ ok: true, value: undefined });
-      expect(optionalPosition({ a: '37.3' }, 'a', 'b')).toEqual({ ok: true, value: undefined });
-      expect(optionalPosition({ a: '37.3', b: '-121.9' }, 'a', 'b')).toEqual({
+      expect(optionalPosition({ lat: 0, lon: '0' }, 'lat', 'lon')).toEqual({ ok: true, value: undefined });
+      expect(optionalPosition({ lat: '37.3' }, 'lat', 'lon')).toEqual({ ok: true, value: undefined });
+      expect(optionalPosition({ lat: '37.3', lon: '-121.9' }, 'lat', 'lon')).toEqual({
         ok: true,
         value: { latitude: 37.3, longitude: -121.9 },
       });
     });
+  });
+});
+
+describe('refusal reasons', () => {
+  // A field name ("fullAddr", "photo1", "__count") or a code list ("{key, value}") is no member's word.
+  const CODE = /\b[a-z]+[A-Z0-9]\w*|__|[{}]|\b(true|false|null)\b/;
+  const fieldNames = Object.keys(FIELD_LABELS) as FieldName[];
+
+  it.each(fieldNames)('speak of %s in the words of the screens', (name) => {
+    const texts = [
+      FIELD_REASONS.notText(name),
+      FIELD_REASONS.tooLong(name, 30),
+      FIELD_REASONS.missing(name),
+      FIELD_REASONS.noRecord(name),
+      FIELD_REASONS.notNumber(name),
+      FIELD_REASONS.notChoice(name),
+      FIELD_REASONS.notPosition(name),
+      FIELD_REASONS.notDay(name),
+    ];
+    for (const text of texts) expect(text).not.toMatch(CODE);
+  });
+
+  it.each([
+    ['an address left blank', () => requiredText({ fullAddr: ' ' }, 'fullAddr'), 'Please enter the address'],
+    ['a title of another type', () => requiredText({ jobTitle: [] }, 'jobTitle'), 'The title must be text'],
+    ['an ad key that is none', () => recordId({ postingID: 'x' }, 'postingID'), 'There is no such ad'],
+    [
+      'an unknown day',
+      () => keyList({ jobDays: 'Xyz' }, 'jobDays', new Set(['Mon'])),
+      'Please choose the days from the list',
+    ],
+    [
+      'a day that is none',
+      () => optionalDay({ endDate: 'soon' }, 'endDate'),
+      'The end date is not a valid date',
+    ],
+    [
+      'a latitude beyond the pole',
+      () => optionalPosition({ lat: 91, lon: 0 }, 'lat', 'lon'),
+      'The position is not a place on the map',
+    ],
+  ])('refuse %s with a sentence', (_what, read, reason) => {
+    expect(read()).toEqual({ ok: false, refusal: { status: 400, reason } });
+  });
+
+  const sets: Record<string, Record<string, string | ((...args: never[]) => string)>> = {
+    LOGIN_REASONS,
+    REGISTER_REASONS,
+    PASSWORD_REASONS,
+    AD_REASONS,
+    CONTACT_REASONS,
+    SIGN_IN_REASONS,
+    MEMBER_TYPE_REASONS,
+    MATCH_REASONS,
+    MEMBER_REASONS,
+    PICTURE_REASONS,
+    REASONS,
+    REVIEW_REASONS,
+    AREA_REASONS,
+    SEARCH_REASONS,
+    TALK_REASONS,
+    VIEW_REASONS,
+  };
+  // The arguments of the reasons that are made from one.
+  const samples: Record<string, unknown[]> = {
+    'REASONS.tooLarge': [1_048_576],
+    'SIGN_IN_REASONS.throttled': [60_000],
+    'SEARCH_REASONS.miles': ['km'],
+    'PICTURE_REASONS.notPicture': ['photo1'],
+    'PICTURE_REASONS.tooLarge': ['photo2'],
+  };
+  const every = Object.entries(sets).flatMap(([set, reasons]) =>
+    Object.entries(reasons).map(([key, reason]): [string, string] => [
+      `${set}.${key}`,
+      typeof reason === 'string'
+        ? reason
+        : (reason as (...args: unknown[]) => string)(...samples[`${set}.${key}`]!),
+    ]),
+  );
+
+  it.each(every)('%s is a sentence without field names: "%s"', (_key, text) => {
+    expect(text).toMatch(/^[A-Z]/);
+    expect(text).not.toMatch(CODE);
   });
 });
 

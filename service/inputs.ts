@@ -13,20 +13,103 @@ export const refuse = (reason: string, status = 400): { ok: false; refusal: Rout
 
 const ok = <T>(value: T): Read<T> => ({ ok: true, value });
 
+/**
+ * What each request field is called in the reasons members read: the screens' own words, never the
+ * field's name. A field read by name must be here, so no reason can quote a field name.
+ */
+export const FIELD_LABELS = {
+  title: 'the title',
+  description: 'the description',
+  jobTitle: 'the title',
+  jobDscr: 'the job description',
+  name: 'the name',
+  marketName: 'the business name',
+  contactName: 'the business name',
+  fullAddr: 'the address',
+  zipCode: 'the zip code',
+  email: 'the email address',
+  contactEmail: 'the email address',
+  emprEmail: "the business's email address",
+  targetEmail: "the ad owner's email address",
+  contactPhone1: 'the phone number',
+  phoneMobile: 'the phone number',
+  ages: 'the age',
+  wage: 'the wage',
+  wages: 'the wage',
+  wageType: 'the wage type',
+  wagesType: 'the wage type',
+  location1: 'the places',
+  location2: 'the places',
+  workingLocations: 'the places',
+  address: 'the place',
+  location: 'the place',
+  km: 'the distance',
+  distance: 'the distance',
+  lat: 'the position',
+  lon: 'the position',
+  latitude: 'the position',
+  longitude: 'the position',
+  orderBy: 'the order',
+  workingWeekDays: 'the days',
+  jobWeekDays: 'the days',
+  jobDays: 'the days',
+  workingWeekTimes: 'the times',
+  workingTimes: 'the times',
+  jobWeekTimes: 'the times',
+  jobTimes: 'the times',
+  workingJobTypes: 'the job types',
+  jobTypes: 'the job types',
+  jobType2: 'the job type',
+  languages: 'the languages',
+  startDate: 'the start date',
+  endDate: 'the end date',
+  vehicleType: 'the vehicle',
+  replyType: 'the ways to contact you',
+  gender: 'the gender',
+  experience: 'the experience',
+  ethnicity: 'the ethnicity',
+  education: 'the education',
+  transpertation: 'the transportation',
+  picture: 'the picture',
+  photo1: 'the first picture',
+  photo2: 'the second picture',
+  photo3: 'the third picture',
+  rating: 'the rating',
+  review: 'the review',
+  message: 'the message',
+  to: 'the recipient',
+  state: 'the choice',
+  jobID: 'ad',
+  postingID: 'ad',
+  reviewID: 'review',
+  seq: 'review',
+  talkID: 'message',
+} as const;
+
+export type FieldName = keyof typeof FIELD_LABELS;
+
+/** The field's label at the start of a sentence. */
+export const labelOf = (name: FieldName) => {
+  const label: string = FIELD_LABELS[name];
+  return label.charAt(0).toUpperCase() + label.slice(1);
+};
+
 export const FIELD_REASONS = {
-  notText: (name: string) => `${name} must be a text`,
-  tooLong: (name: string, max: number) => `${name} must be at most ${max} characters`,
-  missing: (name: string) => `${name} is required`,
-  notWhole: (name: string) => `${name} must be a whole number`,
-  notNumber: (name: string) => `${name} must be a number`,
-  notChoice: (name: string, choices: readonly string[]) => `${name} must be one of ${choices.join(', ')}`,
-  notKeys: (name: string) => `${name} holds an unknown key`,
+  notText: (name: FieldName) => `${labelOf(name)} must be text`,
+  tooLong: (name: FieldName, max: number) => `${labelOf(name)} must be at most ${max} characters`,
+  missing: (name: FieldName) => `Please enter ${FIELD_LABELS[name]}`,
+  // Record keys are labelled by the record's noun ("ad"): a key that is missing or malformed names none.
+  noRecord: (name: FieldName) => `There is no such ${FIELD_LABELS[name]}`,
+  notNumber: (name: FieldName) => `${labelOf(name)} must be a number`,
+  notChoice: (name: FieldName) => `Please choose ${FIELD_LABELS[name]} from the list`,
+  notPosition: (name: FieldName) => `${labelOf(name)} is not a place on the map`,
+  notDay: (name: FieldName) => `${labelOf(name)} is not a valid date`,
 } as const;
 
 type Fields = Record<string, unknown>;
 
 /** A text field; absent (or null) gives `undefined`. Numbers are taken as their text. */
-export function optionalText(fields: Fields, name: string, max = 1000): Read<string | undefined> {
+export function optionalText(fields: Fields, name: FieldName, max = 1000): Read<string | undefined> {
   const value = fields[name];
   if (value === undefined || value === null) return ok(undefined);
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
@@ -36,7 +119,7 @@ export function optionalText(fields: Fields, name: string, max = 1000): Read<str
 }
 
 /** A text that must be present and not blank. */
-export function requiredText(fields: Fields, name: string, max = 1000): Read<string> {
+export function requiredText(fields: Fields, name: FieldName, max = 1000): Read<string> {
   const read = optionalText(fields, name, max);
   if (!read.ok) return read;
   if (read.value === undefined || read.value.trim() === '') return refuse(FIELD_REASONS.missing(name));
@@ -44,18 +127,18 @@ export function requiredText(fields: Fields, name: string, max = 1000): Read<str
 }
 
 /** A record key: a whole number of 1 or more, sent as a number or as its digits. */
-export function recordId(fields: Fields, name: string): Read<number> {
+export function recordId(fields: Fields, name: FieldName): Read<number> {
   const value = fields[name];
-  if (value === undefined || value === null || value === '') return refuse(FIELD_REASONS.missing(name));
+  if (value === undefined || value === null || value === '') return refuse(FIELD_REASONS.noRecord(name));
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim()) || Number(text) < 1) {
-    return refuse(FIELD_REASONS.notWhole(name));
+    return refuse(FIELD_REASONS.noRecord(name));
   }
   return ok(Number(text));
 }
 
 /** A record key that may be absent (a new record); "" and "0" count as absent. */
-export function optionalRecordId(fields: Fields, name: string): Read<number | undefined> {
+export function optionalRecordId(fields: Fields, name: FieldName): Read<number | undefined> {
   const value = fields[name];
   if (value === undefined || value === null || value === '' || value === '0' || value === 0) {
     return ok(undefined);
@@ -64,7 +147,7 @@ export function optionalRecordId(fields: Fields, name: string): Read<number | un
 }
 
 /** A decimal number, sent as a number or as text; absent or empty gives `undefined`. */
-export function optionalNumber(fields: Fields, name: string): Read<number | undefined> {
+export function optionalNumber(fields: Fields, name: FieldName): Read<number | undefined> {
   const value = fields[name];
   if (value === undefined || value === null || value === '') return ok(undefined);
   if (typeof value === 'number')
@@ -78,7 +161,7 @@ export function optionalNumber(fields: Fields, name: string): Read<number | unde
 /** One of a fixed list of texts; absent or empty gives `undefined`. */
 export function optionalChoice<T extends string>(
   fields: Fields,
-  name: string,
+  name: FieldName,
   choices: readonly T[],
 ): Read<T | undefined> {
   const read = optionalText(fields, name, 100);
@@ -87,13 +170,13 @@ export function optionalChoice<T extends string>(
   if (text === undefined || text === '') return ok(undefined);
   return (choices as readonly string[]).includes(text)
     ? ok(text as T)
-    : refuse(FIELD_REASONS.notChoice(name, choices));
+    : refuse(FIELD_REASONS.notChoice(name));
 }
 
 /** Keys joined by ","; each must be one of `known` when it is given. Empty gives []. */
 export function keyList(
   fields: Fields,
-  name: string,
+  name: FieldName,
   known?: ReadonlySet<string>,
 ): Read<string[] | undefined> {
   const read = optionalText(fields, name, 2000);
@@ -103,23 +186,23 @@ export function keyList(
     .split(',')
     .map((key) => key.trim())
     .filter((key) => key !== '');
-  if (known && keys.some((key) => !known.has(key))) return refuse(FIELD_REASONS.notKeys(name));
+  if (known && keys.some((key) => !known.has(key))) return refuse(FIELD_REASONS.notChoice(name));
   return ok([...new Set(keys)]);
 }
 
 /** A position from two fields; both 0 (or either absent) means no position. */
 export function optionalPosition(
   fields: Fields,
-  latName: string,
-  lonName: string,
+  latName: FieldName,
+  lonName: FieldName,
 ): Read<{ latitude: number; longitude: number } | undefined> {
   const lat = optionalNumber(fields, latName);
   if (!lat.ok) return lat;
   const lon = optionalNumber(fields, lonName);
   if (!lon.ok) return lon;
   if (lat.value === undefined || lon.value === undefined) return ok(undefined);
-  if (Math.abs(lat.value) > 90) return refuse(`${latName} must lie from -90 to 90`);
-  if (Math.abs(lon.value) > 180) return refuse(`${lonName} must lie from -180 to 180`);
+  if (Math.abs(lat.value) > 90) return refuse(FIELD_REASONS.notPosition(latName));
+  if (Math.abs(lon.value) > 180) return refuse(FIELD_REASONS.notPosition(lonName));
   if (lat.value === 0 && lon.value === 0) return ok(undefined);
   return ok({ latitude: lat.value, longitude: lon.value });
 }
@@ -145,7 +228,7 @@ export function readAll<T extends Record<string, unknown>>(reads: { [K in keyof 
 }
 
 /** A day sent as ISO 8601 date-time text (or a bare day), kept as its UTC day "yyyy-MM-dd". */
-export function optionalDay(fields: Record<string, unknown>, name: string): Read<string | null> {
+export function optionalDay(fields: Record<string, unknown>, name: FieldName): Read<string | null> {
   const read = optionalText(fields, name, 40);
   if (!read.ok) return read;
   const text = read.value?.trim() ?? '';
@@ -153,7 +236,7 @@ export function optionalDay(fields: Record<string, unknown>, name: string): Read
   const day = /^(\d{4}-\d{2}-\d{2})$/.exec(text)?.[1];
   const time = day ? Date.parse(`${day}T00:00:00Z`) : Date.parse(text);
   if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(time)) {
-    return refuse(`${name} must be a date-time in ISO 8601 form`);
+    return refuse(FIELD_REASONS.notDay(name));
   }
   return ok(new Date(time).toISOString().slice(0, 10));
 }

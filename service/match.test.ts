@@ -68,26 +68,26 @@ describe('match settings', () => {
   });
 
   it.each([
-    ['places that are no JSON list', { workingLocations: 'San Jose' }, 'workingLocations must be'],
-    ['a place without its value', { workingLocations: '[{"key":"a"}]' }, 'workingLocations must be'],
+    ['places that are no JSON list', { workingLocations: 'San Jose' }, 'The places could not be read'],
+    ['a place without its value', { workingLocations: '[{"key":"a"}]' }, 'The places could not be read'],
     [
       'seven places',
       { workingLocations: JSON.stringify(Array.from({ length: 7 }, () => ({ key: 'a', value: 'a' }))) },
-      'workingLocations must be',
+      'Please enter at most 6 places',
     ],
     [
       'a place whose key is no text',
       { workingLocations: '[{"key":1,"value":"a"}]' },
-      'workingLocations must be',
+      'The places could not be read',
     ],
-    ['a JSON object', { workingLocations: '{}' }, 'workingLocations must be'],
-    ['an unknown day', { workingWeekDays: 'Mon,Funday' }, 'workingWeekDays holds an unknown key'],
+    ['a JSON object', { workingLocations: '{}' }, 'The places could not be read'],
+    ['an unknown day', { workingWeekDays: 'Mon,Funday' }, 'Please choose the days from the list'],
     [
       'an unknown job type',
       { workingJobTypes: "barista' OR 1=1 --" },
-      'workingJobTypes holds an unknown key',
+      'Please choose the job types from the list',
     ],
-    ['an unknown age band', { ages: '21' }, 'ages must be one of'],
+    ['an unknown age band', { ages: '21' }, 'Please choose the age from the list'],
   ])('refuses %s with status 400 and keeps the saved settings', async (_, fields, reason) => {
     const before = await running.call('/employee/MyMatchView', {}, { token: seeker });
     const answer = await running.call('/employee/MyMatchEdit', fields, { token: seeker });
@@ -99,7 +99,7 @@ describe('match settings', () => {
 
   it.each(['3', '15', 'far'])('refuses a business distance of %s', async (km) => {
     const answer = await running.call('/employer/MyMatchEdit', { km }, { token: business });
-    expect(answer.body).toMatchObject({ status: 400, reason: 'km must be one of 5, 10, 20, 50' });
+    expect(answer.body).toMatchObject({ status: 400, reason: 'Please choose the distance from the list' });
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { AGE_BANDS, DISTANCES, GENDERS, jobTypeKeys, keySet, WEEK_DAYS, WORK_TIM
 export const MAX_PLACES = 6;
 
 export const MATCH_REASONS = {
-  places: `workingLocations must be empty or a JSON list of at most ${MAX_PLACES} places {key, value}`,
+  unreadablePlaces: 'The places could not be read',
+  tooManyPlaces: `Please enter at most ${MAX_PLACES} places`,
 } as const;
 
 export interface MatchSettings {
@@ -81,7 +82,8 @@ export function matchRoutes(service: MemberService): void {
     if (!read.ok) return read.refusal;
     const v = read.value;
     const places = parsePlaceList(v.workingLocations ?? '');
-    if (!places || places.length > MAX_PLACES) return refuse(MATCH_REASONS.places).refusal;
+    if (!places) return refuse(MATCH_REASONS.unreadablePlaces).refusal;
+    if (places.length > MAX_PLACES) return refuse(MATCH_REASONS.tooManyPlaces).refusal;
     saveMatchSettings(db, member.id, {
       // Kept as sent, so the answer gives the screen back what it saved.
       working_locations: v.workingLocations ?? '',

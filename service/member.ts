@@ -10,7 +10,7 @@ import type { JoinedType, Member } from './members.ts';
 import type { MemberService, Row } from './protocol.ts';
 
 export const MEMBER_REASONS = {
-  stateOff: 'state must be off',
+  stateOff: 'Please choose to remove the entry',
 } as const;
 
 function counters(db: Database, member: Member): Row {

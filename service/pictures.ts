@@ -4,13 +4,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Database } from './db.ts';
-import { type Read, refuse } from './inputs.ts';
+import { type FieldName, labelOf, type Read, refuse } from './inputs.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export const PICTURE_REASONS = {
-  notPicture: (name: string) => `${name} must be a JPEG or PNG picture, or the address of a stored picture`,
-  tooLarge: (name: string) => `${name} must be at most 10 MB`,
+  notPicture: (name: FieldName) => `${labelOf(name)} must be a JPEG or PNG picture`,
+  tooLarge: (name: FieldName) => `${labelOf(name)} must be at most 10 MB`,
 } as const;
 
 type MediaType = 'image/jpeg' | 'image/png';
@@ -33,7 +33,7 @@ export class PictureStore {
    * The stored address for a sent value: a data URL is stored anew; an address of a picture that
    * the member owns, or the value already stored (`current`), is kept; empty or absent is none.
    */
-  accept(ownerId: number, name: string, value: string | undefined, current = ''): Read<string> {
+  accept(ownerId: number, name: FieldName, value: string | undefined, current = ''): Read<string> {
     const text = value?.trim() ?? '';
     if (text === '') return { ok: true, value: '' };
     if (text === current) return { ok: true, value: current };
@@ -50,7 +50,7 @@ export class PictureStore {
     return refuse(PICTURE_REASONS.notPicture(name));
   }
 
-  private store(ownerId: number, name: string, dataUrl: string): Read<string> {
+  private store(ownerId: number, name: FieldName, dataUrl: string): Read<string> {
     const match = DATA_URL.exec(dataUrl);
     if (!match) return refuse(PICTURE_REASONS.notPicture(name));
     // The base64 text is a third longer than the bytes: refuse a huge one before decoding it.

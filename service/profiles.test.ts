@@ -67,12 +67,12 @@ describe('profiles', () => {
     });
 
     it.each([
-      ['a blank name', { name: '  ' }, 'name is required'],
-      ['a name over 100 characters', { name: 'x'.repeat(101) }, 'name must be at most 100 characters'],
-      ['an unknown gender', { name: 'M', gender: 'X' }, 'gender must be one of M, F, O'],
-      ['an age of four digits', { name: 'M', ages: '1000' }, 'ages must be at most 3 characters'],
-      ['letters as age', { name: 'M', ages: 'ab' }, 'ages must be a whole number'],
-      ['an unknown language', { name: 'M', languages: 'en,xx' }, 'languages holds an unknown key'],
+      ['a blank name', { name: '  ' }, 'Please enter the name'],
+      ['a name over 100 characters', { name: 'x'.repeat(101) }, 'The name must be at most 100 characters'],
+      ['an unknown gender', { name: 'M', gender: 'X' }, 'Please choose the gender from the list'],
+      ['an age of four digits', { name: 'M', ages: '1000' }, 'The age must be at most 3 characters'],
+      ['letters as age', { name: 'M', ages: 'ab' }, 'The age must be a whole number'],
+      ['an unknown language', { name: 'M', languages: 'en,xx' }, 'Please choose the languages from the list'],
       [
         'a picture that is no image',
         { name: 'M', picture: `data:image/png;base64,${btoa('<svg/>')}` },
@@ -112,8 +112,11 @@ describe('profiles', () => {
     });
 
     it.each([
-      [{ name: 'B', fullAddr: ' ' }, 'fullAddr is required'],
-      [{ name: 'B', fullAddr: 'San Jose', workingJobTypes: 'spy' }, 'workingJobTypes holds an unknown key'],
+      [{ name: 'B', fullAddr: ' ' }, 'Please enter the address'],
+      [
+        { name: 'B', fullAddr: 'San Jose', workingJobTypes: 'spy' },
+        'Please choose the job types from the list',
+      ],
     ])('refuses %o', async (fields, reason) => {
       const answer = await running.call('/employer/MyProfileEdit', fields, { token: business });
       expect(answer.body).toMatchObject({ status: 400, reason });

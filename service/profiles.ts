@@ -1,4 +1,5 @@
 // The members' profiles: the job seeker's twelve fields and the business's five.
+import { AD_REASONS } from './ads.ts';
 import type { Database } from './db.ts';
 import {
   keyList,
@@ -155,8 +156,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     });
     if (!read.ok) return read.refusal;
     const v = read.value;
-    if (!AGES.test(v.ages?.trim() ?? ''))
-      return refuse('ages must be a whole number of at most 3 digits').refusal;
+    if (!AGES.test(v.ages?.trim() ?? '')) return refuse(AD_REASONS.ages).refusal;
     return saveMember(db, member, v.name, v.picture, {
       phone_mobile: v.phoneMobile ?? '',
       gender: v.gender ?? '',

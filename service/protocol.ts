@@ -67,20 +67,32 @@ export type RouteHandler<M extends boolean> = (
   request: M extends true ? SignedInRequest : ServiceRequest,
 ) => RouteResult | Promise<RouteResult>;
 
-/** Texts of the answers that the protocol itself gives. */
+/** A byte count as members read it: "1 MB", "64 KB", "900 bytes". */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1_048_576 && bytes % 1_048_576 === 0) return `${bytes / 1_048_576} MB`;
+  if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KB`;
+  return `${bytes} bytes`;
+}
+
+/**
+ * Texts of the answers that the protocol itself gives. Only a page that sends malformed requests
+ * meets most of them, but a member may still read them in an alert.
+ */
 export const REASONS = {
   signIn: 'Sign in required',
-  missingDocument: 'The request document (__in) is missing',
-  notJson: 'The request document (__in) is not JSON text',
-  notObject: 'The request document (__in) must be a JSON object',
+  missingDocument: 'The service received an empty request',
+  notJson: 'The service could not read the request',
+  notObject: 'The service could not read the request',
   brokenText: 'A text holds a broken character, such as half of an emoji. Please remove it and try again',
-  offset: '__offset must be a whole number of 0 or more',
-  count: '__count must be a whole number from 1 to 1000',
-  notForm: 'The request must be form-encoded',
-  badField: 'The request fields must be texts',
-  method: 'Use POST or GET',
+  offset: 'The service could not find that page of results',
+  count: 'A page of results must hold from 1 to 1000 entries',
+  notForm: 'The service could not read the request',
+  badField: 'The service could not read the request',
+  method: 'The service could not read the request',
   failed: 'The service could not answer this request',
-  tooLarge: (maxBytes: number) => `The request is too large: at most ${maxBytes} bytes are accepted`,
+  unknownPath: 'The service does not offer this',
+  tooLarge: (maxBytes: number) =>
+    `What you sent is too large: at most ${sizeText(maxBytes)} can be sent at once`,
 } as const;
 
 export const MAX_COUNT = 1000;
@@ -280,7 +292,7 @@ export class MemberService {
 
   private async envelope(c: Context, path: string): Promise<AnswerEnvelope> {
     const route = this.routes.get(path);
-    if (!route) return { v: '1.0', status: 404, reason: `Unknown service path: ${path}` };
+    if (!route) return { v: '1.0', status: 404, reason: REASONS.unknownPath };
     const form = await readForm(c);
     if (!form.ok) return { v: '1.0', status: form.status, reason: form.reason };
     const document = parseRequestDocument(form.get('__in'));
@@ -303,7 +315,7 @@ export class MemberService {
 
     const status = result.status ?? 200;
     const envelope: AnswerEnvelope = { v: '1.0', status };
-    if (status !== 200) envelope.reason = result.reason ?? `status : ${status}`;
+    if (status !== 200) envelope.reason = result.reason ?? REASONS.failed;
     const endOthers = status === 200 && result.endOtherTokens === true;
     if (status === 200 && result.signIn !== undefined) {
       // A sign-in replaces the token this device held, whoever it named.

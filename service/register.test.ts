@@ -110,12 +110,12 @@ describe('/account/Register', () => {
       [
         'no member type',
         { email: 'x1@example.com', password: 'pw' },
-        'The member type must be EMPLOYEE or EMPLOYER',
+        'Please choose Find for Employment or Find for Employee',
       ],
       [
         'another member type',
         { email: 'x2@example.com', joinedType: 'employer', password: 'pw' },
-        'The member type must be EMPLOYEE or EMPLOYER',
+        'Please choose Find for Employment or Find for Employee',
       ],
       ['no password', { email: 'x3@example.com', joinedType: 'EMPLOYEE' }, 'Please enter a password'],
       [

@@ -93,9 +93,9 @@ describe('reviews', () => {
 
     it.each([
       [{ rating: '5', review: 'Again' }, 403, 'You have already written a review.'],
-      [{ rating: '0', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
-      [{ rating: '6', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
-      [{ rating: '4.5', review: 'x' }, 400, 'rating must be a whole number from 1 to 5'],
+      [{ rating: '0', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
+      [{ rating: '6', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
+      [{ rating: '4.5', review: 'x' }, 400, 'Please choose a rating from 1 to 5 stars'],
       [{ rating: '3', review: '   ' }, 400, 'Please write your review.'],
       [{ rating: '3', review: 'x'.repeat(501) }, 400, 'The review must be at most 500 characters'],
     ])('refuses %o', async (fields, status, reason) => {
@@ -154,6 +154,13 @@ describe('reviews', () => {
   });
 
   describe('of a person', () => {
+    it('sends the rating figure with one decimal, as the business page does', async () => {
+      expect((await call('/person/View', { email: PERSON })).content![0]).toMatchObject({
+        rating: '0.0',
+        reviews: 0,
+      });
+    });
+
     it('writes, lists, figures and deletes with the person named', async () => {
       const writer = tokens[BUSINESSES[0]!.email]!;
       expect(
@@ -174,7 +181,7 @@ describe('reviews', () => {
           picture: '',
           name: SEEKERS[3]!.name,
           country: 'US',
-          rating: 3.5,
+          rating: '3.5',
           reviews: 2,
           myReviewState: 'You have already written a review.',
         },
@@ -195,7 +202,7 @@ describe('reviews', () => {
         (await call('/person/ReviewDelete', { email: PERSON, reviewID: own.reviewID }, writer)).status,
       ).toBe(200);
       expect((await call('/person/View', { email: PERSON }, writer)).content![0]).toMatchObject({
-        rating: 4,
+        rating: '4.0',
         reviews: 1,
         myReviewState: '',
       });

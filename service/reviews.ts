@@ -2,7 +2,7 @@
 // writer and reviewed member, none of oneself; only the writer may delete one.
 import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
-import { optionalRecordId, optionalText, recordId, refuse, requiredText } from './inputs.ts';
+import { type FieldName, optionalRecordId, optionalText, recordId, refuse, requiredText } from './inputs.ts';
 import type { JoinedType, Member } from './members.ts';
 import type { MemberService, Row, RouteResult } from './protocol.ts';
 
@@ -18,7 +18,7 @@ export const REVIEW_REASONS = {
   noPerson: 'There is no job seeker with this email address',
   noReview: 'There is no such review',
   notWriter: 'Only the writer of a review may delete it',
-  rating: 'rating must be a whole number from 1 to 5',
+  rating: 'Please choose a rating from 1 to 5 stars',
   empty: 'Please write your review.',
   tooLong: `The review must be at most ${MAX_REVIEW_LENGTH} characters`,
 } as const;
@@ -161,7 +161,7 @@ export type BusinessRecord = (
 };
 
 export function reviewRoutes(service: MemberService, businessRecord: BusinessRecord): void {
-  const business = (db: Database, fields: Record<string, unknown>, name: string) => {
+  const business = (db: Database, fields: Record<string, unknown>, name: FieldName) => {
     const email = optionalText(fields, name, 254);
     if (!email.ok) return email;
     const found = email.value ? subjectByEmail(db, email.value, 'EMPLOYER') : undefined;
@@ -225,7 +225,7 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
           picture,
           name,
           country: country ?? '',
-          rating: mean,
+          rating: mean.toFixed(1),
           reviews: count,
           myReviewState: reviewState(db, found.value.id, member),
         },

@@ -249,4 +249,32 @@ export const MIGRATIONS: readonly Migration[] = [
       rebuildWithGrowingKeys(db, 'personal_ads');
     },
   },
+  {
+    version: 14,
+    name: 'personal ad places as typed',
+    sql: `
+      -- A place the gazetteer does not know is kept as the member typed it, with no city and no
+      -- position, so the distance searches pass it by. SQLite drops NOT NULL only by a rebuild.
+      CREATE TABLE personal_ad_places_new (
+        ad_id INTEGER NOT NULL REFERENCES personal_ads (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        place_key TEXT NOT NULL,
+        label TEXT NOT NULL,
+        postal_code TEXT,
+        city TEXT,
+        region TEXT,
+        region_code TEXT,
+        country TEXT,
+        latitude REAL,
+        longitude REAL,
+        PRIMARY KEY (ad_id, position),
+        CHECK ((latitude IS NULL) = (longitude IS NULL))
+      );
+      INSERT INTO personal_ad_places_new SELECT ad_id, position, place_key, label, postal_code, city,
+        region, region_code, country, latitude, longitude FROM personal_ad_places;
+      DROP TABLE personal_ad_places;
+      ALTER TABLE personal_ad_places_new RENAME TO personal_ad_places;
+      CREATE INDEX personal_ad_places_position ON personal_ad_places (latitude, longitude);
+    `,
+  },
 ];

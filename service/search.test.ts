@@ -148,12 +148,12 @@ describe('start-screen searches', () => {
     });
 
     it.each([
-      [{ distance: 'far' }, 'distance must be a number of miles'],
-      [{ distance: '0' }, 'distance must be a number of miles'],
-      [{ distance: '-5' }, 'distance must be a number of miles'],
-      [{ distance: '5000' }, 'distance must be a number of miles'],
-      [{ distance: '5', location: 42 }, 'location must be a text'],
-      [{ distance: '5', location: 'x'.repeat(201) }, 'location must be at most 200 characters'],
+      [{ distance: 'far' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ distance: '0' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ distance: '-5' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ distance: '5000' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ distance: '5', location: 42 }, 'The place must be text'],
+      [{ distance: '5', location: 'x'.repeat(201) }, 'The place must be at most 200 characters'],
     ])('refuses %j with status 400 and the reason', async (fields, reason) => {
       const answer = await search(fields);
       expect(answer.body).toEqual({ v: '1.0', status: 400, reason: expect.stringContaining(reason) });

@@ -13,7 +13,7 @@ export const MAX_MILES = 500;
 export const MAX_LOCATION_LENGTH = 200;
 
 export const SEARCH_REASONS = {
-  distance: `distance must be a number of miles above 0 and at most ${MAX_MILES}`,
+  distance: `The distance must be more than 0 and at most ${MAX_MILES} miles`,
 } as const;
 
 /** Makes `distance_km(lat1, lng1, lat2, lng2)` known to the database's SQL. */

@@ -148,13 +148,13 @@ describe('ad searches', () => {
     });
 
     it.each([
-      [{ orderBy: 'date; DROP TABLE business_ads' }, 'orderBy must be one of date, dist, salary'],
-      [{ orderBy: '5' }, 'orderBy must be one of date, dist, salary'],
-      [{ jobTypes: "barista') OR 1=1 --" }, 'jobTypes holds an unknown key'],
-      [{ km: '5 OR 1=1' }, 'km must be a distance in miles'],
-      [{ km: '0' }, 'km must be a distance in miles'],
-      [{ latitude: '91', longitude: '0' }, 'latitude must lie from -90 to 90'],
-      [{ address: { city: 'Denver' } }, 'address must be a text'],
+      [{ orderBy: 'date; DROP TABLE business_ads' }, 'Please choose the order from the list'],
+      [{ orderBy: '5' }, 'Please choose the order from the list'],
+      [{ jobTypes: "barista') OR 1=1 --" }, 'Please choose the job types from the list'],
+      [{ km: '5 OR 1=1' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ km: '0' }, 'The distance must be more than 0 and at most 500 miles'],
+      [{ latitude: '91', longitude: '0' }, 'The position is not a place on the map'],
+      [{ address: { city: 'Denver' } }, 'The place must be text'],
     ])('refuses %o with status 400 and the reason, leaving the ads alone', async (fields, reason) => {
       const answer = await call('/employee/Search', fields);
       expect(answer).toMatchObject({ status: 400, reason: expect.stringContaining(reason) });

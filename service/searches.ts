@@ -11,6 +11,9 @@ import {
 } from './adsearch.ts';
 import type { Gazetteer } from './gazetteer.ts';
 import {
+  FIELD_REASONS,
+  type FieldName,
+  labelOf,
   keyList,
   memberOfType,
   optionalNumber,
@@ -31,13 +34,13 @@ export const MATCH_MILES = 20;
 const MAX_MILES = 500;
 
 export const SEARCH_REASONS = {
-  orderBy: 'orderBy must be one of date, dist, salary',
-  miles: (name: string) => `${name} must be a distance in miles above 0 and at most ${MAX_MILES}`,
+  orderBy: FIELD_REASONS.notChoice('orderBy'),
+  miles: (name: FieldName) => `${labelOf(name)} must be more than 0 and at most ${MAX_MILES} miles`,
 } as const;
 
 const ORDER_KEYS: readonly AdOrder[] = ['date', 'dist', 'salary'];
 
-function miles(fields: Record<string, unknown>, name: string): Read<number> {
+function miles(fields: Record<string, unknown>, name: FieldName): Read<number> {
   const read = optionalNumber(fields, name);
   if (!read.ok) return refuse(SEARCH_REASONS.miles(name));
   const value = read.value ?? DEFAULT_MILES;

@@ -104,7 +104,11 @@ describe('messages', () => {
 
     it.each([undefined, 'outbox', 'INBOX'])('refuses the box %j', async (name) => {
       const answer = await running.call('/talk/TalkList', { box: name }, as(MARIA!.email));
-      expect(answer.body).toEqual({ v: '1.0', status: 400, reason: 'box must be inbox or sent' });
+      expect(answer.body).toEqual({
+        v: '1.0',
+        status: 400,
+        reason: 'Please choose the inbox or the sent messages',
+      });
     });
   });
 
@@ -136,9 +140,9 @@ describe('messages', () => {
     });
 
     it.each([
-      [undefined, 'talkID is required'],
-      ['first', 'talkID must be a record number'],
-      [-3, 'talkID must be a record number'],
+      [undefined, 'There is no such message'],
+      ['first', 'There is no such message'],
+      [-3, 'There is no such message'],
     ])('refuses the talkID %j with status 400', async (talkID, reason) => {
       expect((await remove(MARIA!.email, talkID)).body).toEqual({ v: '1.0', status: 400, reason });
     });

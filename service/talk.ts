@@ -12,8 +12,8 @@ export const TALK_REASONS = {
   emptyMessage: 'Please enter a message',
   noRecipient: 'Please name the recipient',
   unknownRecipient: 'The recipient is not a member',
-  box: 'box must be inbox or sent',
-  noTalk: 'talkID is required',
+  box: 'Please choose the inbox or the sent messages',
+  noTalk: 'There is no such message',
   notFound: 'The message was not found',
 } as const;
 
@@ -27,10 +27,10 @@ interface MessageRow {
 
 export function talkRoutes(service: MemberService): void {
   service.route('/talk/SendTo', { member: true }, ({ fields, db, member }) => {
-    const message = readText(fields, 'message', MAX_MESSAGE_LENGTH, 'The message');
+    const message = readText(fields, 'message', MAX_MESSAGE_LENGTH);
     if (!message.ok) return { status: 400, reason: message.reason };
     if (!message.value?.trim()) return { status: 400, reason: TALK_REASONS.emptyMessage };
-    const to = readText(fields, 'to', MAX_EMAIL_LENGTH, 'The recipient');
+    const to = readText(fields, 'to', MAX_EMAIL_LENGTH);
     if (!to.ok) return { status: 400, reason: to.reason };
     if (!to.value?.trim()) return { status: 400, reason: TALK_REASONS.noRecipient };
     const recipient = findMemberByEmail(db, to.value);

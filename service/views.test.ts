@@ -91,8 +91,8 @@ describe('ad views, favourites and the member pages', () => {
 
     it.each([
       [{ jobID: 999_999 }, 404, 'There is no such ad'],
-      [{ jobID: '1 OR 1=1' }, 400, 'jobID must be a whole number'],
-      [{}, 400, 'jobID is required'],
+      [{ jobID: '1 OR 1=1' }, 400, 'There is no such ad'],
+      [{}, 400, 'There is no such ad'],
     ])('refuses %o', async (fields, status, reason) => {
       expect(await call('/market/JobView', fields)).toMatchObject({ status, reason });
     });

@@ -5,13 +5,21 @@ import { serviceDate } from './dates.ts';
 import { businessAd, personalAd, placesOf, sameEmail } from './adstore.ts';
 import type { Database } from './db.ts';
 import { isMarked, mark, unmark } from './history.ts';
-import { memberOfType, optionalChoice, recordId, requiredText, type Read, refuse } from './inputs.ts';
+import {
+  type FieldName,
+  memberOfType,
+  optionalChoice,
+  recordId,
+  requiredText,
+  type Read,
+  refuse,
+} from './inputs.ts';
 import type { MemberService } from './protocol.ts';
 import type { BusinessRecord } from './reviews.ts';
 
 export const VIEW_REASONS = {
   noAd: 'There is no such ad',
-  state: 'state must be one of on, off',
+  state: 'Please choose whether the ad is a favourite',
 } as const;
 
 const STATES = ['on', 'off'] as const;
@@ -20,7 +28,7 @@ const STATES = ['on', 'off'] as const;
 const summaryOf = (parts: readonly string[]) => parts.filter((part) => part.trim() !== '').join(' · ');
 
 /** The personal ad named by `postingID`, which must belong to the member named by `emailName`. */
-function ownedPersonalAd(db: Database, fields: Record<string, unknown>, emailName: string) {
+function ownedPersonalAd(db: Database, fields: Record<string, unknown>, emailName: FieldName) {
   const id = recordId(fields, 'postingID');
   if (!id.ok) return id;
   const email = requiredText(fields, emailName, 254);
@@ -131,11 +139,12 @@ export function viewRoutes(service: MemberService): void {
     const found = ownedPersonalAd(db, fields, 'email');
     if (!found.ok) return found.refusal;
     return {
-      content: placesOf(db, found.value.id).map((place) => ({
-        latitude: place.latitude,
-        longitude: place.longitude,
-        city: place.city,
-      })),
+      // A place without a position is named as typed; the map draws no marker for it.
+      content: placesOf(db, found.value.id).map((place) =>
+        place.latitude === null || place.longitude === null
+          ? { city: place.label }
+          : { latitude: place.latitude, longitude: place.longitude, city: place.city ?? place.label },
+      ),
     };
   });
 

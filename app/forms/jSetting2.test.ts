@@ -127,11 +127,11 @@ describe('match settings', () => {
 
     it('a refused save shows its reason and stays', async () => {
       f.answer(twin.view, ok([twin.stored]));
-      f.answer(twin.edit, status(400, 'km must be one of 5, 10, 20, 50'));
+      f.answer(twin.edit, status(400, 'Please choose the distance from the list'));
       await openSettings(twin.id);
       saveButton(twin.id).click();
       await f.settle();
-      expect(f.alerts).toEqual(['km must be one of 5, 10, 20, 50']);
+      expect(f.alerts).toEqual(['Please choose the distance from the list']);
       expect(f.live(twin.id)).toBeDefined();
     });
 

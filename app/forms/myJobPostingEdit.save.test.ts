@@ -140,8 +140,8 @@ describe('myJobPostingEdit', () => {
     it.each([
       [
         'the reason of a refusal',
-        status(400, 'Unable to locate the place "Atlantis"'),
-        'Unable to locate the place "Atlantis"',
+        status(400, 'Please enter at most 6 places'),
+        'Please enter at most 6 places',
       ],
       ['the time-out text', { fail: 'timeout' } as const, 'The Network Connection has timed out'],
       ['"Requires Sign In" for a refused token', status(401, 'expired'), 'Requires Sign In'],

@@ -124,21 +124,28 @@ describe('own personal ads against the stand-in', () => {
     expect(fx!.stack()).toEqual(['main', LIST]);
   });
 
-  describe('refusals', () => {
-    it('a save whose place the gazetteer does not know shows why', async () => {
-      await openList();
-      fx!.tap(LIST, 'button_new');
-      await fx!.settle(300);
-      await overlayDown();
-      type(fx!, 'placetextbox1', 'Atlantis Nowhere');
-      fx!.tap(EDIT, 'button_loc');
-      type(fx!, 'textbox_title', 'Diver');
-      type(fx!, 'textarea_descr', 'Deep');
-      fx!.tap(EDIT, 'button_submit');
-      await alert(AD_REASONS.unknownPlace('Atlantis Nowhere'));
-      expect(fx!.stack()).toEqual(['main', LIST, EDIT]);
-    });
+  it('saves a place the gazetteer does not know as typed, and the form shows it again', async () => {
+    await openList();
+    fx!.tap(LIST, 'button_new');
+    await fx!.settle(300);
+    await overlayDown();
+    type(fx!, 'placetextbox1', 'Atlantis Nowhere');
+    fx!.tap(EDIT, 'button_loc');
+    type(fx!, 'textbox_title', 'Diver');
+    type(fx!, 'textarea_descr', 'Deep');
+    fx!.tap(EDIT, 'button_submit');
+    await alert('You have successfully registered');
+    await until(() => expect(rows(LIST)).toEqual([expect.stringContaining('Diver')]));
+    const saved = running.service.db
+      .prepare<[string], { id: number }>('SELECT id FROM personal_ads WHERE title = ?')
+      .get('Diver')!;
+    await fx!.open(EDIT, { email: SEEKER.email, postingID: saved.id });
+    await overlayDown();
+    // Each row is the place's text beside its "-" button.
+    await until(() => expect(rows(EDIT, 'listview_addrs')).toEqual(['Atlantis Nowhere-']));
+  });
 
+  describe('refusals', () => {
     it("another member's ad presets nothing and is never saved over", async () => {
       const theirs = await saveAd('Not yours', await running.signIn(OTHER));
       await fx!.open(EDIT, { email: OTHER, postingID: theirs });

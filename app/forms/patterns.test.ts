@@ -185,9 +185,9 @@ describe('screen patterns', () => {
         ),
         [],
       );
-      (part('ajax_post') as Ajax).__error = 'Title is required';
+      (part('ajax_post') as Ajax).__error = 'Please enter the title';
       part('ajax_post').trigger('onError');
-      expect(alert.mock.calls[0]?.[0]).toMatchObject({ message: 'Title is required' });
+      expect(alert.mock.calls[0]?.[0]).toMatchObject({ message: 'Please enter the title' });
     });
   });
 

@@ -166,7 +166,7 @@ async function deleteOwn(form: Page): Promise<void> {
 
 describe.each([
   ['mView', SEEKERS[0]!, SEEKERS[1]!, '0.0', '5.0', '4.0'],
-  ['pReview', BUSINESSES[0]!, BUSINESSES[1]!, '0', '5', '4'],
+  ['pReview', BUSINESSES[0]!, BUSINESSES[1]!, '0.0', '5.0', '4.0'],
 ] as const)('%s on the stand-in', (form, first, second, noFigure, firstFigure, meanFigure) => {
   it('starts without figures and shows "No Results Found"', async () => {
     await start(first);

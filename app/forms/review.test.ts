@@ -21,7 +21,7 @@ const PERSON_RECORD = {
   picture: '',
   name: 'Maria <b>Lopez</b>',
   country: 'US',
-  rating: 3.5,
+  rating: '3.5',
   reviews: 2,
   myReviewState: '',
 };
