@@ -131,9 +131,13 @@ export function createService(options: ServiceOptions = {}): Service {
       maxSize,
       onError: (c) => {
         const reason = REASONS.tooLarge(maxSize);
-        return members.handles(new URL(c.req.url).pathname)
+        const response = members.handles(new URL(c.req.url).pathname)
           ? members.refuse(c, 413, reason)
           : c.json({ reason }, 413);
+        // The rest of the body is never read, so the connection cannot carry another request:
+        // closing it says so, and a keep-alive client opens a new one instead of being reset.
+        response.headers.set('Connection', 'close');
+        return response;
       },
     });
   const plainLimit = limitFor(settings.maxBodyBytes);
