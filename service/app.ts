@@ -1,6 +1,5 @@
 // The stand-in for the remote services the page talks to: the member service, the geocoding
 // service and the IP-geolocation service, on one Hono app over one SQLite database.
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { secureHeaders } from 'hono/secure-headers';
@@ -23,7 +22,7 @@ import { PasswordHasher } from './passwords.ts';
 import { PictureStore } from './pictures.ts';
 import { profileRoutes } from './profiles.ts';
 import { addNotice, noticeRoutes } from './notices.ts';
-import { MemberService, REASONS } from './protocol.ts';
+import { callerAddress, MemberService, REASONS } from './protocol.ts';
 import { reviewRoutes } from './reviews.ts';
 import { MIGRATIONS } from './schema.ts';
 import { addDistanceFunction, searchRoutes } from './search.ts';
@@ -34,7 +33,8 @@ import { ServerSessions } from './sessions.ts';
 import { tileRoutes } from './tiles.ts';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings.ts';
 import { talkRoutes } from './talk.ts';
-import { SignInThrottle } from './throttle.ts';
+import { HashSlots } from './slots.ts';
+import { AttemptCounter, SignInThrottle } from './throttle.ts';
 import { AccessTokens } from './tokens.ts';
 import { businessRecord, viewRoutes } from './views.ts';
 
@@ -46,21 +46,14 @@ export interface Service {
   settings: ServiceSettings;
   gazetteer: Gazetteer;
   passwords: PasswordHasher;
+  /** The slots every request that hashes a password waits for. */
+  hashSlots: HashSlots;
   /** Adds a member-service path: `route('/employee/Search', { member: false }, handler)`. */
   route: MemberService['route'];
   /** Whether an address path belongs to one of the services (for mounting in another server). */
   handles(pathname: string): boolean;
   /** Closes the database; the app must not answer afterwards. */
   close(): void;
-}
-
-/** The caller's network address, when the server adapter tells it. */
-function callerAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? '';
-  } catch {
-    return '';
-  }
 }
 
 export function createService(options: ServiceOptions = {}): Service {
@@ -94,9 +87,21 @@ export function createService(options: ServiceOptions = {}): Service {
     windowMs: settings.signInWindowSeconds * 1000,
   });
   const outbox = settings.outbox ? new Outbox() : undefined;
+  const bounds = {
+    slots: new HashSlots(settings.hashSlots, settings.hashQueue),
+    addresses: new AttemptCounter({
+      maxAttempts: settings.addressMaxAttempts,
+      windowMs: settings.addressWindowSeconds * 1000,
+    }),
+  };
   accountRoutes(members, {
-    credentials: new Credentials(db, passwords, throttle),
+    credentials: new Credentials(db, passwords, throttle, bounds),
     passwords,
+    ...bounds,
+    recoveries: new AttemptCounter({
+      maxAttempts: settings.recoveryMaxRequests,
+      windowMs: settings.recoveryWindowSeconds * 1000,
+    }),
     ...(outbox ? { outbox } : {}),
   });
   commonsRoutes(members);
@@ -242,6 +247,7 @@ export function createService(options: ServiceOptions = {}): Service {
     settings,
     gazetteer,
     passwords,
+    hashSlots: bounds.slots,
     route: members.route.bind(members),
     handles: (pathname) =>
       members.handles(pathname) ||

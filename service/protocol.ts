@@ -2,6 +2,7 @@
 // `X-AccessToken` with the device's token) on a path under the base address, optionally with
 // ";jsessionid=" in it, answered by a JSON envelope with HTTP 200 and the X-KSessionId header.
 // Paths are added to a route table, one line each.
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import type { Database } from './db.ts';
 import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults.ts';
@@ -32,6 +33,8 @@ export interface ServiceRequest extends Paging {
   /** The member the access token names, when it names one. */
   member?: Member;
   db: Database;
+  /** The caller's network address, from the connection (never from a forwarding header). */
+  client: string;
 }
 
 export interface SignedInRequest extends ServiceRequest {
@@ -58,6 +61,15 @@ export interface RouteOptions<M extends boolean> {
 export type RouteHandler<M extends boolean> = (
   request: M extends true ? SignedInRequest : ServiceRequest,
 ) => RouteResult | Promise<RouteResult>;
+
+/** The caller's network address, when the server adapter tells it. */
+export function callerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** Texts of the answers that the protocol itself gives. */
 export const REASONS = {
@@ -258,6 +270,7 @@ export class MemberService {
       offset: document.offset,
       count: document.count,
       db,
+      client: callerAddress(c),
       ...(member ? { member } : {}),
     });
 
