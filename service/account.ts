@@ -19,7 +19,7 @@ import {
   TEMPORARY_PASSWORD_MS,
 } from './recovery.ts';
 import { BUSY_REASON, BUSY_STATUS, type HashSlots } from './slots.ts';
-import { ATTEMPT_REASONS, type AttemptCounter, addressKey } from './throttle.ts';
+import { ATTEMPT_REASONS, type AttemptCounter, addressKey, pause } from './throttle.ts';
 
 export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',
@@ -57,6 +57,8 @@ export interface AccountParts {
   slots: HashSlots;
   /** Registrations and password requests count here by client address, beside failed sign-ins. */
   addresses: AttemptCounter;
+  /** Pause before a refusal by client address is answered. */
+  addressPauseMs: number;
   /** Password requests by e-mail address, so no one fills a member's mailbox. */
   recoveries: AttemptCounter;
   /** Where mail goes; without it mail is dropped (the stand-in has no mail transport). */
@@ -86,8 +88,16 @@ function passwordOf(fields: Record<string, unknown>, name: string, missing: stri
 
 export function accountRoutes(
   service: MemberService,
-  { credentials, passwords, slots, addresses, recoveries, outbox }: AccountParts,
+  { credentials, passwords, slots, addresses, addressPauseMs, recoveries, outbox }: AccountParts,
 ): void {
+  /** Counts an attempt from the client's address, or gives the refusal once its pause is over. */
+  const claimAddress = async (client: string) => {
+    const attempt = addresses.claim(addressKey(client));
+    if (attempt.ok) return undefined;
+    await pause(addressPauseMs);
+    return { status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
+  };
+
   service.route('/account/Login', { member: false }, async ({ fields, db, client }) => {
     const email = textField(fields, 'email');
     const password = textField(fields, 'password');
@@ -120,14 +130,11 @@ export function accountRoutes(
     const password = passwordOf(fields, 'password', REGISTER_REASONS.missingPassword);
     if (!password.ok) return password.result;
     // Taken addresses count too, or the refusal would list the members at no cost.
-    const attempt = addresses.claim(addressKey(client));
-    if (!attempt.ok) return { status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
+    const throttled = await claimAddress(client);
+    if (throttled) return throttled;
     if (findMemberByEmail(db, email.value)) return { status: 409, reason: REGISTER_REASONS.taken };
     const hashing = slots.run(() => passwords.hash(password.value));
-    if (!hashing) {
-      attempt.forgive();
-      return BUSY;
-    }
+    if (!hashing) return BUSY;
     const passwordHash = await hashing;
     // Another registration of the address may have come first while the hash was made.
     const member = createMember(db, { email: email.value, passwordHash, joinedType });
@@ -162,8 +169,8 @@ export function accountRoutes(
   service.route('/account/PasswordFind', { member: false }, async ({ fields, db, client }) => {
     const email = emailOf(fields, PASSWORD_REASONS.missingEmail);
     if (!email.ok) return email.result;
-    const attempt = addresses.claim(addressKey(client));
-    if (!attempt.ok) return { status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
+    const throttled = await claimAddress(client);
+    if (throttled) return throttled;
     const request = recoveries.claim(email.value.toLowerCase());
     if (!request.ok) return { status: 429, reason: ATTEMPT_REASONS.recovery(request.retryAfterMs) };
     const member = findMemberByEmail(db, email.value);
@@ -173,11 +180,7 @@ export function accountRoutes(
       await passwords.verify(email.value, undefined);
       return undefined;
     });
-    if (!hashing) {
-      attempt.forgive();
-      request.forgive();
-      return BUSY;
-    }
+    if (!hashing) return BUSY;
     const hash = await hashing;
     if (!member || hash === undefined) return { content: [] };
     const now = Date.now();

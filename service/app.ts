@@ -93,6 +93,7 @@ export function createService(options: ServiceOptions = {}): Service {
       maxAttempts: settings.addressMaxAttempts,
       windowMs: settings.addressWindowSeconds * 1000,
     }),
+    addressPauseMs: settings.addressPauseMs,
   };
   accountRoutes(members, {
     credentials: new Credentials(db, passwords, throttle, bounds),

@@ -2,9 +2,14 @@
 // A flood of password requests must neither starve the server nor be hashed without end: the
 // hashing slots bound the work at any moment, the throttles by client address and by e-mail
 // address bound it over time.
+import { Credentials } from './credentials.ts';
+import { openDatabase } from './db.ts';
+import { PasswordHasher } from './passwords.ts';
+import { MIGRATIONS } from './schema.ts';
 import { DEMO_MEMBERS } from './seed.ts';
-import { BUSY_REASON } from './slots.ts';
+import { BUSY_REASON, HashSlots } from './slots.ts';
 import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
+import { AttemptCounter, SignInThrottle } from './throttle.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 
@@ -198,4 +203,37 @@ describe('throttling password requests by e-mail address', () => {
       expect((await find(`other.${email}`)).body.status).toBe(200);
     },
   );
+});
+
+describe('the pause of a refusal by client address', () => {
+  const PAUSE_MS = 1000;
+  afterEach(() => vi.useRealTimers());
+
+  it('answers a flood that waits for its answers no sooner than the pause', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    const db = openDatabase(':memory:', MIGRATIONS);
+    const credentials = new Credentials(
+      db,
+      new PasswordHasher(1024),
+      new SignInThrottle(db, { maxFailures: 100, windowMs: 600_000 }),
+      {
+        slots: new HashSlots(2, 4),
+        addresses: new AttemptCounter({ maxAttempts: 1, windowMs: 600_000 }),
+        addressPauseMs: PAUSE_MS,
+      },
+    );
+    try {
+      expect(await credentials.check('one@example.com', 'guess', '192.0.2.1')).toMatchObject({ status: 403 });
+      let answer: unknown;
+      void credentials.check('two@example.com', 'guess', '192.0.2.1').then((result) => {
+        answer = result;
+      });
+      await vi.advanceTimersByTimeAsync(PAUSE_MS - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toMatchObject({ ok: false, status: 429 });
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -8,7 +8,7 @@ import { findMemberByEmail, type MemberWithPassword } from './members.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { temporaryPasswordHash } from './recovery.ts';
 import { BUSY_REASON, BUSY_STATUS, type HashSlots } from './slots.ts';
-import { ATTEMPT_REASONS, type AttemptCounter, addressKey, type SignInThrottle } from './throttle.ts';
+import { ATTEMPT_REASONS, type AttemptCounter, addressKey, pause, type SignInThrottle } from './throttle.ts';
 
 export const SIGN_IN_REASONS = {
   // One text for an unknown address and a wrong password, so neither tells which it was.
@@ -30,6 +30,8 @@ export interface SignInBounds {
   slots: HashSlots;
   /** Failed sign-ins (and other password attempts) by client address. */
   addresses: AttemptCounter;
+  /** Pause before a refusal by client address is answered. */
+  addressPauseMs: number;
 }
 
 export class Credentials {
@@ -43,12 +45,13 @@ export class Credentials {
   /** The member whose address and password these are, or the refusal; `client` is the caller's address. */
   async check(email: string, password: string, client: string, now = Date.now()): Promise<CheckResult> {
     const attempt = this.bounds.addresses.claim(addressKey(client), now);
-    if (!attempt.ok) return { ok: false, status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
-    const checking = this.bounds.slots.run(() => this.checkHashed(email, password, now));
-    if (!checking) {
-      attempt.forgive();
-      return { ok: false, status: BUSY_STATUS, reason: BUSY_REASON };
+    if (!attempt.ok) {
+      await pause(this.bounds.addressPauseMs);
+      return { ok: false, status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
     }
+    const checking = this.bounds.slots.run(() => this.checkHashed(email, password, now));
+    // A busy refusal still counts: a client that keeps the slots full soon meets its throttle.
+    if (!checking) return { ok: false, status: BUSY_STATUS, reason: BUSY_REASON };
     const checked = await checking;
     // A member's own sign-in does not use up the allowance of everyone behind the same address.
     if (checked.ok) attempt.forgive();

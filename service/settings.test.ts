@@ -25,6 +25,7 @@ describe('resolveSettings', () => {
       MIRAVO_HASH_QUEUE: '0',
       MIRAVO_ADDRESS_MAX_ATTEMPTS: '40',
       MIRAVO_ADDRESS_WINDOW_SECONDS: '300',
+      MIRAVO_ADDRESS_PAUSE_MS: '0',
       MIRAVO_RECOVERY_MAX_REQUESTS: '2',
       MIRAVO_RECOVERY_WINDOW_SECONDS: '600',
     };
@@ -46,6 +47,7 @@ describe('resolveSettings', () => {
       hashQueue: 0,
       addressMaxAttempts: 40,
       addressWindowSeconds: 300,
+      addressPauseMs: 0,
       recoveryMaxRequests: 2,
       recoveryWindowSeconds: 600,
     });

@@ -38,6 +38,8 @@ export interface ServiceOptions {
   addressMaxAttempts?: number;
   /** The window of the attempts counted per client address. */
   addressWindowSeconds?: number;
+  /** Pause before a refusal by client address is answered, so a flood that waits for its answers slows down. */
+  addressPauseMs?: number;
   /** Password requests for one e-mail address within the window. */
   recoveryMaxRequests?: number;
   /** The window of the password requests counted per e-mail address. */
@@ -73,6 +75,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   hashQueue: 4,
   addressMaxAttempts: 30,
   addressWindowSeconds: 15 * 60,
+  addressPauseMs: 1000,
   recoveryMaxRequests: 5,
   recoveryWindowSeconds: 60 * 60,
   demoPassword: 'miravo-demo',
@@ -100,6 +103,7 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   hashQueue: 'MIRAVO_HASH_QUEUE',
   addressMaxAttempts: 'MIRAVO_ADDRESS_MAX_ATTEMPTS',
   addressWindowSeconds: 'MIRAVO_ADDRESS_WINDOW_SECONDS',
+  addressPauseMs: 'MIRAVO_ADDRESS_PAUSE_MS',
   recoveryMaxRequests: 'MIRAVO_RECOVERY_MAX_REQUESTS',
   recoveryWindowSeconds: 'MIRAVO_RECOVERY_WINDOW_SECONDS',
   demoPassword: 'MIRAVO_DEMO_PASSWORD',
@@ -120,6 +124,7 @@ type WholeOption =
   | 'hashQueue'
   | 'addressMaxAttempts'
   | 'addressWindowSeconds'
+  | 'addressPauseMs'
   | 'recoveryMaxRequests'
   | 'recoveryWindowSeconds'
   | 'seedAds';
@@ -136,6 +141,7 @@ const WHOLE_OPTIONS: readonly WholeOption[] = [
   'hashQueue',
   'addressMaxAttempts',
   'addressWindowSeconds',
+  'addressPauseMs',
   'recoveryMaxRequests',
   'recoveryWindowSeconds',
   'seedAds',
@@ -205,11 +211,13 @@ export function resolveSettings(
       `tokenRenewSeconds must be a whole number of zero or more, not ${settings.tokenRenewSeconds}`,
     );
   }
-  if (!Number.isSafeInteger(settings.hashQueue) || settings.hashQueue < 0) {
-    throw new Error(`hashQueue must be a whole number of zero or more, not ${settings.hashQueue}`);
+  for (const key of ['hashQueue', 'addressPauseMs'] as const) {
+    if (!Number.isSafeInteger(settings[key]) || settings[key] < 0) {
+      throw new Error(`${key} must be a whole number of zero or more, not ${settings[key]}`);
+    }
   }
   for (const key of WHOLE_OPTIONS) {
-    if (key === 'tokenRenewSeconds' || key === 'seedAds' || key === 'hashQueue') continue;
+    if (['tokenRenewSeconds', 'seedAds', 'hashQueue', 'addressPauseMs'].includes(key)) continue;
     if (!Number.isSafeInteger(settings[key]) || settings[key] < 1) {
       throw new Error(`${key} must be a whole number of 1 or more, not ${settings[key]}`);
     }

@@ -43,6 +43,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     scryptCost: 1024,
     // Every test request comes from the one loopback address.
     addressMaxAttempts: 10_000,
+    addressPauseMs: 0,
     ...options,
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {

@@ -124,6 +124,14 @@ export function minutesOf(retryAfterMs: number): string {
   return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }
 
+/** Waits before a refusal goes out; the timer does not keep the process alive. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (ms > 0) setTimeout(resolve, ms).unref();
+    else resolve();
+  });
+}
+
 export const ATTEMPT_REASONS = {
   address: (retryAfterMs: number) =>
     `Too many attempts from this network. Please try again in ${minutesOf(retryAfterMs)}`,
