@@ -106,6 +106,30 @@ describe('hashing slots', () => {
   });
 });
 
+describe('busy refusals and the address allowance', () => {
+  let running: RunningService;
+  beforeAll(async () => {
+    running = await startService({ hashSlots: 1, hashQueue: 0, addressMaxAttempts: 2 });
+  });
+  afterAll(() => running.stop());
+
+  it('counts a busy refusal against the address, so a flood that keeps the slots full meets its limit', async () => {
+    const hashing = holdHashing(running);
+    try {
+      const held = running.call('/account/Login', { email: 'first@example.com', password: 'guess' });
+      await vi.waitFor(() => expect(hashing.inFlight()).toBe(1));
+      const login = (email: string) => running.call('/account/Login', { email, password: 'guess' });
+      expect((await login('second@example.com')).body.status).toBe(503);
+      expect((await login('third@example.com')).body.status).toBe(429);
+      hashing.letGo();
+      expect((await held).body.status).toBe(403);
+    } finally {
+      hashing.letGo();
+      hashing.restore();
+    }
+  });
+});
+
 describe('throttling by client address', () => {
   const MAX = 3;
   const WINDOW_SECONDS = 600;
