@@ -79,14 +79,16 @@ async function measureLoads(origin: string): Promise<Loads> {
       for (let i = 0; i < ROUNDS; i++) {
         // Timed until signed in, the busy answers on the way included.
         const start = performance.now();
-        for (;;) {
-          const status = await post(origin, '/account/Login', { email: MEMBER, password: PASSWORD }, agent);
+        let status = 0;
+        while (status !== 200) {
+          status = await post(origin, '/account/Login', { email: MEMBER, password: PASSWORD }, agent);
           if (status === 200) break;
           loads.refused.push(status);
-          if (status !== 503) throw new Error(`the real sign-in was refused with status ${status}`);
+          // Any other refusal (the address's allowance used up by busy answers) ends the round.
+          if (status !== 503) break;
           await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
         }
-        loads.signIn.push(performance.now() - start);
+        if (status === 200) loads.signIn.push(performance.now() - start);
       }
     })(),
   ]);
@@ -139,7 +141,9 @@ async function scenario(label: string, env: Record<string, string>, addresses: n
     const flooding = await flood(origin, addresses);
     const loaded = await measureLoads(origin);
     const answers = await flooding.stop();
-    const retried = loaded.refused.length ? `; ${loaded.refused.length} busy answers retried` : '';
+    const busy = loaded.refused.filter((status) => status === 503).length;
+    const other = loaded.refused.filter((status) => status !== 503);
+    const retried = `${busy ? `; ${busy} busy answers retried` : ''}${other.length ? `; refused: ${other.join(', ')}` : ''}`;
     printRatio(
       `page load, ${CONNECTIONS} connections from ${label}`,
       median(loaded.page),
@@ -147,13 +151,17 @@ async function scenario(label: string, env: Record<string, string>, addresses: n
       ', idle',
       64,
     );
-    printRatio(
-      `real sign-in, ${CONNECTIONS} connections from ${label}`,
-      median(loaded.signIn),
-      median(idle.signIn),
-      `, idle; slowest ${Math.max(...loaded.signIn).toFixed(0)} ms${retried}`,
-      64,
-    );
+    if (loaded.signIn.length === 0) {
+      console.log(`real sign-in, ${CONNECTIONS} connections from ${label}: never signed in${retried}`);
+    } else {
+      printRatio(
+        `real sign-in, ${CONNECTIONS} connections from ${label}`,
+        median(loaded.signIn),
+        median(idle.signIn),
+        `, idle; ${loaded.signIn.length} of ${ROUNDS} signed in, slowest ${Math.max(...loaded.signIn).toFixed(0)} ms${retried}`,
+        64,
+      );
+    }
     console.log(`  flood answers: ${answers}`);
   } finally {
     service.kill('SIGTERM');
