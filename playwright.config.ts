@@ -32,13 +32,15 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // A fresh database per run, the fault switch for the failure tests, the outbox for the recovery
-    // tests, the hostile ads for the inert-text tests, and cheap password hashes.
+    // tests, the hostile ads for the inert-text tests, cheap password hashes, and room for every
+    // test's sign-ins from the one loopback address.
     env: {
       MIRAVO_DB_FILE: ':memory:',
       MIRAVO_FAULTS: '1',
       MIRAVO_OUTBOX: '1',
       MIRAVO_HOSTILE_ADS: '1',
       MIRAVO_SCRYPT_COST: '1024',
+      MIRAVO_ADDRESS_MAX_ATTEMPTS: '100000',
     },
   },
 });

@@ -18,6 +18,8 @@ import {
   storeTemporaryPassword,
   TEMPORARY_PASSWORD_MS,
 } from './recovery.ts';
+import { BUSY_REASON, BUSY_STATUS, type HashSlots } from './slots.ts';
+import { ATTEMPT_REASONS, type AttemptCounter, addressKey, pause } from './throttle.ts';
 
 export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',
@@ -51,6 +53,14 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export interface AccountParts {
   credentials: Credentials;
   passwords: PasswordHasher;
+  /** Every request that hashes a password takes one of these for all its hashing. */
+  slots: HashSlots;
+  /** Registrations and password requests count here by client address, beside failed sign-ins. */
+  addresses: AttemptCounter;
+  /** Pause before a refusal by client address is answered. */
+  addressPauseMs: number;
+  /** Password requests by e-mail address, so no one fills a member's mailbox. */
+  recoveries: AttemptCounter;
   /** Where mail goes; without it mail is dropped (the stand-in has no mail transport). */
   outbox?: Outbox;
 }
@@ -58,6 +68,7 @@ export interface AccountParts {
 type Checked = { ok: true; value: string } | { ok: false; result: RouteResult };
 
 const refuse = (reason: string): Checked => ({ ok: false, result: { status: 400, reason } });
+const BUSY: RouteResult = { status: BUSY_STATUS, reason: BUSY_REASON };
 
 /** An e-mail address field, trimmed. */
 function emailOf(fields: Record<string, unknown>, missing: string): Checked {
@@ -77,9 +88,17 @@ function passwordOf(fields: Record<string, unknown>, name: string, missing: stri
 
 export function accountRoutes(
   service: MemberService,
-  { credentials, passwords, outbox }: AccountParts,
+  { credentials, passwords, slots, addresses, addressPauseMs, recoveries, outbox }: AccountParts,
 ): void {
-  service.route('/account/Login', { member: false }, async ({ fields, db }) => {
+  /** Counts an attempt from the client's address, or gives the refusal once its pause is over. */
+  const claimAddress = async (client: string) => {
+    const attempt = addresses.claim(addressKey(client));
+    if (attempt.ok) return undefined;
+    await pause(addressPauseMs);
+    return { status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
+  };
+
+  service.route('/account/Login', { member: false }, async ({ fields, db, client }) => {
     const email = textField(fields, 'email');
     const password = textField(fields, 'password');
     if (!email?.trim() || !password) return { status: 400, reason: LOGIN_REASONS.missing };
@@ -94,7 +113,7 @@ export function accountRoutes(
       }
       if (value) device[name] = value;
     }
-    const checked = await credentials.check(email, password);
+    const checked = await credentials.check(email, password, client);
     if (!checked.ok) return { status: checked.status, reason: checked.reason };
     const { member } = checked;
     recordSignIn(db, member.id, device);
@@ -107,7 +126,7 @@ export function accountRoutes(
     };
   });
 
-  service.route('/account/Register', { member: false }, async ({ fields, db }) => {
+  service.route('/account/Register', { member: false }, async ({ fields, db, client }) => {
     const email = emailOf(fields, REGISTER_REASONS.missingEmail);
     if (!email.ok) return email.result;
     if (!EMAIL_SHAPE.test(email.value)) return { status: 400, reason: REGISTER_REASONS.badEmail };
@@ -115,8 +134,13 @@ export function accountRoutes(
     if (!JOINED_TYPES.includes(joinedType)) return { status: 400, reason: REGISTER_REASONS.badType };
     const password = passwordOf(fields, 'password', REGISTER_REASONS.missingPassword);
     if (!password.ok) return password.result;
+    // Taken addresses count too, or the refusal would list the members at no cost.
+    const throttled = await claimAddress(client);
+    if (throttled) return throttled;
     if (findMemberByEmail(db, email.value)) return { status: 409, reason: REGISTER_REASONS.taken };
-    const passwordHash = await passwords.hash(password.value);
+    const hashing = slots.run(() => passwords.hash(password.value));
+    if (!hashing) return BUSY;
+    const passwordHash = await hashing;
     // Another registration of the address may have come first while the hash was made.
     const member = createMember(db, { email: email.value, passwordHash, joinedType });
     if (!member) return { status: 409, reason: REGISTER_REASONS.taken };
@@ -133,28 +157,39 @@ export function accountRoutes(
     const future = passwordOf(fields, 'future', PASSWORD_REASONS.missing);
     if (!future.ok) return future.result;
     const passwordHash = passwordHashOf(db, member.id);
-    if (
-      !(await credentials.matches(passwordHash ? { id: member.id, passwordHash } : undefined, current.value))
-    ) {
-      return { status: 403, reason: PASSWORD_REASONS.wrongCurrent };
-    }
-    setPasswordHash(db, member.id, await passwords.hash(future.value));
+    const changing = slots.run(async () => {
+      const stored = passwordHash ? { id: member.id, passwordHash } : undefined;
+      if (!(await credentials.matches(stored, current.value))) return false;
+      setPasswordHash(db, member.id, await passwords.hash(future.value));
+      return true;
+    });
+    if (!changing) return BUSY;
+    if (!(await changing)) return { status: 403, reason: PASSWORD_REASONS.wrongCurrent };
     dropTemporaryPassword(db, member.id);
     return { content: [], endOtherTokens: true };
   });
 
-  // The same answer for every address, in about the same time: one hash either way.
-  service.route('/account/PasswordFind', { member: false }, async ({ fields, db }) => {
+  // The same answer for every address, in about the same time: one hash either way. Throttled
+  // by client address and by e-mail address alike, whether the address is a member's or not.
+  service.route('/account/PasswordFind', { member: false }, async ({ fields, db, client }) => {
     const email = emailOf(fields, PASSWORD_REASONS.missingEmail);
     if (!email.ok) return email.result;
+    const throttled = await claimAddress(client);
+    if (throttled) return throttled;
+    const request = recoveries.claim(email.value.toLowerCase());
+    if (!request.ok) return { status: 429, reason: ATTEMPT_REASONS.recovery(request.retryAfterMs) };
     const member = findMemberByEmail(db, email.value);
-    if (!member) {
-      await passwords.verify(email.value, undefined);
-      return { content: [] };
-    }
     const temporary = newTemporaryPassword();
+    const hashing = slots.run(async () => {
+      if (member) return passwords.hash(temporary);
+      await passwords.verify(email.value, undefined);
+      return undefined;
+    });
+    if (!hashing) return BUSY;
+    const hash = await hashing;
+    if (!member || hash === undefined) return { content: [] };
     const now = Date.now();
-    storeTemporaryPassword(db, member.id, await passwords.hash(temporary), now);
+    storeTemporaryPassword(db, member.id, hash, now);
     outbox?.send({
       to: member.email,
       subject: RECOVERY_SUBJECT,

@@ -34,7 +34,8 @@ import { ServerSessions } from './sessions.ts';
 import { tileRoutes } from './tiles.ts';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings.ts';
 import { talkRoutes } from './talk.ts';
-import { SignInThrottle } from './throttle.ts';
+import { HashSlots } from './slots.ts';
+import { AttemptCounter, SignInThrottle } from './throttle.ts';
 import { AccessTokens } from './tokens.ts';
 import { businessRecord, viewRoutes } from './views.ts';
 
@@ -46,6 +47,8 @@ export interface Service {
   settings: ServiceSettings;
   gazetteer: Gazetteer;
   passwords: PasswordHasher;
+  /** The slots every request that hashes a password waits for. */
+  hashSlots: HashSlots;
   /** Adds a member-service path: `route('/employee/Search', { member: false }, handler)`. */
   route: MemberService['route'];
   /** Whether an address path belongs to one of the services (for mounting in another server). */
@@ -85,9 +88,22 @@ export function createService(options: ServiceOptions = {}): Service {
     windowMs: settings.signInWindowSeconds * 1000,
   });
   const outbox = settings.outbox ? new Outbox() : undefined;
+  const bounds = {
+    slots: new HashSlots(settings.hashSlots, settings.hashQueue),
+    addresses: new AttemptCounter({
+      maxAttempts: settings.addressMaxAttempts,
+      windowMs: settings.addressWindowSeconds * 1000,
+    }),
+    addressPauseMs: settings.addressPauseMs,
+  };
   accountRoutes(members, {
-    credentials: new Credentials(db, passwords, throttle),
+    credentials: new Credentials(db, passwords, throttle, bounds),
     passwords,
+    ...bounds,
+    recoveries: new AttemptCounter({
+      maxAttempts: settings.recoveryMaxRequests,
+      windowMs: settings.recoveryWindowSeconds * 1000,
+    }),
     ...(outbox ? { outbox } : {}),
   });
   commonsRoutes(members);
@@ -122,9 +138,13 @@ export function createService(options: ServiceOptions = {}): Service {
       maxSize,
       onError: (c) => {
         const reason = REASONS.tooLarge(maxSize);
-        return members.handles(new URL(c.req.url).pathname)
+        const response = members.handles(new URL(c.req.url).pathname)
           ? members.refuse(c, 413, reason)
           : c.json({ reason }, 413);
+        // The rest of the body is never read, so the connection cannot carry another request:
+        // closing it says so, and a keep-alive client opens a new one instead of being reset.
+        response.headers.set('Connection', 'close');
+        return response;
       },
     });
   const plainLimit = limitFor(settings.maxBodyBytes);
@@ -229,6 +249,7 @@ export function createService(options: ServiceOptions = {}): Service {
     settings,
     gazetteer,
     passwords,
+    hashSlots: bounds.slots,
     route: members.route.bind(members),
     handles: (pathname) =>
       members.handles(pathname) ||

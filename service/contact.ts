@@ -136,7 +136,7 @@ export function contactRoutes(service: MemberService): void {
   });
 
   // Open to guests: a guest may report a personal ad without signing in.
-  service.route('/commons/Spam', { member: false }, ({ fields, db, member, clientAddress }) => {
+  service.route('/commons/Spam', { member: false }, ({ fields, db, member, client }) => {
     const type = fields.type;
     if (type !== 'job' && type !== 'person') return { status: 400, reason: CONTACT_REASONS.type };
     const named = namedAd(fields);
@@ -145,7 +145,7 @@ export function contactRoutes(service: MemberService): void {
       return { status: 400, reason: CONTACT_REASONS.type };
     }
     if (!ownerOf(db, named.ad)) return { status: 404, reason: CONTACT_REASONS.notFound };
-    recordReport(db, named.ad, member ? { memberId: member.id } : { address: clientAddress });
+    recordReport(db, named.ad, member ? { memberId: member.id } : { address: client });
     // A repeat is answered with success like the first report; it is only not counted again.
     return { content: [] };
   });

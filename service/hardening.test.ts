@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { DEMO_MEMBERS } from './seed.ts';
 import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 import { TOKEN_GRACE_MS } from './tokens.ts';
@@ -62,6 +63,57 @@ describe('size limits', () => {
     const answer = await running.call('/commons/JobType1List', { __count: 2, filler: 'x'.repeat(1500) });
     expect(answer.body.status).toBe(200);
     expect(answer.body.content).toHaveLength(2);
+  });
+
+  describe('#keep-alive', () => {
+    /** A POST of `body` on the agent's connection, sent with a declared length or in chunks. */
+    const send = (agent: Agent, body: string, declared: boolean) =>
+      new Promise<{ connection: string | undefined; status: number }>((resolve, reject) => {
+        const headers: Record<string, string | number> = { ...FORM };
+        if (declared) headers['Content-Length'] = Buffer.byteLength(body);
+        const sent = request(
+          `${running.origin}/xdemos/miravos/commons/JobType1List`,
+          { method: 'POST', agent, headers },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => {
+              text += chunk;
+            });
+            response.on('end', () =>
+              resolve({ connection: response.headers.connection, status: JSON.parse(text).status }),
+            );
+          },
+        );
+        sent.on('error', reject);
+        if (declared) sent.end(body);
+        else {
+          for (let at = 0; at < body.length; at += 64 * 1024) sent.write(body.slice(at, at + 64 * 1024));
+          sent.end();
+        }
+      });
+
+    // Large enough that the unread rest is still on its way when the refusal is sent.
+    const OVER = formOf('x'.repeat(2_000_000));
+    const UNDER = formOf('x');
+
+    it.each([
+      ['a declared length', true],
+      ['a streamed body', false],
+    ])(
+      'closes the connection of a refused body sent with %s, so the next request on a new one succeeds',
+      async (_, declared) => {
+        const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+        try {
+          for (let round = 0; round < 3; round++) {
+            expect(await send(agent, OVER, declared)).toEqual({ connection: 'close', status: 413 });
+            expect(await send(agent, UNDER, declared)).toEqual({ connection: 'keep-alive', status: 200 });
+          }
+        } finally {
+          agent.destroy();
+        }
+      },
+    );
   });
 
   describe('#text fields', () => {

@@ -32,9 +32,9 @@ export interface ServiceRequest extends Paging {
   fields: Record<string, unknown>;
   /** The member the access token names, when it names one. */
   member?: Member;
-  /** The network address the request came from ('' when unknown). */
-  clientAddress: string;
   db: Database;
+  /** The caller's network address, from the connection (never from a forwarding header). */
+  client: string;
 }
 
 export interface SignedInRequest extends ServiceRequest {
@@ -308,8 +308,8 @@ export class MemberService {
       fields: document.fields,
       offset: document.offset,
       count: document.count,
-      clientAddress: callerAddress(c),
       db,
+      client: callerAddress(c),
       ...(member ? { member } : {}),
     });
 

@@ -21,6 +21,13 @@ describe('resolveSettings', () => {
       MIRAVO_SIGN_IN_MAX_FAILURES: '10',
       MIRAVO_SIGN_IN_WINDOW_SECONDS: '60',
       MIRAVO_SCRYPT_COST: '16384',
+      MIRAVO_HASH_SLOTS: '3',
+      MIRAVO_HASH_QUEUE: '0',
+      MIRAVO_ADDRESS_MAX_ATTEMPTS: '40',
+      MIRAVO_ADDRESS_WINDOW_SECONDS: '300',
+      MIRAVO_ADDRESS_PAUSE_MS: '0',
+      MIRAVO_RECOVERY_MAX_REQUESTS: '2',
+      MIRAVO_RECOVERY_WINDOW_SECONDS: '600',
     };
     expect(resolveSettings({}, env)).toMatchObject({
       dbFile: 'other/db.sqlite',
@@ -36,6 +43,13 @@ describe('resolveSettings', () => {
       signInMaxFailures: 10,
       signInWindowSeconds: 60,
       scryptCost: 16384,
+      hashSlots: 3,
+      hashQueue: 0,
+      addressMaxAttempts: 40,
+      addressWindowSeconds: 300,
+      addressPauseMs: 0,
+      recoveryMaxRequests: 2,
+      recoveryWindowSeconds: 600,
     });
     expect(resolveSettings({ faults: false, tokenRenewSeconds: 0 }, env)).toMatchObject({
       faults: false,
@@ -56,6 +70,9 @@ describe('resolveSettings', () => {
     [{ tokenLifetimeSeconds: 1.5 }, {}, 'tokenLifetimeSeconds'],
     [{ scryptCost: 1000 }, {}, 'scryptCost'],
     [{ scryptCost: 2 ** 21 }, {}, 'scryptCost'],
+    [{ hashSlots: 0 }, {}, 'hashSlots'],
+    [{ hashQueue: -1 }, {}, 'hashQueue'],
+    [{ addressMaxAttempts: 0 }, {}, 'addressMaxAttempts'],
   ])('refuses %j with %j, naming the setting', (options, env, name) => {
     expect(() => resolveSettings(options, env)).toThrow(name);
   });

@@ -30,6 +30,20 @@ export interface ServiceOptions {
   signInWindowSeconds?: number;
   /** scrypt cost N of new password hashes (a power of two); r = 8, p = 1. */
   scryptCost?: number;
+  /** Requests that hash passwords at once; fewer than the threads of Node's pool, which also reads files. */
+  hashSlots?: number;
+  /** Requests that wait for a hashing slot; past them a request is refused at once as busy. */
+  hashQueue?: number;
+  /** Sign-in failures, registrations and password requests from one client address within the window. */
+  addressMaxAttempts?: number;
+  /** The window of the attempts counted per client address. */
+  addressWindowSeconds?: number;
+  /** Pause before a refusal by client address is answered, so a flood that waits for its answers slows down. */
+  addressPauseMs?: number;
+  /** Password requests for one e-mail address within the window. */
+  recoveryMaxRequests?: number;
+  /** The window of the password requests counted per e-mail address. */
+  recoveryWindowSeconds?: number;
   /** Password of the seeded demo members. */
   demoPassword?: string;
   /** Extra generated ads of each kind around San Jose, for benchmarks; 0 seeds none. */
@@ -57,6 +71,13 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   signInMaxFailures: 5,
   signInWindowSeconds: 15 * 60,
   scryptCost: 2 ** 17,
+  hashSlots: 2,
+  hashQueue: 4,
+  addressMaxAttempts: 30,
+  addressWindowSeconds: 15 * 60,
+  addressPauseMs: 1000,
+  recoveryMaxRequests: 5,
+  recoveryWindowSeconds: 60 * 60,
   demoPassword: 'miravo-demo',
   seedAds: 0,
   hostileAds: false,
@@ -78,6 +99,13 @@ export const SETTING_NAMES: Readonly<Record<keyof ServiceOptions, string>> = {
   signInMaxFailures: 'MIRAVO_SIGN_IN_MAX_FAILURES',
   signInWindowSeconds: 'MIRAVO_SIGN_IN_WINDOW_SECONDS',
   scryptCost: 'MIRAVO_SCRYPT_COST',
+  hashSlots: 'MIRAVO_HASH_SLOTS',
+  hashQueue: 'MIRAVO_HASH_QUEUE',
+  addressMaxAttempts: 'MIRAVO_ADDRESS_MAX_ATTEMPTS',
+  addressWindowSeconds: 'MIRAVO_ADDRESS_WINDOW_SECONDS',
+  addressPauseMs: 'MIRAVO_ADDRESS_PAUSE_MS',
+  recoveryMaxRequests: 'MIRAVO_RECOVERY_MAX_REQUESTS',
+  recoveryWindowSeconds: 'MIRAVO_RECOVERY_WINDOW_SECONDS',
   demoPassword: 'MIRAVO_DEMO_PASSWORD',
   seedAds: 'MIRAVO_SEED_ADS',
   hostileAds: 'MIRAVO_HOSTILE_ADS',
@@ -92,6 +120,13 @@ type WholeOption =
   | 'signInMaxFailures'
   | 'signInWindowSeconds'
   | 'scryptCost'
+  | 'hashSlots'
+  | 'hashQueue'
+  | 'addressMaxAttempts'
+  | 'addressWindowSeconds'
+  | 'addressPauseMs'
+  | 'recoveryMaxRequests'
+  | 'recoveryWindowSeconds'
   | 'seedAds';
 
 const WHOLE_OPTIONS: readonly WholeOption[] = [
@@ -102,6 +137,13 @@ const WHOLE_OPTIONS: readonly WholeOption[] = [
   'signInMaxFailures',
   'signInWindowSeconds',
   'scryptCost',
+  'hashSlots',
+  'hashQueue',
+  'addressMaxAttempts',
+  'addressWindowSeconds',
+  'addressPauseMs',
+  'recoveryMaxRequests',
+  'recoveryWindowSeconds',
   'seedAds',
 ];
 
@@ -169,8 +211,13 @@ export function resolveSettings(
       `tokenRenewSeconds must be a whole number of zero or more, not ${settings.tokenRenewSeconds}`,
     );
   }
+  for (const key of ['hashQueue', 'addressPauseMs'] as const) {
+    if (!Number.isSafeInteger(settings[key]) || settings[key] < 0) {
+      throw new Error(`${key} must be a whole number of zero or more, not ${settings[key]}`);
+    }
+  }
   for (const key of WHOLE_OPTIONS) {
-    if (key === 'tokenRenewSeconds' || key === 'seedAds') continue;
+    if (['tokenRenewSeconds', 'seedAds', 'hashQueue', 'addressPauseMs'].includes(key)) continue;
     if (!Number.isSafeInteger(settings[key]) || settings[key] < 1) {
       throw new Error(`${key} must be a whole number of 1 or more, not ${settings[key]}`);
     }

@@ -43,6 +43,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults: false,
     // Far below the default cost, so the tests do not spend their time hashing.
     scryptCost: 1024,
+    // Every test request comes from the one loopback address.
+    addressMaxAttempts: 10_000,
+    addressPauseMs: 0,
     ...options,
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
