@@ -228,7 +228,10 @@ test.describe('hostile data on the nearby and match searches', () => {
     // The wider distance after the screen's own first search, as a member sees the list first.
     await expect(rows(page, 'pSearchL', 'listview1').first()).toBeVisible();
     await expect(page.getByText('Loading...')).toHaveCount(0);
+    // The wider search's answer, before its rows are paged: until then the first list still shows.
+    const wider = page.waitForResponse((r) => r.url().includes('/employer/SearchWithGeo'));
     await on(page, 'pSearchL', 'selectbar_dist').getByText('50mi', { exact: true }).click();
+    expect((await wider).ok()).toBe(true);
     const near = adRows(page, 'pSearchL').filter({ hasText: seeded.adNear.title });
     await pageUntil(page, 'pSearchL', near);
     await showsExactly(near, seeded.adNear.name);
