@@ -1,9 +1,11 @@
 // Finding ads: business ads by their place, personal ads by the nearest of their places, within a
-// radius by great-circle distance, narrowed by keys, ordered from a fixed table with the ad's id
-// as the last key, so that no ad shows on two pages.
+// radius by great-circle distance (the position index read first, by a box around the radius),
+// narrowed by keys, ordered from a fixed table with the ad's id as the last key, so that no ad
+// shows on two pages.
 import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
 import { distanceKm } from './gazetteer.ts';
+import { boxCondition, nearestFirst } from './geobox.ts';
 import type { Row } from './protocol.ts';
 
 export interface Position {
@@ -34,6 +36,14 @@ export interface AdQuery {
   gender?: string;
   offset: number;
   count: number;
+}
+
+export interface SearchPlan {
+  /**
+   * Whether a search within a radius reads the position index first (a bounding box, then the
+   * exact distance). Off, every ad is measured; only the benchmark compares the two.
+   */
+  narrow?: boolean;
 }
 
 // Hours a wage of each kind pays for, to compare pay as an hourly amount.
@@ -140,8 +150,18 @@ export interface BusinessAdHit {
   dist: number | null;
 }
 
+/** Whether the query's page is its nearest ads to its one centre, so growing radii may find it. */
+const nearestToCenter = (query: AdQuery) =>
+  query.order === 'dist' && !query.from && query.centers.length === 1 && query.km !== undefined;
+
+/** The page of the query: by growing radii when it is nearest first, else within its radius. */
+function paged<T>(query: AdQuery, plan: SearchPlan, page: (km: number | undefined) => T[]): T[] {
+  if (plan.narrow === false || !nearestToCenter(query)) return page(query.km);
+  return nearestFirst(query.km!, query, page);
+}
+
 /** Business ads that the query finds, one page. */
-export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
+export function findBusinessAds(db: Database, query: AdQuery, plan: SearchPlan = {}): BusinessAdHit[] {
   registerSearchFunctions(db);
   const { where, params } = narrowing(query, {
     days: 'a.job_week_days',
@@ -150,11 +170,6 @@ export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
   });
   const reference = query.from ? [query.from] : query.centers;
   params.reference = centersText(reference);
-  if (query.centers.length > 0 && query.km !== undefined) {
-    where.push('near_km(a.latitude, a.longitude, @centers) <= @km');
-    params.centers = centersText(query.centers);
-    params.km = query.km;
-  }
   if (query.ages) {
     where.push("(a.ages = '' OR a.ages = @ages)");
     params.ages = query.ages;
@@ -164,17 +179,36 @@ export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
     params.gender = query.gender;
   }
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return db
-    .prepare<Record<string, unknown>, BusinessAdHit>(
-      `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
-         a.latitude, a.longitude, a.updated_at, m.email,
-         ${reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL'} AS dist,
-         COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
-       FROM business_ads a JOIN members m ON m.id = a.member_id
-       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY ${order} LIMIT @count OFFSET @offset`,
-    )
-    .all({ ...params, count: query.count, offset: query.offset });
+  return paged(query, plan, (km) => {
+    const within = [...where];
+    const bound = { ...params };
+    if (query.centers.length > 0 && km !== undefined) {
+      if (plan.narrow !== false) {
+        const box = boxCondition(
+          { latitude: 'a.latitude', longitude: 'a.longitude' },
+          query.centers,
+          km,
+          'box',
+        );
+        within.push(box.sql);
+        Object.assign(bound, box.params);
+      }
+      within.push('near_km(a.latitude, a.longitude, @centers) <= @km');
+      bound.centers = centersText(query.centers);
+      bound.km = km;
+    }
+    return db
+      .prepare<Record<string, unknown>, BusinessAdHit>(
+        `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
+           a.latitude, a.longitude, a.updated_at, m.email,
+           ${reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL'} AS dist,
+           COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
+         FROM business_ads a JOIN members m ON m.id = a.member_id
+         ${within.length > 0 ? `WHERE ${within.join(' AND ')}` : ''}
+         ORDER BY ${order} LIMIT @count OFFSET @offset`,
+      )
+      .all({ ...bound, count: query.count, offset: query.offset });
+  });
 }
 
 export interface PersonalAdHit {
@@ -188,7 +222,7 @@ export interface PersonalAdHit {
 }
 
 /** Personal ads that the query finds, one page; distances are to the ad's nearest place. */
-export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
+export function findPersonalAds(db: Database, query: AdQuery, plan: SearchPlan = {}): PersonalAdHit[] {
   registerSearchFunctions(db);
   const { where, params } = narrowing(query, {
     days: 'a.working_week_days',
@@ -197,14 +231,6 @@ export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
   });
   const reference = query.from ? [query.from] : query.centers;
   params.reference = centersText(reference);
-  if (query.centers.length > 0 && query.km !== undefined) {
-    where.push(
-      `EXISTS (SELECT 1 FROM personal_ad_places p WHERE p.ad_id = a.id
-         AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
-    );
-    params.centers = centersText(query.centers);
-    params.km = query.km;
-  }
   if (query.ages) {
     where.push('in_band(a.ages, @ages) = 1');
     params.ages = query.ages;
@@ -218,16 +244,43 @@ export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
       ? '(SELECT MIN(near_km(p.latitude, p.longitude, @reference)) FROM personal_ad_places p WHERE p.ad_id = a.id)'
       : 'NULL';
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return db
-    .prepare<Record<string, unknown>, PersonalAdHit>(
-      `SELECT a.id, a.name, a.picture, a.title, a.updated_at, m.email,
-         ${distance} AS dist,
-         COALESCE(hourly_pay(a.wage, a.wage_type), -1e18) AS pay
-       FROM personal_ads a JOIN members m ON m.id = a.member_id
-       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY ${order.replace('dist ASC', 'dist IS NULL, dist ASC')} LIMIT @count OFFSET @offset`,
-    )
-    .all({ ...params, count: query.count, offset: query.offset });
+  return paged(query, plan, (km) => {
+    const within = [...where];
+    const bound = { ...params };
+    if (query.centers.length > 0 && km !== undefined) {
+      if (plan.narrow === false) {
+        within.push(
+          `EXISTS (SELECT 1 FROM personal_ad_places p WHERE p.ad_id = a.id
+             AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
+        );
+      } else {
+        // The places come from the position index; their ads are then read by key.
+        const box = boxCondition(
+          { latitude: 'p.latitude', longitude: 'p.longitude' },
+          query.centers,
+          km,
+          'box',
+        );
+        within.push(
+          `a.id IN (SELECT p.ad_id FROM personal_ad_places p WHERE ${box.sql}
+             AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
+        );
+        Object.assign(bound, box.params);
+      }
+      bound.centers = centersText(query.centers);
+      bound.km = km;
+    }
+    return db
+      .prepare<Record<string, unknown>, PersonalAdHit>(
+        `SELECT a.id, a.name, a.picture, a.title, a.updated_at, m.email,
+           ${distance} AS dist,
+           COALESCE(hourly_pay(a.wage, a.wage_type), -1e18) AS pay
+         FROM personal_ads a JOIN members m ON m.id = a.member_id
+         ${within.length > 0 ? `WHERE ${within.join(' AND ')}` : ''}
+         ORDER BY ${order.replace('dist ASC', 'dist IS NULL, dist ASC')} LIMIT @count OFFSET @offset`,
+      )
+      .all({ ...bound, count: query.count, offset: query.offset });
+  });
 }
 
 export interface PlaceOfAd {

@@ -73,6 +73,8 @@ export function createService(options: ServiceOptions = {}): Service {
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
     seedExtraAds(db, gazetteer, { hostile: settings.hostileAds, benchCount: settings.seedAds });
+    // The planner's statistics of the position indexes: a box around most ads is read by a scan.
+    db.exec('ANALYZE');
   } catch (error) {
     db.close();
     throw error;
