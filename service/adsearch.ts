@@ -5,7 +5,7 @@
 import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
 import { distanceKm } from './gazetteer.ts';
-import { boxCondition, nearestFirst } from './geobox.ts';
+import { type BoxCondition, boxCondition, boxesAround, estimateWithin, nearestFirst } from './geobox.ts';
 import type { Row } from './protocol.ts';
 
 export interface Position {
@@ -155,9 +155,46 @@ const nearestToCenter = (query: AdQuery) =>
   query.order === 'dist' && !query.from && query.centers.length === 1 && query.km !== undefined;
 
 /** The page of the query: by growing radii when it is nearest first, else within its radius. */
-function paged<T>(query: AdQuery, plan: SearchPlan, page: (km: number | undefined) => T[]): T[] {
+function paged<T>(
+  db: Database,
+  table: string,
+  query: AdQuery,
+  plan: SearchPlan,
+  page: (km: number | undefined) => T[],
+): T[] {
   if (plan.narrow === false || !nearestToCenter(query)) return page(query.km);
-  return nearestFirst(query.km!, query, page);
+  const center = query.centers[0]!;
+  return nearestFirst(query.km!, query, { page, within: (km) => estimateWithin(db, table, center, km) });
+}
+
+/**
+ * The box around the centres on the business ads' positions, unless its latitudes hold every ad's:
+ * then the index narrows nothing, and reading each ad through it costs more than a scan.
+ */
+function businessBox(
+  db: Database,
+  centers: readonly Position[],
+  km: number,
+  alias: string,
+): BoxCondition | undefined {
+  const box = boxCondition(
+    { latitude: `${alias}.latitude`, longitude: `${alias}.longitude` },
+    centers,
+    km,
+    'box',
+  );
+  const { low, high } = db
+    .prepare<[], { low: number | null; high: number | null }>(
+      `SELECT (SELECT MIN(latitude) FROM business_ads) AS low, (SELECT MAX(latitude) FROM business_ads) AS high`,
+    )
+    .get()!;
+  if (low === null || high === null) return box;
+  const holdsAll = centers.some((center) =>
+    (boxesAround(center, km) ?? [{ south: -90, north: 90 }]).some(
+      ({ south, north }) => south <= low && north >= high,
+    ),
+  );
+  return holdsAll ? undefined : box;
 }
 
 /** Business ads that the query finds, one page. */
@@ -179,35 +216,46 @@ export function findBusinessAds(db: Database, query: AdQuery, plan: SearchPlan =
     params.gender = query.gender;
   }
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return paged(query, plan, (km) => {
+  return paged(db, 'business_ads', query, plan, (km) => {
     const within = [...where];
-    const bound = { ...params };
+    const bound: Record<string, unknown> = { ...params, count: query.count, offset: query.offset };
+    let from = 'business_ads a';
+    let dist = reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL';
+    let page = 'LIMIT @count OFFSET @offset';
     if (query.centers.length > 0 && km !== undefined) {
-      if (plan.narrow !== false) {
-        const box = boxCondition(
-          { latitude: 'a.latitude', longitude: 'a.longitude' },
-          query.centers,
-          km,
-          'box',
-        );
-        within.push(box.sql);
-        Object.assign(bound, box.params);
-      }
-      within.push('near_km(a.latitude, a.longitude, @centers) <= @km');
       bound.centers = centersText(query.centers);
       bound.km = km;
+      // Nearest first by position alone: the page's keys come from the position index without
+      // reading an ad, and only the page's ads are read.
+      const keysFirst = where.length === 0 && order === ORDERS.dist;
+      const box =
+        plan.narrow === false ? undefined : businessBox(db, query.centers, km, keysFirst ? 'b' : 'a');
+      if (box && keysFirst) {
+        Object.assign(bound, box.params);
+        from = `(SELECT b.id, near_km(b.latitude, b.longitude, @reference) AS dist FROM business_ads b
+            WHERE ${box.sql} AND near_km(b.latitude, b.longitude, @centers) <= @km
+            ORDER BY dist ASC, b.id ASC LIMIT @count OFFSET @offset) n
+          JOIN business_ads a ON a.id = n.id`;
+        dist = 'n.dist';
+        page = '';
+      } else {
+        if (box) {
+          within.push(box.sql);
+          Object.assign(bound, box.params);
+        }
+        within.push('near_km(a.latitude, a.longitude, @centers) <= @km');
+      }
     }
     return db
       .prepare<Record<string, unknown>, BusinessAdHit>(
         `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
-           a.latitude, a.longitude, a.updated_at, m.email,
-           ${reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL'} AS dist,
+           a.latitude, a.longitude, a.updated_at, m.email, ${dist} AS dist,
            COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
-         FROM business_ads a JOIN members m ON m.id = a.member_id
+         FROM ${from} JOIN members m ON m.id = a.member_id
          ${within.length > 0 ? `WHERE ${within.join(' AND ')}` : ''}
-         ORDER BY ${order} LIMIT @count OFFSET @offset`,
+         ORDER BY ${order} ${page}`,
       )
-      .all({ ...bound, count: query.count, offset: query.offset });
+      .all(bound);
   });
 }
 
@@ -244,7 +292,7 @@ export function findPersonalAds(db: Database, query: AdQuery, plan: SearchPlan =
       ? '(SELECT MIN(near_km(p.latitude, p.longitude, @reference)) FROM personal_ad_places p WHERE p.ad_id = a.id)'
       : 'NULL';
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return paged(query, plan, (km) => {
+  return paged(db, 'personal_ad_places', query, plan, (km) => {
     const within = [...where];
     const bound = { ...params };
     if (query.centers.length > 0 && km !== undefined) {
@@ -322,7 +370,8 @@ export function businessAdRow(hit: BusinessAdHit, fields: readonly string[]): Ro
     jobTitle: hit.job_title,
     shortAddr: shortAddress(hit.city, hit.region_code),
     contactEmail: hit.contact_email,
-    updatedDate: serviceDate(hit.updated_at),
+    // Formatting a date costs more than the rest of a row: only for the lists that show it.
+    updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
     geoLat: hit.latitude,
     geoLon: hit.longitude,
   };
@@ -354,7 +403,7 @@ export function personalAdRows(
       picture: hit.picture,
       name: hit.name,
       title: hit.title,
-      updatedDate: serviceDate(hit.updated_at),
+      updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
       location1: own.map((place) => shortAddress(place.city, place.region_code)).join(' / '),
       geoLat: nearest?.latitude,
       geoLon: nearest?.longitude,

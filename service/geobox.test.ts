@@ -74,10 +74,18 @@ describe('nearestFirst', () => {
     [20, 100, 7],
   ])('gives the page of the whole radius (%s km, offset %s, count %s)', (km, offset, count) => {
     const radii: number[] = [];
-    const page = nearestFirst(km, { offset, count }, (radius) => {
-      radii.push(radius);
-      return within(radius, offset, count);
-    });
+    const page = nearestFirst(
+      km,
+      { offset, count },
+      {
+        page: (radius) => {
+          radii.push(radius);
+          return within(radius, offset, count);
+        },
+        // An estimate off either way only costs rounds.
+        within: (radius) => within(radius, 0, rows.length).length * (radius < 3 ? 2 : 0.5),
+      },
+    );
     expect(page).toEqual(within(km, offset, count));
     expect(radii.at(-1)).toBeLessThanOrEqual(km);
   });

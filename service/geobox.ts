@@ -1,6 +1,7 @@
 // Bounding boxes around search centres: a distance search first reads the position index for the
 // rows that can lie within its radius, then measures the exact (haversine) distance of those only.
 // A box never leaves out a row the exact distance keeps.
+import type { Database } from './db.ts';
 import { EARTH_RADIUS_KM } from './gazetteer.ts';
 
 export interface Box {
@@ -21,7 +22,7 @@ const SLACK_DEGREES = 1e-9;
  * term alone limits the latitude difference to the radius's angle, and the longitude term, whose
  * cosines are at least the cosine of the box's most poleward latitude, limits the longitude.
  */
-export function boxesAround(center: { latitude: number; longitude: number }, km: number): Box[] | undefined {
+export function boxesAround(center: Position, km: number): Box[] | undefined {
   const angle = km / EARTH_RADIUS_KM;
   if (!(angle >= 0) || angle >= Math.PI) return undefined;
   const south = Math.max(-90, center.latitude - angle * DEGREES - SLACK_DEGREES);
@@ -49,6 +50,11 @@ export function boxesAround(center: { latitude: number; longitude: number }, km:
   return [{ south, north, west, east }];
 }
 
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
 export interface BoxCondition {
   sql: string;
   params: Record<string, number>;
@@ -60,7 +66,7 @@ export interface BoxCondition {
  */
 export function boxCondition(
   columns: { latitude: string; longitude: string },
-  centers: readonly { latitude: number; longitude: number }[],
+  centers: readonly Position[],
   km: number,
   name: string,
 ): BoxCondition {
@@ -87,27 +93,50 @@ export function boxCondition(
   return { sql: `(${terms.join(' OR ')})`, params };
 }
 
+/**
+ * About how many rows of the table with the position columns lie within `km` of the centre:
+ * those in its box, read from the position index alone, by the share of the box a circle covers.
+ */
+export function estimateWithin(db: Database, table: string, center: Position, km: number): number {
+  const box = boxCondition({ latitude: 'latitude', longitude: 'longitude' }, [center], km, 'box');
+  const { n } = db
+    .prepare<Record<string, number>, { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${box.sql}`)
+    .get(box.params)!;
+  return (n * Math.PI) / 4;
+}
+
 /** The first radius, in km, a nearest-first search tries before its whole radius. */
 const FIRST_KM = 1;
+
+export interface NearestSearch<T> {
+  /** The page within `km`: at most the page's count of rows after its offset. */
+  page(km: number): T[];
+  /** About how many rows lie within `km`, from the position index alone: the page may keep fewer. */
+  within(km: number): number;
+}
 
 /**
  * The page of a search ordered nearest first from its one centre, by growing radii: the rows within
  * a smaller radius come first in that order, so a full page within it is the page of the whole
- * radius. `page(km)` runs the search with radius `km` and gives at most `count` rows after `offset`.
+ * radius. Counting from the index alone picks the radius worth reading a page for.
  */
 export function nearestFirst<T>(
   km: number,
   { offset, count }: { offset: number; count: number },
-  page: (km: number) => T[],
+  search: NearestSearch<T>,
 ): T[] {
+  const wanted = offset + count;
   let radius = FIRST_KM;
   while (radius < km) {
-    const rows = page(radius);
-    if (rows.length >= count) return rows;
-    // Ads found grow with the area: aim a little past the radius that would hold the page.
-    const found = offset + rows.length;
-    const aim = found > 0 ? radius * Math.sqrt((offset + count) / found) * 1.2 : radius * 4;
+    let found = search.within(radius);
+    if (found >= wanted) {
+      const rows = search.page(radius);
+      if (rows.length >= count) return rows;
+      found = offset + rows.length;
+    }
+    // Rows found grow with the area: aim a little past the radius that would hold the page.
+    const aim = found > 0 ? radius * Math.sqrt(wanted / found) * 1.2 : radius * 4;
     radius = Math.min(radius * 4, Math.max(radius * 1.5, aim));
   }
-  return page(km);
+  return search.page(km);
 }

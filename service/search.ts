@@ -4,7 +4,7 @@ import type { Database } from './db.ts';
 import { serviceDate } from './dates.ts';
 import { readText } from './fields.ts';
 import { distanceKm, type Gazetteer } from './gazetteer.ts';
-import { boxCondition, nearestFirst } from './geobox.ts';
+import { boxCondition, estimateWithin, nearestFirst } from './geobox.ts';
 import { resolvePlace } from './places.ts';
 import type { MemberService, Paging, Row, RouteResult } from './protocol.ts';
 
@@ -72,8 +72,14 @@ export interface NearbyPlan {
 }
 
 /** The page within the area: nearest first, so by growing radii when narrowed. */
-function nearbyPage<T>(area: Area, paging: Paging, plan: NearbyPlan, page: (km: number) => T[]): T[] {
-  return plan.narrow === false ? page(area.km) : nearestFirst(area.km, paging, page);
+function nearbyPage<T>(
+  db: Database,
+  table: string,
+  { area, paging, plan }: { area: Area; paging: Paging; plan: NearbyPlan },
+  page: (km: number) => T[],
+): T[] {
+  if (plan.narrow === false) return page(area.km);
+  return nearestFirst(area.km, paging, { page, within: (km) => estimateWithin(db, table, area, km) });
 }
 
 /** The box condition on the position columns for a radius around the area's middle, if narrowed. */
@@ -93,7 +99,7 @@ interface BusinessAdRow {
 }
 
 export function nearbyBusinessAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
-  return nearbyPage(area, paging, plan, (km) => {
+  return nearbyPage(db, 'business_ads', { area, paging, plan }, (km) => {
     const box = boxWhere(area, km, plan, 'latitude', 'longitude');
     return db
       .prepare<Record<string, number>, BusinessAdRow>(
@@ -120,7 +126,7 @@ interface PersonalAdRow {
 
 /** Personal ads by their place nearest to the area's middle; `location1` is that place. */
 export function nearbyPersonalAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
-  return nearbyPage(area, paging, plan, (km) => {
+  return nearbyPage(db, 'personal_ad_places', { area, paging, plan }, (km) => {
     const box = boxWhere(area, km, plan, 'l.latitude', 'l.longitude');
     return db
       .prepare<Record<string, number>, PersonalAdRow>(

@@ -81,6 +81,17 @@ describe('distance searches by bounding box', () => {
       ],
       ['San Jose, newest 30', { centers: [SAN_JOSE], km: 8, order: 'date', offset: 0, count: 30 }],
       [
+        'San Jose, nearest baristas and cashiers',
+        {
+          centers: [SAN_JOSE],
+          km: 40,
+          order: 'dist',
+          anyOf: { types: ['barista', 'cashier'] },
+          offset: 0,
+          count: 30,
+        },
+      ],
+      [
         'two centres across the antimeridian, measured from a third place',
         {
           centers: [EDGES[0]![1], EDGES[1]![1]],
@@ -173,7 +184,7 @@ describe('distance searches by bounding box', () => {
       const plans = await plansOf(path, fields, token);
       expect(plans.length).toBeGreaterThan(0);
       for (const plan of plans) {
-        expect(plan.some((line) => line.includes(`USING INDEX ${index}`))).toBe(true);
+        expect(plan.some((line) => new RegExp(`USING (COVERING )?INDEX ${index}\\b`).test(line))).toBe(true);
         expect(plan.filter((line) => /^SCAN (a|p|l|business_ads|personal_ads)\b/.test(line))).toEqual([]);
       }
     });
