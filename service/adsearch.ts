@@ -391,9 +391,13 @@ export function personalAdRows(
   );
   return hits.map((hit) => {
     const own = places.get(hit.id) ?? [];
-    let nearest = own[0];
+    // A place without a position is never the row's position.
+    const placed = own.filter(
+      (place) => typeof place.latitude === 'number' && typeof place.longitude === 'number',
+    );
+    let nearest = placed[0];
     if (from) {
-      for (const place of own) {
+      for (const place of placed) {
         if (distanceKm(place, from) < distanceKm(nearest!, from)) nearest = place;
       }
     }

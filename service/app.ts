@@ -63,6 +63,16 @@ function callerAddress(c: Context): string {
   }
 }
 
+/** The planner's statistics of the indexes: a search box around most ads is then read by a scan. */
+function planStatistics(db: Database): void {
+  try {
+    db.exec('ANALYZE');
+  } catch (error) {
+    // A database that cannot be written keeps the planner's defaults; its searches still answer.
+    if ((error as { code?: string }).code !== 'SQLITE_READONLY') throw error;
+  }
+}
+
 export function createService(options: ServiceOptions = {}): Service {
   const settings = resolveSettings(options);
   const { basePath, geocodePath, ipPath } = settings;
@@ -73,8 +83,7 @@ export function createService(options: ServiceOptions = {}): Service {
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
     seedExtraAds(db, gazetteer, { hostile: settings.hostileAds, benchCount: settings.seedAds });
-    // The planner's statistics of the position indexes: a box around most ads is read by a scan.
-    db.exec('ANALYZE');
+    planStatistics(db);
   } catch (error) {
     db.close();
     throw error;

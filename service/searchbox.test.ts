@@ -10,7 +10,7 @@ import {
   memberId,
   type Point,
 } from './adfixtures.ts';
-import { type AdQuery, findBusinessAds, findPersonalAds } from './adsearch.ts';
+import { type AdQuery, findBusinessAds, findPersonalAds, personalAdRows } from './adsearch.ts';
 import type { Database } from './db.ts';
 import { KM_PER_MILE, nearbyBusinessAds, nearbyPersonalAds } from './search.ts';
 import { DEMO_MEMBERS } from './seed.ts';
@@ -196,6 +196,10 @@ describe('places without a position', () => {
   let db: Database;
   const GULF = { latitude: 0.2, longitude: 0.2 };
   const ids: Record<string, number> = {};
+  const north = (km: number) => ({
+    latitude: GULF.latitude + km / KM_PER_DEGREE_LAT,
+    longitude: GULF.longitude,
+  });
 
   beforeAll(async () => {
     running = await startService();
@@ -214,10 +218,6 @@ describe('places without a position', () => {
     `);
     db.pragma('foreign_keys = ON');
     const seeker = memberId(db, SEEKER);
-    const north = (km: number) => ({
-      latitude: GULF.latitude + km / KM_PER_DEGREE_LAT,
-      longitude: GULF.longitude,
-    });
     ids.free = insertPersonalAd(db, seeker, { title: 'Free text only', places: [north(1)] });
     ids.mixed = insertPersonalAd(db, seeker, { places: [north(1), { ...north(50), city: 'Known' }] });
     db.prepare(
@@ -229,6 +229,16 @@ describe('places without a position', () => {
   it('are left out of the start-screen search, which measures to the places that have one', () => {
     const rows = nearbyPersonalAds(db, { ...GULF, km: 100 }, { offset: 0, count: 30 });
     expect(rows.map((row) => [row.postingID, row.location1])).toEqual([[ids.mixed, 'Known']]);
+  });
+
+  it.each([
+    ['measured from the centre', GULF],
+    ['without a place to measure from', undefined],
+  ])('are never the position of a listed ad (%s)', (_name, from) => {
+    const hits = findPersonalAds(db, { centers: [GULF], km: 100, order: 'dist', offset: 0, count: 30 });
+    expect(personalAdRows(db, hits, ['postingID', 'geoLat', 'geoLon'], from)).toEqual([
+      { postingID: ids.mixed, geoLat: north(50).latitude, geoLon: north(50).longitude },
+    ]);
   });
 
   it.each(['dist', 'date'] as const)('are left out of the searches within a radius (order %s)', (order) => {
