@@ -97,3 +97,26 @@ export const memberId = (db: Database, email: string) =>
 
 /** Kilometres per degree of latitude, for placing ads at chosen distances north of a point. */
 export const KM_PER_DEGREE_LAT = (Math.PI * 6371.0088) / 180;
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** The point `km` from `from` along the bearing (degrees from north), its longitude within ±180. */
+export function destination(from: Point, bearing: number, km: number): Point {
+  const rad = Math.PI / 180;
+  const angle = km / 6371.0088;
+  const lat1 = from.latitude * rad;
+  const theta = bearing * rad;
+  const lat2 = Math.asin(
+    Math.sin(lat1) * Math.cos(angle) + Math.cos(lat1) * Math.sin(angle) * Math.cos(theta),
+  );
+  const lon2 =
+    from.longitude * rad +
+    Math.atan2(
+      Math.sin(theta) * Math.sin(angle) * Math.cos(lat1),
+      Math.cos(angle) - Math.sin(lat1) * Math.sin(lat2),
+    );
+  return { latitude: lat2 / rad, longitude: ((((lon2 / rad + 180) % 360) + 360) % 360) - 180 };
+}

@@ -1,9 +1,11 @@
 // Finding ads: business ads by their place, personal ads by the nearest of their places, within a
-// radius by great-circle distance, narrowed by keys, ordered from a fixed table with the ad's id
-// as the last key, so that no ad shows on two pages.
+// radius by great-circle distance (the position index read first, by a box around the radius),
+// narrowed by keys, ordered from a fixed table with the ad's id as the last key, so that no ad
+// shows on two pages.
 import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
 import { distanceKm } from './gazetteer.ts';
+import { type BoxCondition, boxCondition, boxesAround, estimateWithin, nearestFirst } from './geobox.ts';
 import type { Row } from './protocol.ts';
 
 export interface Position {
@@ -34,6 +36,14 @@ export interface AdQuery {
   gender?: string;
   offset: number;
   count: number;
+}
+
+export interface SearchPlan {
+  /**
+   * Whether a search within a radius reads the position index first (a bounding box, then the
+   * exact distance). Off, every ad is measured; only the benchmark compares the two.
+   */
+  narrow?: boolean;
 }
 
 // Hours a wage of each kind pays for, to compare pay as an hourly amount.
@@ -140,8 +150,55 @@ export interface BusinessAdHit {
   dist: number | null;
 }
 
+/** Whether the query's page is its nearest ads to its one centre, so growing radii may find it. */
+const nearestToCenter = (query: AdQuery) =>
+  query.order === 'dist' && !query.from && query.centers.length === 1 && query.km !== undefined;
+
+/** The page of the query: by growing radii when it is nearest first, else within its radius. */
+function paged<T>(
+  db: Database,
+  table: string,
+  query: AdQuery,
+  plan: SearchPlan,
+  page: (km: number | undefined) => T[],
+): T[] {
+  if (plan.narrow === false || !nearestToCenter(query)) return page(query.km);
+  const center = query.centers[0]!;
+  return nearestFirst(query.km!, query, { page, within: (km) => estimateWithin(db, table, center, km) });
+}
+
+/**
+ * The box around the centres on the business ads' positions, unless its latitudes hold every ad's:
+ * then the index narrows nothing, and reading each ad through it costs more than a scan.
+ */
+function businessBox(
+  db: Database,
+  centers: readonly Position[],
+  km: number,
+  alias: string,
+): BoxCondition | undefined {
+  const box = boxCondition(
+    { latitude: `${alias}.latitude`, longitude: `${alias}.longitude` },
+    centers,
+    km,
+    'box',
+  );
+  const { low, high } = db
+    .prepare<[], { low: number | null; high: number | null }>(
+      `SELECT (SELECT MIN(latitude) FROM business_ads) AS low, (SELECT MAX(latitude) FROM business_ads) AS high`,
+    )
+    .get()!;
+  if (low === null || high === null) return box;
+  const holdsAll = centers.some((center) =>
+    (boxesAround(center, km) ?? [{ south: -90, north: 90 }]).some(
+      ({ south, north }) => south <= low && north >= high,
+    ),
+  );
+  return holdsAll ? undefined : box;
+}
+
 /** Business ads that the query finds, one page. */
-export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
+export function findBusinessAds(db: Database, query: AdQuery, plan: SearchPlan = {}): BusinessAdHit[] {
   registerSearchFunctions(db);
   const { where, params } = narrowing(query, {
     days: 'a.job_week_days',
@@ -150,11 +207,6 @@ export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
   });
   const reference = query.from ? [query.from] : query.centers;
   params.reference = centersText(reference);
-  if (query.centers.length > 0 && query.km !== undefined) {
-    where.push('near_km(a.latitude, a.longitude, @centers) <= @km');
-    params.centers = centersText(query.centers);
-    params.km = query.km;
-  }
   if (query.ages) {
     where.push("(a.ages = '' OR a.ages = @ages)");
     params.ages = query.ages;
@@ -164,17 +216,47 @@ export function findBusinessAds(db: Database, query: AdQuery): BusinessAdHit[] {
     params.gender = query.gender;
   }
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return db
-    .prepare<Record<string, unknown>, BusinessAdHit>(
-      `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
-         a.latitude, a.longitude, a.updated_at, m.email,
-         ${reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL'} AS dist,
-         COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
-       FROM business_ads a JOIN members m ON m.id = a.member_id
-       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY ${order} LIMIT @count OFFSET @offset`,
-    )
-    .all({ ...params, count: query.count, offset: query.offset });
+  return paged(db, 'business_ads', query, plan, (km) => {
+    const within = [...where];
+    const bound: Record<string, unknown> = { ...params, count: query.count, offset: query.offset };
+    let from = 'business_ads a';
+    let dist = reference.length > 0 ? 'near_km(a.latitude, a.longitude, @reference)' : 'NULL';
+    let page = 'LIMIT @count OFFSET @offset';
+    if (query.centers.length > 0 && km !== undefined) {
+      bound.centers = centersText(query.centers);
+      bound.km = km;
+      // Nearest first by position alone: the page's keys come from the position index without
+      // reading an ad, and only the page's ads are read.
+      const keysFirst = where.length === 0 && order === ORDERS.dist;
+      const box =
+        plan.narrow === false ? undefined : businessBox(db, query.centers, km, keysFirst ? 'b' : 'a');
+      if (box && keysFirst) {
+        Object.assign(bound, box.params);
+        from = `(SELECT b.id, near_km(b.latitude, b.longitude, @reference) AS dist FROM business_ads b
+            WHERE ${box.sql} AND near_km(b.latitude, b.longitude, @centers) <= @km
+            ORDER BY dist ASC, b.id ASC LIMIT @count OFFSET @offset) n
+          JOIN business_ads a ON a.id = n.id`;
+        dist = 'n.dist';
+        page = '';
+      } else {
+        if (box) {
+          within.push(box.sql);
+          Object.assign(bound, box.params);
+        }
+        within.push('near_km(a.latitude, a.longitude, @centers) <= @km');
+      }
+    }
+    return db
+      .prepare<Record<string, unknown>, BusinessAdHit>(
+        `SELECT a.id, a.job_title, a.market_name, a.market_logo, a.city, a.region_code, a.contact_email,
+           a.latitude, a.longitude, a.updated_at, m.email, ${dist} AS dist,
+           COALESCE(hourly_pay(a.wages, a.wages_type), -1e18) AS pay
+         FROM ${from} JOIN members m ON m.id = a.member_id
+         ${within.length > 0 ? `WHERE ${within.join(' AND ')}` : ''}
+         ORDER BY ${order} ${page}`,
+      )
+      .all(bound);
+  });
 }
 
 export interface PersonalAdHit {
@@ -188,7 +270,7 @@ export interface PersonalAdHit {
 }
 
 /** Personal ads that the query finds, one page; distances are to the ad's nearest place. */
-export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
+export function findPersonalAds(db: Database, query: AdQuery, plan: SearchPlan = {}): PersonalAdHit[] {
   registerSearchFunctions(db);
   const { where, params } = narrowing(query, {
     days: 'a.working_week_days',
@@ -197,14 +279,6 @@ export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
   });
   const reference = query.from ? [query.from] : query.centers;
   params.reference = centersText(reference);
-  if (query.centers.length > 0 && query.km !== undefined) {
-    where.push(
-      `EXISTS (SELECT 1 FROM personal_ad_places p WHERE p.ad_id = a.id
-         AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
-    );
-    params.centers = centersText(query.centers);
-    params.km = query.km;
-  }
   if (query.ages) {
     where.push('in_band(a.ages, @ages) = 1');
     params.ages = query.ages;
@@ -218,16 +292,43 @@ export function findPersonalAds(db: Database, query: AdQuery): PersonalAdHit[] {
       ? '(SELECT MIN(near_km(p.latitude, p.longitude, @reference)) FROM personal_ad_places p WHERE p.ad_id = a.id)'
       : 'NULL';
   const order = reference.length === 0 && query.order === 'dist' ? ORDERS.date : ORDERS[query.order];
-  return db
-    .prepare<Record<string, unknown>, PersonalAdHit>(
-      `SELECT a.id, a.name, a.picture, a.title, a.updated_at, m.email,
-         ${distance} AS dist,
-         COALESCE(hourly_pay(a.wage, a.wage_type), -1e18) AS pay
-       FROM personal_ads a JOIN members m ON m.id = a.member_id
-       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY ${order.replace('dist ASC', 'dist IS NULL, dist ASC')} LIMIT @count OFFSET @offset`,
-    )
-    .all({ ...params, count: query.count, offset: query.offset });
+  return paged(db, 'personal_ad_places', query, plan, (km) => {
+    const within = [...where];
+    const bound = { ...params };
+    if (query.centers.length > 0 && km !== undefined) {
+      if (plan.narrow === false) {
+        within.push(
+          `EXISTS (SELECT 1 FROM personal_ad_places p WHERE p.ad_id = a.id
+             AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
+        );
+      } else {
+        // The places come from the position index; their ads are then read by key.
+        const box = boxCondition(
+          { latitude: 'p.latitude', longitude: 'p.longitude' },
+          query.centers,
+          km,
+          'box',
+        );
+        within.push(
+          `a.id IN (SELECT p.ad_id FROM personal_ad_places p WHERE ${box.sql}
+             AND near_km(p.latitude, p.longitude, @centers) <= @km)`,
+        );
+        Object.assign(bound, box.params);
+      }
+      bound.centers = centersText(query.centers);
+      bound.km = km;
+    }
+    return db
+      .prepare<Record<string, unknown>, PersonalAdHit>(
+        `SELECT a.id, a.name, a.picture, a.title, a.updated_at, m.email,
+           ${distance} AS dist,
+           COALESCE(hourly_pay(a.wage, a.wage_type), -1e18) AS pay
+         FROM personal_ads a JOIN members m ON m.id = a.member_id
+         ${within.length > 0 ? `WHERE ${within.join(' AND ')}` : ''}
+         ORDER BY ${order.replace('dist ASC', 'dist IS NULL, dist ASC')} LIMIT @count OFFSET @offset`,
+      )
+      .all({ ...bound, count: query.count, offset: query.offset });
+  });
 }
 
 /** A place of a personal ad; one the gazetteer does not know has no city and no position. */
@@ -275,7 +376,8 @@ export function businessAdRow(hit: BusinessAdHit, fields: readonly string[]): Ro
     jobTitle: hit.job_title,
     shortAddr: shortAddress(hit.city, hit.region_code),
     contactEmail: hit.contact_email,
-    updatedDate: serviceDate(hit.updated_at),
+    // Formatting a date costs more than the rest of a row: only for the lists that show it.
+    updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
     geoLat: hit.latitude,
     geoLon: hit.longitude,
   };
@@ -308,7 +410,7 @@ export function personalAdRows(
       picture: hit.picture,
       name: hit.name,
       title: hit.title,
-      updatedDate: serviceDate(hit.updated_at),
+      updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
       location1: own
         .map((place) =>
           place.city === null ? place.label : shortAddress(place.city, place.region_code ?? ''),

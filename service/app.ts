@@ -57,6 +57,16 @@ export interface Service {
   close(): void;
 }
 
+/** The planner's statistics of the indexes: a search box around most ads is then read by a scan. */
+function planStatistics(db: Database): void {
+  try {
+    db.exec('ANALYZE');
+  } catch (error) {
+    // A database that cannot be written keeps the planner's defaults; its searches still answer.
+    if ((error as { code?: string }).code !== 'SQLITE_READONLY') throw error;
+  }
+}
+
 export function createService(options: ServiceOptions = {}): Service {
   const settings = resolveSettings(options);
   const { basePath, geocodePath, ipPath } = settings;
@@ -67,6 +77,7 @@ export function createService(options: ServiceOptions = {}): Service {
   try {
     seedDemoData(db, gazetteer, { text: settings.demoPassword, hasher: passwords });
     seedExtraAds(db, gazetteer, { hostile: settings.hostileAds, benchCount: settings.seedAds });
+    planStatistics(db);
   } catch (error) {
     db.close();
     throw error;

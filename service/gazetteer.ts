@@ -54,7 +54,7 @@ const TERRITORIES: Readonly<Record<string, string>> = {
   PW: 'Palau',
 };
 
-const EARTH_RADIUS_KM = 6371.0088;
+export const EARTH_RADIUS_KM = 6371.0088;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
 /** Great-circle distance in kilometres. */

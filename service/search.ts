@@ -4,6 +4,7 @@ import type { Database } from './db.ts';
 import { serviceDate } from './dates.ts';
 import { readText } from './fields.ts';
 import { distanceKm, type Gazetteer } from './gazetteer.ts';
+import { boxCondition, estimateWithin, nearestFirst } from './geobox.ts';
 import { resolvePlace } from './places.ts';
 import type { MemberService, Paging, Row, RouteResult } from './protocol.ts';
 
@@ -16,13 +17,15 @@ export const SEARCH_REASONS = {
   distance: `The distance must be more than 0 and at most ${MAX_MILES} miles`,
 } as const;
 
-/** Makes `distance_km(lat1, lng1, lat2, lng2)` known to the database's SQL. */
+/** Makes `distance_km(lat1, lng1, lat2, lng2)` known to the database's SQL; NULL without a position. */
 export function addDistanceFunction(db: Database): void {
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceKm(
-      { latitude: lat1 as number, longitude: lng1 as number },
-      { latitude: lat2 as number, longitude: lng2 as number },
-    ),
+    [lat1, lng1, lat2, lng2].every((value) => typeof value === 'number')
+      ? distanceKm(
+          { latitude: lat1 as number, longitude: lng1 as number },
+          { latitude: lat2 as number, longitude: lng2 as number },
+        )
+      : null,
   );
 }
 
@@ -60,6 +63,32 @@ function areaOf(gazetteer: Gazetteer, fields: Record<string, unknown>): AreaResu
   };
 }
 
+export interface NearbyPlan {
+  /**
+   * Whether the search reads the position index first (a bounding box, then the exact distance,
+   * by growing radii). Off, every ad is measured; only the benchmark compares the two.
+   */
+  narrow?: boolean;
+}
+
+/** The page within the area: nearest first, so by growing radii when narrowed. */
+function nearbyPage<T>(
+  db: Database,
+  table: string,
+  { area, paging, plan }: { area: Area; paging: Paging; plan: NearbyPlan },
+  page: (km: number) => T[],
+): T[] {
+  if (plan.narrow === false) return page(area.km);
+  return nearestFirst(area.km, paging, { page, within: (km) => estimateWithin(db, table, area, km) });
+}
+
+/** The box condition on the position columns for a radius around the area's middle, if narrowed. */
+function boxWhere(area: Area, km: number, plan: NearbyPlan, latitude: string, longitude: string) {
+  if (plan.narrow === false) return { sql: '', params: {} };
+  const box = boxCondition({ latitude, longitude }, [area], km, 'box');
+  return { sql: `WHERE ${box.sql}`, params: box.params };
+}
+
 interface BusinessAdRow {
   jobID: number;
   marketLogo: string;
@@ -69,18 +98,20 @@ interface BusinessAdRow {
   updatedAt: number;
 }
 
-export function nearbyBusinessAds(db: Database, area: Area, paging: Paging): Row[] {
-  return db
-    .prepare<[number, number, number, number, number], BusinessAdRow>(
-      `SELECT jobID, marketLogo, jobTitle, shortAddr, contactEmail, updatedAt FROM (
-         SELECT id AS jobID, market_logo AS marketLogo, job_title AS jobTitle,
-           city || ', ' || region_code AS shortAddr, contact_email AS contactEmail, updated_at AS updatedAt,
-           distance_km(?, ?, latitude, longitude) AS km
-         FROM business_ads)
-       WHERE km <= ? ORDER BY km, jobID LIMIT ? OFFSET ?`,
-    )
-    .all(area.latitude, area.longitude, area.km, paging.count, paging.offset)
-    .map(({ updatedAt, ...row }) => ({ ...row, updatedDate: serviceDate(updatedAt) }));
+export function nearbyBusinessAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
+  return nearbyPage(db, 'business_ads', { area, paging, plan }, (km) => {
+    const box = boxWhere(area, km, plan, 'latitude', 'longitude');
+    return db
+      .prepare<Record<string, number>, BusinessAdRow>(
+        `SELECT jobID, marketLogo, jobTitle, shortAddr, contactEmail, updatedAt FROM (
+           SELECT id AS jobID, market_logo AS marketLogo, job_title AS jobTitle,
+             city || ', ' || region_code AS shortAddr, contact_email AS contactEmail, updated_at AS updatedAt,
+             distance_km(@latitude, @longitude, latitude, longitude) AS km
+           FROM business_ads ${box.sql})
+         WHERE km <= @km ORDER BY km, jobID LIMIT @count OFFSET @offset`,
+      )
+      .all({ ...box.params, latitude: area.latitude, longitude: area.longitude, km, ...paging });
+  }).map(({ updatedAt, ...row }) => ({ ...row, updatedDate: serviceDate(updatedAt) }));
 }
 
 interface PersonalAdRow {
@@ -94,29 +125,32 @@ interface PersonalAdRow {
 }
 
 /** Personal ads by their place nearest to the area's middle; `location1` is that place. */
-export function nearbyPersonalAds(db: Database, area: Area, paging: Paging): Row[] {
-  return db
-    .prepare<[number, number, number, number, number], PersonalAdRow>(
-      `SELECT email, postingID, picture, name, title, updatedAt, location1 FROM (
-         SELECT m.email AS email, p.id AS postingID, p.picture AS picture, p.name AS name, p.title AS title,
-           p.updated_at AS updatedAt, l.label AS location1,
-           MIN(distance_km(?, ?, l.latitude, l.longitude)) AS km
-         FROM personal_ads p
-           JOIN members m ON m.id = p.member_id
-           JOIN personal_ad_places l ON l.ad_id = p.id
-         GROUP BY p.id)
-       WHERE km <= ? ORDER BY km, postingID LIMIT ? OFFSET ?`,
-    )
-    .all(area.latitude, area.longitude, area.km, paging.count, paging.offset)
-    .map(({ email, postingID, picture, name, title, updatedAt, location1 }) => ({
-      email,
-      postingID,
-      picture,
-      name,
-      title,
-      updatedDate: serviceDate(updatedAt),
-      location1,
-    }));
+export function nearbyPersonalAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
+  return nearbyPage(db, 'personal_ad_places', { area, paging, plan }, (km) => {
+    const box = boxWhere(area, km, plan, 'l.latitude', 'l.longitude');
+    return db
+      .prepare<Record<string, number>, PersonalAdRow>(
+        `SELECT email, postingID, picture, name, title, updatedAt, location1 FROM (
+           SELECT m.email AS email, p.id AS postingID, p.picture AS picture, p.name AS name, p.title AS title,
+             p.updated_at AS updatedAt, l.label AS location1,
+             MIN(distance_km(@latitude, @longitude, l.latitude, l.longitude)) AS km
+           FROM personal_ads p
+             JOIN members m ON m.id = p.member_id
+             JOIN personal_ad_places l ON l.ad_id = p.id
+           ${box.sql}
+           GROUP BY p.id)
+         WHERE km <= @km ORDER BY km, postingID LIMIT @count OFFSET @offset`,
+      )
+      .all({ ...box.params, latitude: area.latitude, longitude: area.longitude, km, ...paging });
+  }).map(({ email, postingID, picture, name, title, updatedAt, location1 }) => ({
+    email,
+    postingID,
+    picture,
+    name,
+    title,
+    updatedDate: serviceDate(updatedAt),
+    location1,
+  }));
 }
 
 export function searchRoutes(service: MemberService, gazetteer: Gazetteer): void {
