@@ -7,13 +7,13 @@
 //    check that no map code loads until a map screen opens;
 //  - push and back input-to-paint under 4x CPU throttling, against showing and hiding an element of
 //    the same size on the same page.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { freePort, startServe } from './harness';
 
 const ROUNDS = 5;
 const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
@@ -26,29 +26,6 @@ function chromiumPath(): string | undefined {
     } catch {}
   }
   return undefined;
-}
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startService(port: number): Promise<ChildProcess> {
-  // Node itself with the TypeScript loader, so that ending this one process ends the service.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), MIRAVO_DB_FILE: ':memory:', MIRAVO_SCRYPT_COST: '1024' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('MIRAVO at')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the service ended with ${code}`)));
-  });
-  return child;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -82,7 +59,7 @@ if (!executablePath) {
 
 await build({ logLevel: 'warn' });
 const port = await freePort();
-const service = await startService(port);
+const service = await startServe(port, { MIRAVO_SCRYPT_COST: '1024' });
 const origin = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {

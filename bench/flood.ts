@@ -7,13 +7,12 @@
 // just before in the same run against the same service: once with every flood connection from
 // 127.0.0.2, once spread over 64 addresses (127.0.0.2 to 127.0.0.65). Linux routes all of
 // 127.0.0.0/8 to the loopback, which gives the flood addresses of its own.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Agent } from 'node:http';
-import { createServer } from 'node:net';
 import { build } from 'vite';
 import { post } from './flood-post';
-import { median, printRatio } from './harness';
+import { freePort, median, printRatio, startServe } from './harness';
 
 const CONNECTIONS = 64;
 const ROUNDS = 7;
@@ -21,35 +20,6 @@ const PASSWORD = 'flood-bench-password';
 const MEMBER = 'maria.lopez@example.com';
 // A member told the service is busy presses the button again after a moment.
 const RETRY_MS = 1000;
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function startService(port: number, env: Record<string, string>): Promise<ChildProcess> {
-  // Node itself with the TypeScript loader, so that ending this one process ends the service.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      MIRAVO_DB_FILE: ':memory:',
-      MIRAVO_DEMO_PASSWORD: PASSWORD,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('MIRAVO at')) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the service ended with ${code}`)));
-  });
-  return child;
-}
 
 /** The page and every script and style sheet it names, all at once as a browser asks for them. */
 async function pageLoad(origin: string): Promise<number> {
@@ -133,7 +103,7 @@ async function flood(origin: string, addresses: number) {
 /** Idle loads, then the same loads under the flood from `addresses` client addresses. */
 async function scenario(label: string, env: Record<string, string>, addresses: number) {
   const port = await freePort();
-  const service = await startService(port, env);
+  const service = await startServe(port, { MIRAVO_DEMO_PASSWORD: PASSWORD, ...env });
   const origin = `http://127.0.0.1:${port}`;
   try {
     await measureLoads(origin); // warms the file cache and the member's first sign-in

@@ -1,6 +1,8 @@
 // What the browser benchmarks share: a Vite dev server of their own on a free port with the
 // stand-in service on an in-memory database, the Chromium the browser tests use, and one way of
-// printing a figure as a ratio to its baseline.
+// printing a figure as a ratio to its baseline; and `npm run serve`'s server on a free port.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
 import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../tools/chromium';
@@ -57,4 +59,29 @@ export function printRatio(label: string, ms: number, baselineMs: number, note =
   console.log(
     `${label.padEnd(width)} ${(ms / baselineMs).toFixed(2).padStart(7)}x baseline  (${ms.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms${note})`,
   );
+}
+
+/** A port nothing listens on now. */
+export const freePort = (): Promise<number> =>
+  new Promise<number>((resolve) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+/** `npm run serve`'s server on an in-memory database, once it prints its address; `env` adds settings. */
+export async function startServe(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  // Node itself with the TypeScript loader, so that ending this one process ends the service.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    env: { ...process.env, PORT: String(port), MIRAVO_DB_FILE: ':memory:', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('MIRAVO at')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the service ended with ${code}`)));
+  });
+  return child;
 }
