@@ -33,7 +33,8 @@ export default defineConfig({
     timeout: 60_000,
     // A fresh database per run, the fault switch for the failure tests, the outbox for the recovery
     // tests, the hostile ads for the inert-text tests, cheap password hashes, and room for every
-    // test's sign-ins from the one loopback address.
+    // test's sign-ins from the one loopback address: the attempts of all workers together, and a
+    // hashing queue that holds their sign-ups at once (a busy answer would fail a test's set-up).
     env: {
       MIRAVO_DB_FILE: ':memory:',
       MIRAVO_FAULTS: '1',
@@ -41,6 +42,7 @@ export default defineConfig({
       MIRAVO_HOSTILE_ADS: '1',
       MIRAVO_SCRYPT_COST: '1024',
       MIRAVO_ADDRESS_MAX_ATTEMPTS: '100000',
+      MIRAVO_HASH_QUEUE: '1000',
     },
   },
 });
