@@ -9,7 +9,7 @@ import { DEMO_MEMBERS } from './seed.ts';
 import { DEMO_BUSINESS_ADS, DEMO_PERSONAL_ADS } from './seed-ads.ts';
 import { HOSTILE_TITLE } from './seed-extra.ts';
 import { DEMO_MESSAGES } from './seed-talk.ts';
-import { PAGE_ORIGIN, type RunningService, startService } from './testing.ts';
+import { addMeRoute, PAGE_ORIGIN, type RunningService, startService } from './testing.ts';
 import { TOKEN_GRACE_MS } from './tokens.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
@@ -18,9 +18,7 @@ describe('MemberService', () => {
   let running: RunningService;
   beforeAll(async () => {
     running = await startService();
-    running.service.route('/test/Me', { member: true }, ({ member }) => ({
-      content: [{ email: member.email }],
-    }));
+    addMeRoute(running);
     running.service.route('/test/Broken', { member: false }, () => {
       throw new Error('broken on purpose');
     });
@@ -155,7 +153,7 @@ describe('MemberService', () => {
     it('answers a signed-in member with their own data', async () => {
       const token = await running.signIn(MARIA);
       const answer = await running.call('/test/Me', {}, { token });
-      expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
+      expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA, joinedType: 'EMPLOYEE' }] });
     });
 
     it.each(['GET', 'POST'])('takes no token from the address of a %s', async (method) => {
@@ -174,9 +172,7 @@ describe('MemberService', () => {
     let renewing: RunningService;
     beforeAll(async () => {
       renewing = await startService({ tokenRenewSeconds: RENEW_SECONDS });
-      renewing.service.route('/test/Me', { member: true }, ({ member }) => ({
-        content: [{ email: member.email }],
-      }));
+      addMeRoute(renewing);
     });
     afterAll(() => renewing.stop());
     beforeEach(() => {
@@ -204,7 +200,7 @@ describe('MemberService', () => {
 
       // A request that was under way with the old token still works, and brings no second token.
       const parallel = await renewing.call('/test/Me', {}, { token: old });
-      expect(parallel.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA }] });
+      expect(parallel.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA, joinedType: 'EMPLOYEE' }] });
 
       vi.advanceTimersByTime(TOKEN_GRACE_MS);
       expect((await renewing.call('/test/Me', {}, { token: old })).body.status).toBe(401);

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { DEMO_MEMBERS } from './seed.ts';
-import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
+import { addMeRoute, type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 import { TOKEN_GRACE_MS } from './tokens.ts';
 
 const MARIA = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
@@ -140,9 +140,7 @@ describe('access-token lifetime', () => {
       tokenRenewSeconds: RENEW_SECONDS,
       tokenLifetimeSeconds: LIFETIME_SECONDS,
     });
-    running.service.route('/test/Me', { member: true }, ({ member }) => ({
-      content: [{ email: member.email }],
-    }));
+    addMeRoute(running);
   });
   afterAll(() => running.stop());
   beforeEach(() => {

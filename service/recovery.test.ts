@@ -2,7 +2,7 @@
 import type { Mail } from './outbox.ts';
 import { TEMPORARY_PASSWORD_MS } from './recovery.ts';
 import { DEMO_MEMBERS } from './seed.ts';
-import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
+import { addMeRoute, type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
 const [MARIA, KEVIN, PRIYA, DANIEL] = DEMO_MEMBERS.filter((member) => member.joinedType === 'EMPLOYEE').map(
   (member) => member.email,
@@ -165,9 +165,7 @@ describe('other tokens of the member', () => {
   let running: RunningService;
   beforeAll(async () => {
     running = await startService({ outbox: true, tokenRenewSeconds: RENEW_SECONDS });
-    running.service.route('/test/Me', { member: true }, ({ member }) => ({
-      content: [{ email: member.email }],
-    }));
+    addMeRoute(running);
   });
   afterAll(() => running.stop());
   beforeEach(() => {

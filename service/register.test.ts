@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { DEMO_MEMBERS } from './seed.ts';
-import { type RunningService, startService, TEST_PASSWORD } from './testing.ts';
+import { addMeRoute, type RunningService, startService, TEST_PASSWORD } from './testing.ts';
 
 const TAKEN = DEMO_MEMBERS.find((member) => member.joinedType === 'EMPLOYEE')!.email;
 
@@ -8,9 +8,7 @@ describe('/account/Register', () => {
   let running: RunningService;
   beforeAll(async () => {
     running = await startService();
-    running.service.route('/test/Me', { member: true }, ({ member }) => ({
-      content: [{ email: member.email, joinedType: member.joinedType }],
-    }));
+    addMeRoute(running);
   });
   afterAll(() => running.stop());
 

@@ -123,3 +123,10 @@ export function runUntilReadyOrEnd(child: ChildProcess, ready: RegExp): Promise<
     child.once('close', (code) => resolve({ code, stdout, stderr, started }));
   });
 }
+
+/** A member path of the tests' own that answers who the token names, to tell whether a token works. */
+export function addMeRoute(running: RunningService): void {
+  running.service.route('/test/Me', { member: true }, ({ member }) => ({
+    content: [{ email: member.email, joinedType: member.joinedType }],
+  }));
+}
