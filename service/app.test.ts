@@ -153,7 +153,11 @@ describe('MemberService', () => {
     it('answers a signed-in member with their own data', async () => {
       const token = await running.signIn(MARIA);
       const answer = await running.call('/test/Me', {}, { token });
-      expect(answer.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA, joinedType: 'EMPLOYEE' }] });
+      expect(answer.body).toEqual({
+        v: '1.0',
+        status: 200,
+        content: [{ email: MARIA, joinedType: 'EMPLOYEE' }],
+      });
     });
 
     it.each(['GET', 'POST'])('takes no token from the address of a %s', async (method) => {
@@ -200,7 +204,11 @@ describe('MemberService', () => {
 
       // A request that was under way with the old token still works, and brings no second token.
       const parallel = await renewing.call('/test/Me', {}, { token: old });
-      expect(parallel.body).toEqual({ v: '1.0', status: 200, content: [{ email: MARIA, joinedType: 'EMPLOYEE' }] });
+      expect(parallel.body).toEqual({
+        v: '1.0',
+        status: 200,
+        content: [{ email: MARIA, joinedType: 'EMPLOYEE' }],
+      });
 
       vi.advanceTimersByTime(TOKEN_GRACE_MS);
       expect((await renewing.call('/test/Me', {}, { token: old })).body.status).toBe(401);
