@@ -237,6 +237,9 @@ test.describe('pView', () => {
 });
 
 test.describe('hostile ads', () => {
+  // The page's policy would stop an inline handler whatever the view does: this is of the view's own
+  // rendering.
+  test.use({ bypassCSP: true });
   for (const id of ['jView', 'pView'] as const) {
     test(`${id} shows the hostile ad's texts inert`, async ({ page }) => {
       const member = id === 'jView' ? SEEKER : BUSINESS;

@@ -23,6 +23,10 @@ import {
   tokenOf,
 } from './support';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 type Answer = { status: number; reason?: string; content?: Array<Record<string, unknown>> };
 const ok = (answer: Answer) => expect(answer.status, answer.reason).toBe(200);
 

@@ -22,6 +22,10 @@ import {
   tokenOf,
 } from './support';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 /** Far from the demo data, so the seeded markers stand alone on the map around the device. */
 const HOLLISTER = { latitude: 36.8337, longitude: -121.3439 };
 

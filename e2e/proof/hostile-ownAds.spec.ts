@@ -19,6 +19,10 @@ import {
   tab,
 } from './roads/ownAds';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 /** A framework reference as data: resolved, it would start the page anew. */
 const REFERENCE = PAYLOADS.at(-1)!;
 /** Payloads short enough for the boxes of 14 and 30 characters. */

@@ -33,6 +33,10 @@ import {
   tokenOf,
 } from './support';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 /** A reference in data, which a page that resolved it would run: it starts the page anew. */
 const REFERENCE = PAYLOADS.at(-1)!;
 /** The service lists at most this many reviews on a page; each subject gets fewer. */

@@ -15,6 +15,10 @@ import {
 } from './roads/search';
 import { arrive, call, expect, newMember, on, screen, test, tokenOf } from './support';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 /**
  * Towns no other check posts in, far apart: each repeat of this file seeds its own, so that its
  * rows are the ones its searches list even when repeats run side by side.

@@ -26,6 +26,10 @@ import {
 } from './support';
 import { handedOver } from './roads/views';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 /** Fits the shortest fields (30 characters): a live handler would show on the element. */
 const SHORT = '"><svg onload=alert(1)>';
 /** A reference to a step that, resolved, would sign the member out. */

@@ -23,6 +23,10 @@ import {
   tokenOf,
 } from './support';
 
+// The page's content security policy would stop an inline handler whatever the screens do: these
+// checks are of the screens' own rendering, so the canary may fire wherever markup went live.
+test.use({ bypassCSP: true });
+
 type Seeded = { seeker: string; business: string; adTitle: string; jobTitle: string };
 
 /** Two new members with hostile names, a hostile ad each, messages both ways and notices. */
