@@ -116,17 +116,27 @@ async function showsExactly(part: Locator, text: string): Promise<void> {
 
 /**
  * "Find more" until the row shows: the ads of every other run stand nearer the centre. The map
- * then holds the markers of that last page, the row's among them.
+ * then holds the markers of that last page, the row's among them. Other workers delete their ads
+ * near the centre meanwhile, which moves later rows onto pages already read: a list that ends
+ * without the row is searched again (a tap on the distance already chosen), a few times at most.
  */
 async function pageUntil(page: Page, form: string, row: Locator): Promise<void> {
-  await expect(rows(page, form, 'listview1').first()).toBeVisible();
-  await expect(page.getByText('Loading...')).toHaveCount(0);
-  for (let more = 0; more < 20 && (await row.count()) === 0; more++) {
-    const before = await adRows(page, form).count();
-    await expect(on(page, form, 'button_next')).toBeVisible();
-    await on(page, form, 'button_next').click();
-    await expect.poll(() => adRows(page, form).count()).toBeGreaterThan(before);
+  for (let search = 0; search < 3; search++) {
+    if (search > 0) {
+      const again = page.waitForResponse((r) => r.url().includes('SearchWithGeo'));
+      await on(page, form, 'selectbar_dist').locator('.nearby_selectbar_selection').click();
+      expect((await again).ok()).toBe(true);
+    }
+    await expect(rows(page, form, 'listview1').first()).toBeVisible();
     await expect(page.getByText('Loading...')).toHaveCount(0);
+    for (let more = 0; more < 20 && (await row.count()) === 0; more++) {
+      const before = await adRows(page, form).count();
+      if (!(await on(page, form, 'button_next').isVisible())) break;
+      await on(page, form, 'button_next').click();
+      await expect.poll(() => adRows(page, form).count()).toBeGreaterThan(before);
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+    }
+    if ((await row.count()) > 0) break;
   }
   await expect(row).toHaveCount(1);
 }
