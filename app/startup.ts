@@ -13,6 +13,7 @@ import {
   type NavScreen,
   newEntry,
 } from '../component/index';
+import { BASE_PATH } from '../service/contract';
 import { buildForm, type FormDescription } from './builder';
 import { FORM_IDS } from './forms/table';
 
@@ -26,7 +27,7 @@ export const APP_IDENTITY = {
 } as const;
 
 /** The path of the member service under its host. */
-export const SERVICE_PATH = '/xdemos/miravos';
+export const SERVICE_PATH = BASE_PATH;
 
 /** The member service's base address: the deployment setting, else the page's own origin. */
 export function serviceBase(setting: string | undefined, origin: string): string {

@@ -1,5 +1,6 @@
 // The KIVO core: the class registry, the component model, the one-shot native callbacks,
 // the environment record and the resource loaders.
+import { BASE_PATH } from '../service/contract';
 import { __designing, isRecord } from './commons';
 import { DEFAULT_TILES } from './defaults';
 import { userAgentAdapter } from './platform/userAgent';
@@ -504,7 +505,7 @@ export interface Environment {
 }
 
 /** Where service requests go before start-up names the real base address. */
-export const DEVELOPMENT_HOST = 'http://127.0.0.1:8080/xdemos/miravos';
+export const DEVELOPMENT_HOST = `http://127.0.0.1:8080${BASE_PATH}`;
 
 export const env: Environment = {
   v: 2.33,

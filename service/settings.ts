@@ -1,5 +1,6 @@
 // Settings of the stand-in services. Every option has a default and an environment setting;
 // options given in code win over the environment, the environment over the defaults.
+import { BASE_PATH } from './contract.ts';
 
 export interface ServiceOptions {
   /** SQLite file, created with its folder on first start; ':memory:' keeps nothing. */
@@ -58,7 +59,7 @@ type Environment = Readonly<Record<string, string | undefined>>;
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
   dbFile: 'data/miravo.sqlite',
-  basePath: '/xdemos/miravos',
+  basePath: BASE_PATH,
   geocodePath: '/console/aaa/geocode/',
   ipPath: '/ipgeo/',
   faults: false,
