@@ -6,9 +6,11 @@
 import { isDeepStrictEqual } from 'node:util';
 import {
   type AdQuery,
+  type BusinessListColumn,
   businessAdRow,
   findBusinessAds,
   findPersonalAds,
+  type PersonalListColumn,
   personalAdRows,
   type SearchPlan,
 } from '../service/adsearch';
@@ -41,9 +43,9 @@ function paths(center: { latitude: number; longitude: number }): Path[] {
   const general = around(50, 'date', 30, center);
   const match: AdQuery = { ...around(MATCH_MILES, 'date', 30, center), anyOf: { days: ['Mon', 'Tue'] } };
   const start = { ...center, km: 5 * KM_PER_MILE };
-  const jobs = (query: AdQuery, fields: string[]) => (db: Db, plan: SearchPlan) =>
+  const jobs = (query: AdQuery, fields: readonly BusinessListColumn[]) => (db: Db, plan: SearchPlan) =>
     findBusinessAds(db, query, plan).map((hit) => businessAdRow(hit, fields));
-  const people = (query: AdQuery, fields: string[]) => (db: Db, plan: SearchPlan) =>
+  const people = (query: AdQuery, fields: readonly PersonalListColumn[]) => (db: Db, plan: SearchPlan) =>
     personalAdRows(db, findPersonalAds(db, query, plan), fields, query.centers[0]);
   return [
     [

@@ -20,6 +20,7 @@ import {
 } from './recovery.ts';
 import { BUSY_REASON, BUSY_STATUS, type HashSlots } from './slots.ts';
 import { ATTEMPT_REASONS, type AttemptCounter, addressKey, pause } from './throttle.ts';
+import { PATHS } from './contract.ts';
 
 export const LOGIN_REASONS = {
   missing: 'Please enter your email address and password',
@@ -98,7 +99,7 @@ export function accountRoutes(
     return { status: 429, reason: ATTEMPT_REASONS.address(attempt.retryAfterMs) };
   };
 
-  service.route('/account/Login', { member: false }, async ({ fields, db, client }) => {
+  service.route(PATHS.account.login, { member: false }, async ({ fields, db, client }) => {
     const email = textField(fields, 'email');
     const password = textField(fields, 'password');
     if (!email?.trim() || !password) return { status: 400, reason: LOGIN_REASONS.missing };
@@ -126,7 +127,7 @@ export function accountRoutes(
     };
   });
 
-  service.route('/account/Register', { member: false }, async ({ fields, db, client }) => {
+  service.route(PATHS.account.register, { member: false }, async ({ fields, db, client }) => {
     const email = emailOf(fields, REGISTER_REASONS.missingEmail);
     if (!email.ok) return email.result;
     if (!EMAIL_SHAPE.test(email.value)) return { status: 400, reason: REGISTER_REASONS.badEmail };
@@ -151,7 +152,7 @@ export function accountRoutes(
     };
   });
 
-  service.route('/account/PasswordEdit', { member: true }, async ({ fields, db, member }) => {
+  service.route(PATHS.account.passwordEdit, { member: true }, async ({ fields, db, member }) => {
     const current = passwordOf(fields, 'current', PASSWORD_REASONS.missing);
     if (!current.ok) return current.result;
     const future = passwordOf(fields, 'future', PASSWORD_REASONS.missing);
@@ -171,7 +172,7 @@ export function accountRoutes(
 
   // The same answer for every address, in about the same time: one hash either way. Throttled
   // by client address and by e-mail address alike, whether the address is a member's or not.
-  service.route('/account/PasswordFind', { member: false }, async ({ fields, db, client }) => {
+  service.route(PATHS.account.passwordFind, { member: false }, async ({ fields, db, client }) => {
     const email = emailOf(fields, PASSWORD_REASONS.missingEmail);
     if (!email.ok) return email.result;
     const throttled = await claimAddress(client);

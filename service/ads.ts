@@ -37,6 +37,7 @@ import {
   WEEK_DAYS,
   WORK_TIMES,
 } from './values.ts';
+import { PATHS } from './contract.ts';
 
 export const MAX_AD_PLACES = 6;
 const PICTURE_MAX = 15_000_000;
@@ -151,7 +152,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
   const seeker = (member: Member) => memberOfType(member, 'EMPLOYEE');
   const business = (member: Member) => memberOfType(member, 'EMPLOYER');
 
-  service.route('/employee/MyPostingList', { member: true }, ({ db, member, offset, count }) => {
+  service.route(PATHS.employee.myPostingList, { member: true }, ({ db, member, offset, count }) => {
     const refused = seeker(member);
     if (refused) return refused;
     const rows = db
@@ -171,7 +172,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
     };
   });
 
-  service.route('/employer/MyPostingList', { member: true }, ({ db, member, offset, count }) => {
+  service.route(PATHS.employer.myPostingList, { member: true }, ({ db, member, offset, count }) => {
     const refused = business(member);
     if (refused) return refused;
     const rows = db
@@ -190,7 +191,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
     };
   });
 
-  service.route('/employee/MyPostingDel', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employee.myPostingDel, { member: true }, ({ db, member, fields }) => {
     const refused = seeker(member);
     if (refused) return refused;
     const id = recordId(fields, 'postingID');
@@ -201,7 +202,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
     return { content: [] };
   });
 
-  service.route('/employer/MyPostingDel', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employer.myPostingDel, { member: true }, ({ db, member, fields }) => {
     const refused = business(member);
     if (refused) return refused;
     const id = recordId(fields, 'jobID');
@@ -212,7 +213,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
     return { content: [] };
   });
 
-  service.route('/employee/MyPostingView', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employee.myPostingView, { member: true }, ({ db, member, fields }) => {
     const refused = seeker(member);
     if (refused) return refused;
     const id = optionalRecordId(fields, 'postingID');
@@ -229,7 +230,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
     return { content: [personalAdAnswer(db, ad.value)] };
   });
 
-  service.route('/employer/MyPostingView', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employer.myPostingView, { member: true }, ({ db, member, fields }) => {
     const refused = business(member);
     if (refused) return refused;
     const id = optionalRecordId(fields, 'jobID');
@@ -241,7 +242,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
   });
 
   service.route(
-    '/employee/MyPostingEdit',
+    PATHS.employee.myPostingEdit,
     { member: true, photo: true },
     ({ db, member, fields }): RouteResult => {
       const refused = seeker(member);
@@ -345,7 +346,7 @@ export function adRoutes(service: MemberService, gazetteer: Gazetteer, pictures:
   );
 
   service.route(
-    '/employer/MyPostingEdit',
+    PATHS.employer.myPostingEdit,
     { member: true, photo: true },
     ({ db, member, fields }): RouteResult => {
       const refused = business(member);

@@ -6,7 +6,6 @@ import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
 import { distanceKm } from './gazetteer.ts';
 import { type BoxCondition, boxCondition, boxesAround, estimateWithin, nearestFirst } from './geobox.ts';
-import type { Row } from './protocol.ts';
 
 export interface Position {
   latitude: number;
@@ -367,9 +366,24 @@ export function placesOfPersonalAds(db: Database, adIds: readonly number[]): Map
 export const shortAddress = (city: string, regionCode: string) =>
   regionCode ? `${city}, ${regionCode}` : city;
 
+/** The columns a business ad's list row may have. */
+export type BusinessListColumn =
+  | 'jobID'
+  | 'marketLogo'
+  | 'marketName'
+  | 'jobTitle'
+  | 'shortAddr'
+  | 'contactEmail'
+  | 'updatedDate'
+  | 'geoLat'
+  | 'geoLon';
+
 /** The answer row of a business ad in a list, with the fields the path names. */
-export function businessAdRow(hit: BusinessAdHit, fields: readonly string[]): Row {
-  const all: Row = {
+export function businessAdRow<F extends BusinessListColumn>(
+  hit: BusinessAdHit,
+  fields: readonly F[],
+): Record<F, unknown> {
+  const all: Record<BusinessListColumn, unknown> = {
     jobID: hit.id,
     marketLogo: hit.market_logo,
     marketName: hit.market_name,
@@ -377,20 +391,30 @@ export function businessAdRow(hit: BusinessAdHit, fields: readonly string[]): Ro
     shortAddr: shortAddress(hit.city, hit.region_code),
     contactEmail: hit.contact_email,
     // Formatting a date costs more than the rest of a row: only for the lists that show it.
-    updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
+    updatedDate: (fields as readonly string[]).includes('updatedDate')
+      ? serviceDate(hit.updated_at)
+      : undefined,
     geoLat: hit.latitude,
     geoLon: hit.longitude,
   };
-  return Object.fromEntries(fields.map((field) => [field, all[field]]));
+  return Object.fromEntries(fields.map((field) => [field, all[field]])) as Record<F, unknown>;
 }
 
+/** The columns a personal ad's list row may have. */
+export type PersonalListColumn =
+  'email' | 'postingID' | 'picture' | 'name' | 'title' | 'updatedDate' | 'location1' | 'geoLat' | 'geoLon';
+
+/** A personal ad's list row: an ad without a known place has no position. */
+export type PersonalListRow<F extends PersonalListColumn> = Record<Exclude<F, 'geoLat' | 'geoLon'>, unknown> &
+  Partial<Record<F & ('geoLat' | 'geoLon'), unknown>>;
+
 /** The answer rows of personal ads in a list; the position is the place nearest to `from`. */
-export function personalAdRows(
+export function personalAdRows<F extends PersonalListColumn>(
   db: Database,
   hits: readonly PersonalAdHit[],
-  fields: readonly string[],
+  fields: readonly F[],
   from?: Position,
-): Row[] {
+): PersonalListRow<F>[] {
   const places = placesOfPersonalAds(
     db,
     hits.map((hit) => hit.id),
@@ -404,13 +428,15 @@ export function personalAdRows(
         if (distanceKm(position, from) < distanceKm(nearest!, from)) nearest = position;
       }
     }
-    const all: Row = {
+    const all: Record<PersonalListColumn, unknown> = {
       email: hit.email,
       postingID: hit.id,
       picture: hit.picture,
       name: hit.name,
       title: hit.title,
-      updatedDate: fields.includes('updatedDate') ? serviceDate(hit.updated_at) : undefined,
+      updatedDate: (fields as readonly string[]).includes('updatedDate')
+        ? serviceDate(hit.updated_at)
+        : undefined,
       location1: own
         .map((place) =>
           place.city === null ? place.label : shortAddress(place.city, place.region_code ?? ''),
@@ -421,6 +447,6 @@ export function personalAdRows(
     };
     return Object.fromEntries(
       fields.filter((field) => all[field] !== undefined).map((field) => [field, all[field]]),
-    );
+    ) as PersonalListRow<F>;
   });
 }

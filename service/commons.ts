@@ -1,8 +1,9 @@
 // Shared lists: the job-type groups and the job types.
 import type { MemberService } from './protocol.ts';
+import { PATHS } from './contract.ts';
 
 export function commonsRoutes(service: MemberService): void {
-  service.route('/commons/JobType1List', { member: false }, ({ db, offset, count }) => ({
+  service.route(PATHS.commons.jobType1List, { member: false }, ({ db, offset, count }) => ({
     content: db
       .prepare<[number, number], { group: string; text: string }>(
         'SELECT group_key AS "group", text FROM job_type_groups ORDER BY position LIMIT ? OFFSET ?',
@@ -10,7 +11,7 @@ export function commonsRoutes(service: MemberService): void {
       .all(count, offset),
   }));
 
-  service.route('/commons/JobType2List', { member: false }, ({ db, offset, count }) => ({
+  service.route(PATHS.commons.jobType2List, { member: false }, ({ db, offset, count }) => ({
     content: db
       .prepare<[number, number], { group: string; type: string; text: string }>(
         `SELECT t.group_key AS "group", t.type_key AS type, t.text

@@ -3,6 +3,7 @@
 import type { Database } from './db.ts';
 import { MAX_EMAIL_LENGTH, readKey, readText } from './fields.ts';
 import type { MemberService, RouteResult } from './protocol.ts';
+import { PATHS } from './contract.ts';
 
 export const CONTACT_REASONS = {
   noAd: 'There is no such ad',
@@ -113,7 +114,7 @@ function recordReport(
 }
 
 export function contactRoutes(service: MemberService): void {
-  service.route('/commons/CallHistNew', { member: true }, ({ fields, db, member }) => {
+  service.route(PATHS.commons.callHistNew, { member: true }, ({ fields, db, member }) => {
     const named = namedAd(fields);
     if (!named.ok) return named.result;
     const target = readText(fields, 'targetEmail', MAX_EMAIL_LENGTH);
@@ -136,7 +137,7 @@ export function contactRoutes(service: MemberService): void {
   });
 
   // Open to guests: a guest may report a personal ad without signing in.
-  service.route('/commons/Spam', { member: false }, ({ fields, db, member, client }) => {
+  service.route(PATHS.commons.spam, { member: false }, ({ fields, db, member, client }) => {
     const type = fields.type;
     if (type !== 'job' && type !== 'person') return { status: 400, reason: CONTACT_REASONS.type };
     const named = namedAd(fields);

@@ -6,6 +6,7 @@ import { keyList, memberOfType, optionalChoice, optionalText, readAll, refuse } 
 import type { MemberService } from './protocol.ts';
 import { parsePlaceList } from './placelists.ts';
 import { AGE_BANDS, DISTANCES, GENDERS, jobTypeKeys, keySet, WEEK_DAYS, WORK_TIMES } from './values.ts';
+import { PATHS } from './contract.ts';
 
 export const MAX_PLACES = 6;
 
@@ -49,7 +50,7 @@ function saveMatchSettings(db: Database, memberId: number, settings: MatchSettin
 const joined = (keys: string[] | undefined) => (keys ?? []).join(',');
 
 export function matchRoutes(service: MemberService): void {
-  service.route('/employee/MyMatchView', { member: true }, ({ db, member }) => {
+  service.route(PATHS.employee.myMatchView, { member: true }, ({ db, member }) => {
     const refused = memberOfType(member, 'EMPLOYEE');
     if (refused) return refused;
     const s = matchSettingsOf(db, member.id);
@@ -68,7 +69,7 @@ export function matchRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/employee/MyMatchEdit', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employee.myMatchEdit, { member: true }, ({ db, member, fields }) => {
     const refused = memberOfType(member, 'EMPLOYEE');
     if (refused) return refused;
     const read = readAll({
@@ -98,7 +99,7 @@ export function matchRoutes(service: MemberService): void {
     return { content: [] };
   });
 
-  service.route('/employer/MyMatchView', { member: true }, ({ db, member }) => {
+  service.route(PATHS.employer.myMatchView, { member: true }, ({ db, member }) => {
     const refused = memberOfType(member, 'EMPLOYER');
     if (refused) return refused;
     const s = matchSettingsOf(db, member.id);
@@ -118,7 +119,7 @@ export function matchRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/employer/MyMatchEdit', { member: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employer.myMatchEdit, { member: true }, ({ db, member, fields }) => {
     const refused = memberOfType(member, 'EMPLOYER');
     if (refused) return refused;
     const read = readAll({

@@ -7,13 +7,14 @@ import type { Database } from './db.ts';
 import { countMarked, type HistoryTable, markedPage, unmark } from './history.ts';
 import { memberOfType, optionalChoice, recordId } from './inputs.ts';
 import type { JoinedType, Member } from './members.ts';
-import type { MemberService, Row } from './protocol.ts';
+import { type ColumnOf, PATHS, type ServicePath } from './contract.ts';
+import type { MemberService } from './protocol.ts';
 
 export const MEMBER_REASONS = {
   stateOff: 'Please choose to remove the entry',
 } as const;
 
-function counters(db: Database, member: Member): Row {
+function counters(db: Database, member: Member): Record<ColumnOf<typeof PATHS.employee.myPage>, number> {
   const kind = member.joinedType === 'EMPLOYEE' ? 'job' : 'posting';
   const ads = member.joinedType === 'EMPLOYEE' ? 'personal_ads' : 'business_ads';
   const count = (sql: string) => db.prepare<[number], { n: number }>(sql).get(member.id)!.n;
@@ -26,25 +27,25 @@ function counters(db: Database, member: Member): Row {
   };
 }
 
-const LISTS: readonly [string, HistoryTable][] = [
-  ['MyBookMarkList', 'favourites'],
-  ['MyViewHistList', 'visits'],
-  ['MyApplyList', 'applications'],
-];
+const LISTS = [
+  [PATHS.employee.myBookMarkList, PATHS.employer.myBookMarkList, 'favourites'],
+  [PATHS.employee.myViewHistList, PATHS.employer.myViewHistList, 'visits'],
+  [PATHS.employee.myApplyList, PATHS.employer.myApplyList, 'applications'],
+] as const satisfies readonly (readonly [string, string, HistoryTable])[];
 
 export function memberRoutes(service: MemberService): void {
-  for (const [prefix, type] of [
-    ['/employee', 'EMPLOYEE'],
-    ['/employer', 'EMPLOYER'],
+  for (const [path, type] of [
+    [PATHS.employee.myPage, 'EMPLOYEE'],
+    [PATHS.employer.myPage, 'EMPLOYER'],
   ] as const satisfies readonly (readonly [string, JoinedType])[]) {
-    service.route(`${prefix}/MyPage`, { member: true }, ({ db, member }) => {
+    service.route(path, { member: true }, ({ db, member }) => {
       const refused = memberOfType(member, type);
       return refused ?? { content: [counters(db, member)] };
     });
   }
 
-  for (const [name, table] of LISTS) {
-    service.route(`/employee/${name}`, { member: true }, ({ db, member, offset, count }) => {
+  for (const [seekerPath, businessPath, table] of LISTS) {
+    service.route(seekerPath, { member: true }, ({ db, member, offset, count }) => {
       const refused = memberOfType(member, 'EMPLOYEE');
       if (refused) return refused;
       const content = markedPage(db, table, member.id, 'job', offset, count).map(({ adId, at }) => {
@@ -61,7 +62,7 @@ export function memberRoutes(service: MemberService): void {
       return { content };
     });
 
-    service.route(`/employer/${name}`, { member: true }, ({ db, member, offset, count }) => {
+    service.route(businessPath, { member: true }, ({ db, member, offset, count }) => {
       const refused = memberOfType(member, 'EMPLOYER');
       if (refused) return refused;
       const content = markedPage(db, table, member.id, 'posting', offset, count).map(({ adId, at }) => {
@@ -80,7 +81,7 @@ export function memberRoutes(service: MemberService): void {
   }
 
   // Removals touch only the caller's own entries; removing an entry that is not there succeeds.
-  const removal = (path: string, table: HistoryTable, type: JoinedType, needsOff: boolean) =>
+  const removal = (path: ServicePath, table: HistoryTable, type: JoinedType, needsOff: boolean) =>
     service.route(path, { member: true }, ({ db, member, fields }) => {
       const refused = memberOfType(member, type);
       if (refused) return refused;
@@ -93,8 +94,8 @@ export function memberRoutes(service: MemberService): void {
       unmark(db, table, member.id, type === 'EMPLOYEE' ? { job: id.value } : { posting: id.value });
       return { content: [] };
     });
-  removal('/employee/MyViewHistDel', 'visits', 'EMPLOYEE', false);
-  removal('/employee/MyApplyEdit', 'applications', 'EMPLOYEE', true);
-  removal('/employer/MyViewHistDel', 'visits', 'EMPLOYER', false);
-  removal('/employer/MyApplyEdit', 'applications', 'EMPLOYER', true);
+  removal(PATHS.employee.myViewHistDel, 'visits', 'EMPLOYEE', false);
+  removal(PATHS.employee.myApplyEdit, 'applications', 'EMPLOYEE', true);
+  removal(PATHS.employer.myViewHistDel, 'visits', 'EMPLOYER', false);
+  removal(PATHS.employer.myApplyEdit, 'applications', 'EMPLOYER', true);
 }

@@ -2,6 +2,7 @@
 // this concern's own and is made and seeded here, on a database that lacks it.
 import type { Database } from './db.ts';
 import type { MemberService } from './protocol.ts';
+import { PATHS } from './contract.ts';
 
 export interface Notice {
   title: string;
@@ -71,7 +72,7 @@ export function prepareNotices(db: Database, seed: readonly Notice[] = DEMO_NOTI
 
 export function noticeRoutes(service: MemberService, db: Database): void {
   prepareNotices(db);
-  service.route('/commons/ServiceNoticeList', { member: false }, ({ db, offset, count }) => ({
+  service.route(PATHS.commons.serviceNoticeList, { member: false }, ({ db, offset, count }) => ({
     content: db
       .prepare<
         [number, number],

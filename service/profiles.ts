@@ -23,6 +23,7 @@ import {
   LANGUAGES,
   VEHICLE_TYPES,
 } from './values.ts';
+import { PATHS, type RowOf } from './contract.ts';
 
 interface ProfileRow {
   phone_mobile: string;
@@ -77,7 +78,9 @@ function saveProfile(db: Database, memberId: number, changes: Partial<ProfileRow
 }
 
 /** The row both profile saves answer, from which the page rebuilds its session. */
-function sessionRow(db: Database, memberId: number): RouteResult {
+type SessionRow = RowOf<typeof PATHS.employee.myProfileEdit | typeof PATHS.employer.myProfileEdit>;
+
+function sessionRow(db: Database, memberId: number): RouteResult<SessionRow> {
   const row = db
     .prepare<[number], { email: string; name: string; joinedType: string; picture: string }>(
       'SELECT email, name, joined_type AS joinedType, picture FROM members WHERE id = ?',
@@ -99,7 +102,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     name: string,
     picture: string | undefined,
     changes: Partial<ProfileRow>,
-  ): RouteResult => {
+  ): RouteResult<SessionRow> => {
     const accepted = pictures.accept(member.id, 'picture', picture, member.picture);
     if (!accepted.ok) return accepted.refusal;
     db.transaction(() => {
@@ -113,7 +116,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     return sessionRow(db, member.id);
   };
 
-  service.route('/employee/MyProfileView', { member: true }, ({ db, member }) => {
+  service.route(PATHS.employee.myProfileView, { member: true }, ({ db, member }) => {
     const refused = seeker(member);
     if (refused) return refused;
     const p = profileOf(db, member.id);
@@ -137,7 +140,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     };
   });
 
-  service.route('/employee/MyProfileEdit', { member: true, photo: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employee.myProfileEdit, { member: true, photo: true }, ({ db, member, fields }) => {
     const refused = seeker(member);
     if (refused) return refused;
     const read = readAll({
@@ -171,7 +174,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     });
   });
 
-  service.route('/employer/MyProfileView', { member: true }, ({ db, member }) => {
+  service.route(PATHS.employer.myProfileView, { member: true }, ({ db, member }) => {
     const refused = business(member);
     if (refused) return refused;
     const p = profileOf(db, member.id);
@@ -188,7 +191,7 @@ export function profileRoutes(service: MemberService, pictures: PictureStore): v
     };
   });
 
-  service.route('/employer/MyProfileEdit', { member: true, photo: true }, ({ db, member, fields }) => {
+  service.route(PATHS.employer.myProfileEdit, { member: true, photo: true }, ({ db, member, fields }) => {
     const refused = business(member);
     if (refused) return refused;
     const read = readAll({

@@ -9,6 +9,7 @@ import { answerWithFault, FAULT_TAG_HEADER, type FaultSwitch } from './faults.ts
 import { findMemberById, type Member } from './members.ts';
 import type { ServerSessions } from './sessions.ts';
 import type { AccessTokens, TokenRecord } from './tokens.ts';
+import type { RowOf, ServicePath } from './contract.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -41,8 +42,9 @@ export interface SignedInRequest extends ServiceRequest {
   member: Member;
 }
 
-export interface RouteResult {
-  content?: Row[];
+/** An answer; by default one without rows (a refusal, a save). */
+export interface RouteResult<R = never> {
+  content?: R[];
   /** 200 when unset. */
   status?: number;
   /** Failure text for a status other than 200. */
@@ -63,9 +65,15 @@ export interface RouteOptions<M extends boolean> {
   photo?: boolean;
 }
 
-export type RouteHandler<M extends boolean> = (
+/** A path of the tests' own, beside the service's. */
+export type TestPath = `/test/${string}`;
+
+/** The rows a path answers: its columns from the contract; a test's path answers any row. */
+export type RouteRow<P extends ServicePath | TestPath> = P extends TestPath ? Row : RowOf<P>;
+
+export type RouteHandler<M extends boolean, R = Row> = (
   request: M extends true ? SignedInRequest : ServiceRequest,
-) => RouteResult | Promise<RouteResult>;
+) => RouteResult<R> | Promise<RouteResult<R>>;
 
 /** A byte count as members read it: "1 MB", "64 KB", "900 bytes". */
 export function sizeText(bytes: number): string {
@@ -202,7 +210,7 @@ async function readForm(c: Context): Promise<FormFields> {
 interface Route {
   member: boolean;
   photo: boolean;
-  handler: (request: ServiceRequest) => RouteResult | Promise<RouteResult>;
+  handler: (request: ServiceRequest) => RouteResult<Row> | Promise<RouteResult<Row>>;
 }
 
 export interface MemberServiceParts {
@@ -220,7 +228,11 @@ export class MemberService {
   constructor(private readonly parts: MemberServiceParts) {}
 
   /** Adds a path (relative to the base address, such as "/account/Login"). */
-  route<M extends boolean>(path: string, options: RouteOptions<M>, handler: RouteHandler<M>): void {
+  route<P extends ServicePath | TestPath, M extends boolean>(
+    path: P,
+    options: RouteOptions<M>,
+    handler: RouteHandler<M, RouteRow<P>>,
+  ): void {
     if (!path.startsWith('/')) throw new Error(`A service path begins with "/": "${path}"`);
     if (this.routes.has(path)) throw new Error(`The service path "${path}" is taken already`);
     this.routes.set(path, {

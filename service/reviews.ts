@@ -4,7 +4,8 @@ import { serviceDate } from './dates.ts';
 import type { Database } from './db.ts';
 import { type FieldName, optionalRecordId, optionalText, recordId, refuse, requiredText } from './inputs.ts';
 import type { JoinedType, Member } from './members.ts';
-import type { MemberService, Row, RouteResult } from './protocol.ts';
+import type { MemberService, RouteResult } from './protocol.ts';
+import { PATHS, type RowOf } from './contract.ts';
 
 export const MAX_REVIEW_LENGTH = 500;
 
@@ -72,14 +73,19 @@ interface ReviewRow {
   writer_id: number;
 }
 
-function reviewPage(
+/** The rows of a review list, each keyed by the column its side of the service names. */
+type ReviewPage<K extends 'seq' | 'reviewID'> = K extends 'seq'
+  ? RowOf<typeof PATHS.market.reviewList>
+  : RowOf<typeof PATHS.person.reviewList>;
+
+function reviewPage<K extends 'seq' | 'reviewID'>(
   db: Database,
   subjectId: number,
   viewer: Member | undefined,
   offset: number,
   count: number,
-  key: 'seq' | 'reviewID',
-): Row[] {
+  key: K,
+): ReviewPage<K>[] {
   return db
     .prepare<[number, number, number], ReviewRow>(
       `SELECT r.id, w.picture, w.name, w.email, r.published_at, r.review, r.writer_id
@@ -96,7 +102,7 @@ function reviewPage(
       publishedDate: serviceDate(row.published_at),
       review: row.review,
       enableDelete: viewer?.id === row.writer_id,
-    }));
+    })) as ReviewPage<K>[];
 }
 
 function writeReview(
@@ -174,7 +180,7 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
     return found ? { ok: true as const, value: found } : refuse(REVIEW_REASONS.noPerson, 404);
   };
 
-  service.route('/market/View', { member: false }, ({ db, fields, member }) => {
+  service.route(PATHS.market.view, { member: false }, ({ db, fields, member }) => {
     const found = business(db, fields, 'emprEmail');
     // An unknown business is no record: the page keeps what it shows.
     if (!found.ok) return found.refusal.status === 404 ? { content: [] } : found.refusal;
@@ -194,13 +200,13 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
     };
   });
 
-  service.route('/market/ReviewList', { member: false }, ({ db, fields, member, offset, count }) => {
+  service.route(PATHS.market.reviewList, { member: false }, ({ db, fields, member, offset, count }) => {
     const found = business(db, fields, 'emprEmail');
     if (!found.ok) return found.refusal.status === 404 ? { content: [] } : found.refusal;
     return { content: reviewPage(db, found.value.id, member, offset, count, 'seq') };
   });
 
-  service.route('/market/ReviewEdit', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.market.reviewEdit, { member: true }, ({ db, fields, member }) => {
     const found = business(db, fields, 'emprEmail');
     if (!found.ok) return found.refusal;
     const jobId = optionalRecordId(fields, 'jobID');
@@ -208,13 +214,13 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
     return writeReview(db, member, found.value, fields, jobId.value ?? null);
   });
 
-  service.route('/market/ReviewDelete', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.market.reviewDelete, { member: true }, ({ db, fields, member }) => {
     const seq = recordId(fields, 'seq');
     if (!seq.ok) return seq.refusal;
     return deleteReview(db, member, seq.value, { type: 'EMPLOYER' });
   });
 
-  service.route('/person/View', { member: false }, ({ db, fields, member }) => {
+  service.route(PATHS.person.view, { member: false }, ({ db, fields, member }) => {
     const found = person(db, fields);
     if (!found.ok) return found.refusal.status === 404 ? { content: [] } : found.refusal;
     const { mean, count } = reviewFigures(db, found.value.id);
@@ -233,19 +239,19 @@ export function reviewRoutes(service: MemberService, businessRecord: BusinessRec
     };
   });
 
-  service.route('/person/ReviewList', { member: false }, ({ db, fields, member, offset, count }) => {
+  service.route(PATHS.person.reviewList, { member: false }, ({ db, fields, member, offset, count }) => {
     const found = person(db, fields);
     if (!found.ok) return found.refusal.status === 404 ? { content: [] } : found.refusal;
     return { content: reviewPage(db, found.value.id, member, offset, count, 'reviewID') };
   });
 
-  service.route('/person/ReviewEdit', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.person.reviewEdit, { member: true }, ({ db, fields, member }) => {
     const found = person(db, fields);
     if (!found.ok) return found.refusal;
     return writeReview(db, member, found.value, fields, null);
   });
 
-  service.route('/person/ReviewDelete', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.person.reviewDelete, { member: true }, ({ db, fields, member }) => {
     const found = person(db, fields);
     if (!found.ok) return found.refusal;
     const reviewId = recordId(fields, 'reviewID');

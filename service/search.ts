@@ -6,7 +6,8 @@ import { readText } from './fields.ts';
 import { distanceKm, type Gazetteer } from './gazetteer.ts';
 import { boxCondition, estimateWithin, nearestFirst } from './geobox.ts';
 import { resolvePlace } from './places.ts';
-import type { MemberService, Paging, Row, RouteResult } from './protocol.ts';
+import type { MemberService, Paging, RouteResult } from './protocol.ts';
+import { PATHS, type RowOf } from './contract.ts';
 
 export const KM_PER_MILE = 1.609344;
 export const DEFAULT_MILES = 5;
@@ -98,7 +99,12 @@ interface BusinessAdRow {
   updatedAt: number;
 }
 
-export function nearbyBusinessAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
+export function nearbyBusinessAds(
+  db: Database,
+  area: Area,
+  paging: Paging,
+  plan: NearbyPlan = {},
+): RowOf<typeof PATHS.employee.searchMain2>[] {
   return nearbyPage(db, 'business_ads', { area, paging, plan }, (km) => {
     const box = boxWhere(area, km, plan, 'latitude', 'longitude');
     return db
@@ -125,7 +131,12 @@ interface PersonalAdRow {
 }
 
 /** Personal ads by their place nearest to the area's middle; `location1` is that place. */
-export function nearbyPersonalAds(db: Database, area: Area, paging: Paging, plan: NearbyPlan = {}): Row[] {
+export function nearbyPersonalAds(
+  db: Database,
+  area: Area,
+  paging: Paging,
+  plan: NearbyPlan = {},
+): RowOf<typeof PATHS.employer.searchMain2>[] {
   return nearbyPage(db, 'personal_ad_places', { area, paging, plan }, (km) => {
     const box = boxWhere(area, km, plan, 'l.latitude', 'l.longitude');
     return db
@@ -154,13 +165,13 @@ export function nearbyPersonalAds(db: Database, area: Area, paging: Paging, plan
 }
 
 export function searchRoutes(service: MemberService, gazetteer: Gazetteer): void {
-  service.route('/employee/SearchMain2', { member: false }, ({ fields, db, offset, count }) => {
+  service.route(PATHS.employee.searchMain2, { member: false }, ({ fields, db, offset, count }) => {
     const asked = areaOf(gazetteer, fields);
     if (!asked.ok) return asked.result;
     return { content: asked.area ? nearbyBusinessAds(db, asked.area, { offset, count }) : [] };
   });
 
-  service.route('/employer/SearchMain2', { member: true }, ({ fields, db, offset, count }) => {
+  service.route(PATHS.employer.searchMain2, { member: true }, ({ fields, db, offset, count }) => {
     const asked = areaOf(gazetteer, fields);
     if (!asked.ok) return asked.result;
     return { content: asked.area ? nearbyPersonalAds(db, asked.area, { offset, count }) : [] };

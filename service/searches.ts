@@ -28,6 +28,7 @@ import type { MemberService, ServiceRequest } from './protocol.ts';
 import { locateAddress, parsePlaceList } from './placelists.ts';
 import { DEFAULT_MILES, KM_PER_MILE } from './search.ts';
 import { jobTypeKeys } from './values.ts';
+import { PATHS, ROW_COLUMNS } from './contract.ts';
 
 /** How far from a desired place a job seeker's match search looks. */
 export const MATCH_MILES = 20;
@@ -46,9 +47,6 @@ function miles(fields: Record<string, unknown>, name: FieldName): Read<number> {
   const value = read.value ?? DEFAULT_MILES;
   return value > 0 && value <= MAX_MILES ? { ok: true, value } : refuse(SEARCH_REASONS.miles(name));
 }
-
-const BUSINESS_LIST = ['jobID', 'marketLogo', 'jobTitle', 'shortAddr', 'updatedDate'] as const;
-const PERSONAL_LIST = ['email', 'postingID', 'picture', 'name', 'title', 'updatedDate'] as const;
 
 export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): void {
   const demoPlace = gazetteer.byZip(DEMO_PLACE_ZIP)!;
@@ -102,45 +100,53 @@ export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): vo
     };
   };
 
-  service.route('/employee/Search', { member: false }, (request) => {
+  service.route(PATHS.employee.search, { member: false }, (request) => {
     const query = generalQuery(request);
     if (!query.ok) return query.refusal;
     if (query.value === 'nowhere') return { content: [] };
     return {
-      content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, BUSINESS_LIST)),
+      content: findBusinessAds(request.db, query.value).map((hit) =>
+        businessAdRow(hit, ROW_COLUMNS[PATHS.employee.search]),
+      ),
     };
   });
 
-  service.route('/employer/Search', { member: false }, (request) => {
+  service.route(PATHS.employer.search, { member: false }, (request) => {
     const query = generalQuery(request);
     if (!query.ok) return query.refusal;
     if (query.value === 'nowhere') return { content: [] };
-    return { content: personalAdRows(request.db, findPersonalAds(request.db, query.value), PERSONAL_LIST) };
+    return {
+      content: personalAdRows(
+        request.db,
+        findPersonalAds(request.db, query.value),
+        ROW_COLUMNS[PATHS.employer.search],
+      ),
+    };
   });
 
-  service.route('/employee/SearchWithGeo', { member: false }, (request) => {
+  service.route(PATHS.employee.searchWithGeo, { member: false }, (request) => {
     const query = aroundQuery(request);
     if (!query.ok) return query.refusal;
-    const fields = [...BUSINESS_LIST, 'marketName', 'geoLat', 'geoLon'];
+    const fields = ROW_COLUMNS[PATHS.employee.searchWithGeo];
     return { content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, fields)) };
   });
 
-  service.route('/employer/SearchWithGeo', { member: false }, (request) => {
+  service.route(PATHS.employer.searchWithGeo, { member: false }, (request) => {
     const query = aroundQuery(request);
     if (!query.ok) return query.refusal;
     const hits = findPersonalAds(request.db, query.value);
-    const fields = [...PERSONAL_LIST, 'location1', 'geoLat', 'geoLon'];
+    const fields = ROW_COLUMNS[PATHS.employer.searchWithGeo];
     return { content: personalAdRows(request.db, hits, fields, query.value.centers[0]) };
   });
 
-  service.route('/employee/SearchByLoc', { member: false }, (request) => {
+  service.route(PATHS.employee.searchByLoc, { member: false }, (request) => {
     const query = aroundQuery(request);
     if (!query.ok) return query.refusal;
-    const fields = ['geoLat', 'geoLon', 'jobID', 'jobTitle', 'marketLogo'];
+    const fields = ROW_COLUMNS[PATHS.employee.searchByLoc];
     return { content: findBusinessAds(request.db, query.value).map((hit) => businessAdRow(hit, fields)) };
   });
 
-  service.route('/employer/SearchByMap', { member: false }, (request) => {
+  service.route(PATHS.employer.searchByMap, { member: false }, (request) => {
     const query = aroundQuery(request);
     if (!query.ok) return query.refusal;
     const hits = findPersonalAds(request.db, query.value);
@@ -148,13 +154,13 @@ export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): vo
       content: personalAdRows(
         request.db,
         hits,
-        ['geoLat', 'geoLon', 'email', 'postingID', 'name'],
+        ROW_COLUMNS[PATHS.employer.searchByMap],
         query.value.centers[0],
       ),
     };
   });
 
-  service.route('/employee/SearchWithMatch', { member: true }, ({ db, member, offset, count }) => {
+  service.route(PATHS.employee.searchWithMatch, { member: true }, ({ db, member, offset, count }) => {
     const refused = memberOfType(member, 'EMPLOYEE');
     if (refused) return refused;
     const settings = matchSettingsOf(db, member.id);
@@ -174,11 +180,11 @@ export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): vo
       if (settings.ages) query.ages = settings.ages;
       if (settings.gender) query.gender = settings.gender;
     }
-    const fields = [...BUSINESS_LIST, 'contactEmail'];
+    const fields = ROW_COLUMNS[PATHS.employee.searchWithMatch];
     return { content: findBusinessAds(db, query).map((hit) => businessAdRow(hit, fields)) };
   });
 
-  service.route('/employer/SearchWithMatch', { member: true }, ({ db, member, fields, offset, count }) => {
+  service.route(PATHS.employer.searchWithMatch, { member: true }, ({ db, member, fields, offset, count }) => {
     const refused = memberOfType(member, 'EMPLOYER');
     if (refused) return refused;
     const position = optionalPosition(fields, 'lat', 'lon');
@@ -206,11 +212,16 @@ export function adSearchRoutes(service: MemberService, gazetteer: Gazetteer): vo
     }
     const hits = findPersonalAds(db, query);
     return {
-      content: personalAdRows(db, hits, [...PERSONAL_LIST, 'location1'], position.value ?? query.centers[0]),
+      content: personalAdRows(
+        db,
+        hits,
+        ROW_COLUMNS[PATHS.employer.searchWithMatch],
+        position.value ?? query.centers[0],
+      ),
     };
   });
 
-  service.route('/geo/GeoLocationFromIPaddress', { member: false }, () => {
+  service.route(PATHS.geo.geoLocationFromIPaddress, { member: false }, () => {
     const { city, region, country, postal, loc } = ipLocation(gazetteer, '');
     const [latitude, longitude] = loc.split(',').map(Number);
     return { content: [{ latitude, longitude, city, region, country, postalCode: postal }] };

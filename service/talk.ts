@@ -4,6 +4,7 @@ import { serviceDate } from './dates.ts';
 import { MAX_EMAIL_LENGTH, readKey, readText } from './fields.ts';
 import { findMemberByEmail } from './members.ts';
 import type { MemberService } from './protocol.ts';
+import { PATHS } from './contract.ts';
 
 /** The message box takes 200 characters; the service holds to the same. */
 export const MAX_MESSAGE_LENGTH = 200;
@@ -26,7 +27,7 @@ interface MessageRow {
 }
 
 export function talkRoutes(service: MemberService): void {
-  service.route('/talk/SendTo', { member: true }, ({ fields, db, member }) => {
+  service.route(PATHS.talk.sendTo, { member: true }, ({ fields, db, member }) => {
     const message = readText(fields, 'message', MAX_MESSAGE_LENGTH);
     if (!message.ok) return { status: 400, reason: message.reason };
     if (!message.value?.trim()) return { status: 400, reason: TALK_REASONS.emptyMessage };
@@ -44,7 +45,7 @@ export function talkRoutes(service: MemberService): void {
     return { content: [] };
   });
 
-  service.route('/talk/TalkList', { member: true }, ({ fields, db, member, offset, count }) => {
+  service.route(PATHS.talk.talkList, { member: true }, ({ fields, db, member, offset, count }) => {
     const box = fields.box;
     if (box !== 'inbox' && box !== 'sent') return { status: 400, reason: TALK_REASONS.box };
     // The other side of each message shows as its author (inbox) or its recipient (sent).
@@ -72,7 +73,7 @@ export function talkRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/talk/TalkDel', { member: true }, ({ fields, db, member }) => {
+  service.route(PATHS.talk.talkDel, { member: true }, ({ fields, db, member }) => {
     const key = readKey(fields, 'talkID');
     if (!key.ok) return { status: 400, reason: key.reason };
     if (key.value === undefined) return { status: 400, reason: TALK_REASONS.noTalk };

@@ -16,6 +16,7 @@ import {
 } from './inputs.ts';
 import type { MemberService } from './protocol.ts';
 import type { BusinessRecord } from './reviews.ts';
+import { PATHS } from './contract.ts';
 
 export const VIEW_REASONS = {
   noAd: 'There is no such ad',
@@ -77,7 +78,7 @@ function state(fields: Record<string, unknown>): Read<'on' | 'off'> {
 }
 
 export function viewRoutes(service: MemberService): void {
-  service.route('/market/JobView', { member: false }, ({ db, fields, member }) => {
+  service.route(PATHS.market.jobView, { member: false }, ({ db, fields, member }) => {
     const id = recordId(fields, 'jobID');
     if (!id.ok) return id.refusal;
     const ad = businessAd(db, id.value);
@@ -107,7 +108,7 @@ export function viewRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/person/ResumeView', { member: false }, ({ db, fields, member }) => {
+  service.route(PATHS.person.resumeView, { member: false }, ({ db, fields, member }) => {
     const found = ownedPersonalAd(db, fields, 'email');
     if (!found.ok) return found.refusal;
     const ad = found.value;
@@ -135,7 +136,7 @@ export function viewRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/person/DesiredJobLocationList', { member: false }, ({ db, fields }) => {
+  service.route(PATHS.person.desiredJobLocationList, { member: false }, ({ db, fields }) => {
     const found = ownedPersonalAd(db, fields, 'email');
     if (!found.ok) return found.refusal;
     return {
@@ -148,7 +149,7 @@ export function viewRoutes(service: MemberService): void {
     };
   });
 
-  service.route('/employee/MyBookMarkEdit', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.employee.myBookMarkEdit, { member: true }, ({ db, fields, member }) => {
     const refused = memberOfType(member, 'EMPLOYEE');
     if (refused) return refused;
     const id = recordId(fields, 'jobID');
@@ -164,7 +165,7 @@ export function viewRoutes(service: MemberService): void {
     return { content: [] };
   });
 
-  service.route('/employer/MyBookMarkEdit', { member: true }, ({ db, fields, member }) => {
+  service.route(PATHS.employer.myBookMarkEdit, { member: true }, ({ db, fields, member }) => {
     const refused = memberOfType(member, 'EMPLOYER');
     if (refused) return refused;
     const id = recordId(fields, 'postingID');
