@@ -4,6 +4,7 @@
 import { __Nav, entryOf, type Link } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, FormId } from '../builder';
 import { describeForm, headerTextButton, loadingOverlay, memberTypeSwitch, sideMenuHeader } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const ACCOUNT_TEXTS = {
   title: 'Account Info.',
@@ -30,7 +31,7 @@ interface AccountRow {
 
 export interface AccountTwin {
   id: Extract<FormId, 'myInfo' | 'erInfo'>;
-  url: '/employee/MyPage' | '/employer/MyPage';
+  url: typeof PATHS.employee.myPage | typeof PATHS.employer.myPage;
   rows: readonly AccountRow[];
   /** `myInfo` tests the member type first and hands a business to `erInfo`. */
   handsOverBusiness: boolean;
@@ -70,8 +71,8 @@ function rows(seeker: boolean): AccountRow[] {
 }
 
 export const ACCOUNT_TWINS: Readonly<Record<AccountTwin['id'], AccountTwin>> = {
-  myInfo: { id: 'myInfo', url: '/employee/MyPage', rows: rows(true), handsOverBusiness: true },
-  erInfo: { id: 'erInfo', url: '/employer/MyPage', rows: rows(false), handsOverBusiness: false },
+  myInfo: { id: 'myInfo', url: PATHS.employee.myPage, rows: rows(true), handsOverBusiness: true },
+  erInfo: { id: 'erInfo', url: PATHS.employer.myPage, rows: rows(false), handsOverBusiness: false },
 };
 
 /** A row's link is named after its target. */

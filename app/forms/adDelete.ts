@@ -6,6 +6,7 @@ import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId } from '../builder';
 import { OWN_AD_LISTS, OWN_AD_TEXTS } from './ownAdList';
 import { describeForm, getKey, type KeyNumber, parametersRow, ref } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export interface AdDeleteTwin {
   id: Extract<FormId, 'LMyJobPostingDel' | 'lJobDel'>;
@@ -22,14 +23,14 @@ export const AD_DELETES: Readonly<Record<AdDeleteTwin['id'], AdDeleteTwin>> = {
     id: 'LMyJobPostingDel',
     view: 'pView',
     keys: ['email', 'postingID'],
-    del: { url: '/employee/MyPostingDel', field: 'postingID', key: 2 },
+    del: { url: PATHS.employee.myPostingDel, field: 'postingID', key: 2 },
     question: OWN_AD_LISTS.myJobPostingList.question,
   },
   lJobDel: {
     id: 'lJobDel',
     view: 'jView',
     keys: ['jobID'],
-    del: { url: '/employer/MyPostingDel', field: 'jobID', key: 1 },
+    del: { url: PATHS.employer.myPostingDel, field: 'jobID', key: 1 },
     question: OWN_AD_LISTS.erPostingList.question,
   },
 };

@@ -15,6 +15,7 @@ import {
   signInGated,
 } from './patterns';
 import type { FormId } from './table';
+import { PATHS } from '../../service/contract';
 
 export const AD_VIEW_TEXTS = {
   jTitle: 'Business Ad',
@@ -356,10 +357,10 @@ export const jView = adView({
   title: AD_VIEW_TEXTS.jTitle,
   keys: ['jobID'],
   searchForm: 'jSearch',
-  view: { url: '/market/JobView', cache: false, data: { jobID: J('linkdata1', 'getKey1') } },
+  view: { url: PATHS.market.jobView, cache: false, data: { jobID: J('linkdata1', 'getKey1') } },
   viewKeys: ['contactPhone1', 'contactEmail', 'marketName', 'emprEmail', 'replyType'],
   favourite: {
-    url: '/employee/MyBookMarkEdit',
+    url: PATHS.employee.myBookMarkEdit,
     data: { jobID: J('linkdata1', 'getKey1'), state: J('togglebutton_fav', 'value') },
   },
   favouritePanel: 'panel_ee',
@@ -466,13 +467,13 @@ export const pView = adView({
   searchForm: 'pSearch',
   // The cache flag asks nothing of a POST: a refresh after an edit shows the saved ad.
   view: {
-    url: '/person/ResumeView',
+    url: PATHS.person.resumeView,
     cache: true,
     data: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
   },
   viewKeys: ['phoneMobile', 'email', 'name', 'email', 'replyType'],
   favourite: {
-    url: '/employer/MyBookMarkEdit',
+    url: PATHS.employer.myBookMarkEdit,
     data: {
       postingID: P('linkdata1', 'getKey2'),
       state: P('togglebutton_fav', 'value'),

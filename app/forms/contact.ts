@@ -4,6 +4,7 @@
 import { entryOf, mailAddress, phoneNumber, type Script } from '../../component/index';
 import { itemImageTitleRender } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
+import { PATHS } from '../../service/contract';
 
 /** A way of contact: its row, its caption and its key in the owner's `replyType`. */
 export interface ContactWay {
@@ -141,7 +142,7 @@ export const contact: FormDescription = {
       id: 'ajax_tel',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/commons/CallHistNew',
+        url: PATHS.commons.callHistNew,
         data: { jobID: `${ROW}.getKey3()`, postingID: `${ROW}.getKey4()`, targetEmail: `${ROW}.getKey1()` },
       },
     },

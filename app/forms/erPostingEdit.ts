@@ -28,6 +28,7 @@ import {
   twoColumns,
 } from './adForm';
 import { type Part, ref } from './patterns';
+import { PATHS } from '../../service/contract';
 
 const FORM = 'erPostingEdit';
 
@@ -264,8 +265,8 @@ export const erPostingEdit: FormDescription = adForm({
   // From the own-ad list ("mode" "new") the form is a new ad, whatever ad the view below shows.
   key: { columns: ['jobID'], view: 'jView', fallbackOnlyFromView: true, edit: 1 },
   chainStart: 'onDone',
-  view: { url: '/employer/MyPostingView', cache: false },
-  save: { url: '/employer/MyPostingEdit', timeout: SAVE_TIMEOUT_MS, fields: BUSINESS_AD_FIELDS },
+  view: { url: PATHS.employer.myPostingView, cache: false },
+  save: { url: PATHS.employer.myPostingEdit, timeout: SAVE_TIMEOUT_MS, fields: BUSINESS_AD_FIELDS },
   jobTypes: {
     column: 'jobType2',
     maxCount: MAX_JOB_TYPES,

@@ -17,6 +17,7 @@ import {
   rowOpensView,
   sideMenuHeader,
 } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',
@@ -28,7 +29,7 @@ export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png' as const;
 /** What tells the two match searches apart. */
 export interface MatchSearchTwin {
   id: Extract<FormId, 'jSearchM' | 'pSearchM'>;
-  url: '/employee/SearchWithMatch' | '/employer/SearchWithMatch';
+  url: typeof PATHS.employee.searchWithMatch | typeof PATHS.employer.searchWithMatch;
   /** The kind of ad listed: it decides the view a row opens and the row keys handed to it. */
   ad: AdKind;
   /** How the list reads a row. */
@@ -44,7 +45,7 @@ export interface MatchSearchTwin {
 export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSearchTwin>> = {
   jSearchM: {
     id: 'jSearchM',
-    url: '/employee/SearchWithMatch',
+    url: PATHS.employee.searchWithMatch,
     ad: 'business',
     columns: {
       dataKey1: 'jobID',
@@ -62,7 +63,7 @@ export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSea
   },
   pSearchM: {
     id: 'pSearchM',
-    url: '/employer/SearchWithMatch',
+    url: PATHS.employer.searchWithMatch,
     ad: 'personal',
     columns: {
       dataKey1: 'email',

@@ -31,6 +31,7 @@ import {
   ref,
   validateThenPost,
 } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const MATCH_SETTING_TEXTS = {
   title: 'Custom Information',
@@ -71,8 +72,8 @@ export interface MatchSettingTwin {
 export const MATCH_SETTING_TWINS: Record<MatchSettingTwin['id'], MatchSettingTwin> = {
   jSetting2: {
     id: 'jSetting2',
-    viewPath: '/employee/MyMatchView',
-    editPath: '/employee/MyMatchEdit',
+    viewPath: PATHS.employee.myMatchView,
+    editPath: PATHS.employee.myMatchEdit,
     where: 'places',
     names: { days: 'workingWeekDays', times: 'workingTimes', jobTypes: 'workingJobTypes' },
     labels: { jobTypes: 'Preferred Work', ages: 'Age', gender: 'Gender' },
@@ -82,8 +83,8 @@ export const MATCH_SETTING_TWINS: Record<MatchSettingTwin['id'], MatchSettingTwi
   },
   pSetting2: {
     id: 'pSetting2',
-    viewPath: '/employer/MyMatchView',
-    editPath: '/employer/MyMatchEdit',
+    viewPath: PATHS.employer.myMatchView,
+    editPath: PATHS.employer.myMatchEdit,
     where: 'address',
     names: { days: 'jobDays', times: 'jobTimes', jobTypes: 'jobTypes' },
     labels: { jobTypes: 'Job Title', ages: 'Preferred Age', gender: 'Preferred Gender' },

@@ -3,6 +3,7 @@
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
+import { PATHS } from '../../service/contract';
 
 export const LOGIN_TEXTS = {
   SIGN_UP: 'Sign up',
@@ -129,7 +130,7 @@ export const login_exec: FormDescription = {
       id: 'ajax_login',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/account/Login',
+        url: PATHS.account.login,
         data: {
           deviceToken: '__ns.login_exec.session.getDeviceToken()',
           email: '__ns.login_exec.linkdata1.getKey1()',

@@ -5,6 +5,7 @@
 import { type ListItem, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
+import { PATHS } from '../../service/contract';
 
 /** The member type of a business, as the session holds it. */
 export const EMPLOYER = 'EMPLOYER';
@@ -55,7 +56,7 @@ export const main: FormDescription = {
       id: 'ajax_search',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/employee/SearchMain2',
+        url: PATHS.employee.searchMain2,
         limit: SEARCH_LIMIT,
         timeout: SEARCH_TIMEOUT_MS,
         data: SEARCH_PARAMS,
@@ -65,7 +66,7 @@ export const main: FormDescription = {
       id: 'ajax_psearch',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/employer/SearchMain2',
+        url: PATHS.employer.searchMain2,
         limit: SEARCH_LIMIT,
         timeout: SEARCH_TIMEOUT_MS,
         data: SEARCH_PARAMS,

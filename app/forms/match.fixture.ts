@@ -16,6 +16,7 @@ import { buildForm } from '../builder';
 import { jSearchM, pSearchM } from './jSearchM';
 import { jSetting2, pSetting2 } from './jSetting2';
 import { type FakeService, fakeService, HOST, ok, type Replier, type Reply } from './testing.fixture';
+import { PATHS } from '../../service/contract';
 
 export { ok, status } from './testing.fixture';
 
@@ -52,8 +53,8 @@ export function matchFixture(): MatchFixture {
   env.app.host = HOST;
   KIVO.jsessionid = undefined;
   const fake = fakeService();
-  fake.replies['/commons/JobType1List'] = ok(GROUPS);
-  fake.replies['/commons/JobType2List'] = ok(TYPES);
+  fake.replies[PATHS.commons.jobType1List] = ok(GROUPS);
+  fake.replies[PATHS.commons.jobType2List] = ok(TYPES);
   const restoreHttp = httpAdapter.use(fake.client);
   const alerts: string[] = [];
   const toasts: string[] = [];

@@ -31,6 +31,7 @@ import {
   twoColumns,
 } from './adForm';
 import { type Part, ref } from './patterns';
+import { PATHS } from '../../service/contract';
 
 const FORM = 'myJobPostingEdit';
 
@@ -305,8 +306,8 @@ export const myJobPostingEdit: FormDescription = adForm({
   title: PERSONAL_AD_TEXTS.title,
   key: { columns: ['email', 'postingID'], view: 'pView', fallbackOnlyFromView: true, edit: 2 },
   chainStart: 'onTake',
-  view: { url: '/employee/MyPostingView', cache: true },
-  save: { url: '/employee/MyPostingEdit', timeout: SAVE_TIMEOUT_MS, fields: PERSONAL_AD_FIELDS },
+  view: { url: PATHS.employee.myPostingView, cache: true },
+  save: { url: PATHS.employee.myPostingEdit, timeout: SAVE_TIMEOUT_MS, fields: PERSONAL_AD_FIELDS },
   jobTypes: {
     column: 'workingJobTypes',
     maxCount: MAX_JOB_TYPES,

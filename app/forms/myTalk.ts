@@ -3,6 +3,7 @@
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
 import { backHeader } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const MY_TALK_TEXTS = {
   title: 'Messages',
@@ -57,12 +58,12 @@ function box(ids: BoxIds): FormFragment {
       {
         id: ids.take,
         class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: '/talk/TalkList', limit: TALK_PAGE_SIZE, data: { box: ids.box } },
+        properties: { url: PATHS.talk.talkList, limit: TALK_PAGE_SIZE, data: { box: ids.box } },
       },
       {
         id: ids.del,
         class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: '/talk/TalkDel', data: { talkID: `__ns.myTalk.${ids.list}.getKey1()` } },
+        properties: { url: PATHS.talk.talkDel, data: { talkID: `__ns.myTalk.${ids.list}.getKey1()` } },
       },
       {
         id: ids.confirm,

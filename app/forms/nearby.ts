@@ -20,6 +20,7 @@ import {
   rowOpensView,
 } from './patterns';
 import type { FormId } from './table';
+import { PATHS } from '../../service/contract';
 
 export const NEARBY_TEXTS = {
   jobs: 'Nearby Jobs',
@@ -69,7 +70,7 @@ export const NEARBY_LISTS: Readonly<Record<NearbyListTwin['id'], NearbyListTwin>
     title: NEARBY_TEXTS.jobs,
     headerTable: 'tablelayout1',
     menuButton: 'button_menu',
-    url: '/employee/SearchWithGeo',
+    url: PATHS.employee.searchWithGeo,
     position: 'map',
     ad: 'business',
     rowSignIn: true,
@@ -87,7 +88,7 @@ export const NEARBY_LISTS: Readonly<Record<NearbyListTwin['id'], NearbyListTwin>
     title: NEARBY_TEXTS.employees,
     headerTable: 'tablelayout2',
     menuButton: 'button2',
-    url: '/employer/SearchWithGeo',
+    url: PATHS.employer.searchWithGeo,
     position: 'stored',
     ad: 'personal',
     rowSignIn: false,
@@ -229,7 +230,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     {
       id: 'ajax_geo',
       class: 'com.quorvik.kivo.component.data.Ajax',
-      properties: { url: '/geo/GeoLocationFromIPaddress', cache: true },
+      properties: { url: PATHS.geo.geoLocationFromIPaddress, cache: true },
     },
     request,
     {
@@ -326,7 +327,7 @@ export const MAP_AREAS: Readonly<Record<MapAreaTwin['id'], MapAreaTwin>> = {
   jMapView: {
     id: 'jMapView',
     title: NEARBY_TEXTS.jobs,
-    url: '/employee/SearchByLoc',
+    url: PATHS.employee.searchByLoc,
     ad: 'business',
     keys: { dataKey1: 'jobID' },
     popup: { dataPlace: 'jobTitle', dataImage: 'marketLogo' },
@@ -334,7 +335,7 @@ export const MAP_AREAS: Readonly<Record<MapAreaTwin['id'], MapAreaTwin>> = {
   pMapView: {
     id: 'pMapView',
     title: NEARBY_TEXTS.employees,
-    url: '/employer/SearchByMap',
+    url: PATHS.employer.searchByMap,
     ad: 'personal',
     keys: { dataKey1: 'email', dataKey2: 'postingID' },
     popup: { dataPlace: 'name' },

@@ -2,6 +2,7 @@
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 import { headerTextButton, menuHeader } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const NOTICE_LIMIT = 100;
 
@@ -15,7 +16,7 @@ export const notice: FormDescription = {
     {
       id: 'ajax_list',
       class: 'com.quorvik.kivo.component.data.Ajax',
-      properties: { url: '/commons/ServiceNoticeList', limit: NOTICE_LIMIT },
+      properties: { url: PATHS.commons.serviceNoticeList, limit: NOTICE_LIMIT },
     },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
     ...header.components,

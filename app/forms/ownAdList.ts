@@ -19,6 +19,7 @@ import {
   swipeDelete,
   swipeRows,
 } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const NEW_AD_IMAGE = 'assets/images/button_write.png';
 
@@ -47,7 +48,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
     id: 'myJobPostingList',
     title: 'Personal Ads',
     ad: 'personal',
-    listUrl: '/employee/MyPostingList',
+    listUrl: PATHS.employee.myPostingList,
     columns: {
       dataKey1: 'email',
       dataKey2: 'postingID',
@@ -57,7 +58,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
       dataDate: 'publishedDate',
     },
     viewLink: 'link_pView',
-    del: { url: '/employee/MyPostingDel', field: 'postingID', key: 2 },
+    del: { url: PATHS.employee.myPostingDel, field: 'postingID', key: 2 },
     question: 'Are you sure you want to delete this Job Annoucement',
     profileMessage: 'You must first complete your profile',
     profileLink: { id: 'link_profileEdit', target: 'profileEdit' },
@@ -67,7 +68,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
     id: 'erPostingList',
     title: 'Business Ads',
     ad: 'business',
-    listUrl: '/employer/MyPostingList',
+    listUrl: PATHS.employer.myPostingList,
     columns: {
       dataKey1: 'jobID',
       dataImage: 'marketLogo',
@@ -76,7 +77,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
       dataDate: 'updatedDate',
     },
     viewLink: 'link_jView',
-    del: { url: '/employer/MyPostingDel', field: 'jobID', key: 1 },
+    del: { url: PATHS.employer.myPostingDel, field: 'jobID', key: 1 },
     question: 'Are you sure you want to delete this Job Search Announcement',
     profileMessage: 'Profile must be completed before use',
     profileLink: { id: 'link_erProfileEdit', target: 'erProfileEdit' },

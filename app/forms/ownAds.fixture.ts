@@ -25,6 +25,7 @@ import {
   startForms,
 } from './testing.fixture';
 import { startStandIn } from './views.fixture';
+import { PATHS as SERVICE } from '../../service/contract';
 
 export { BUSINESS, ok, SEEKER, status } from './testing.fixture';
 
@@ -159,10 +160,10 @@ export const STORED_AD = {
 
 export const EDIT = 'myJobPostingEdit';
 export const PATHS = {
-  groups: '/commons/JobType1List',
-  types: '/commons/JobType2List',
-  view: '/employee/MyPostingView',
-  save: '/employee/MyPostingEdit',
+  groups: SERVICE.commons.jobType1List,
+  types: SERVICE.commons.jobType2List,
+  view: SERVICE.employee.myPostingView,
+  save: SERVICE.employee.myPostingEdit,
 } as const;
 
 /** The job-type lists answer; the ad view answers `ad` (none: an empty answer). */
@@ -174,7 +175,7 @@ export function answerChain(fx: OwnAdsFixture, ad?: Record<string, unknown>): vo
 
 /** The form as a new ad, opened from the own-ad list's new-ad button. */
 export async function openNewAd(fx: OwnAdsFixture): Promise<void> {
-  fx.replies['/employee/MyPostingList'] = ok([]);
+  fx.replies[SERVICE.employee.myPostingList] = ok([]);
   await fx.open('myJobPostingList');
   fx.tap('myJobPostingList', 'button_new');
   await fx.settle(100);
@@ -188,7 +189,7 @@ export async function openEditAd(
 ): Promise<void> {
   answerChain(fx, ad);
   Object.assign(fx.replies, replies);
-  fx.replies['/person/ResumeView'] = ok([{ email: SEEKER.email, title: String(ad.title ?? '') }]);
+  fx.replies[SERVICE.person.resumeView] = ok([{ email: SEEKER.email, title: String(ad.title ?? '') }]);
   await fx.open('pView', { email: SEEKER.email, postingID: '7' });
   fx.tap('pView', 'button_edit');
   await fx.settle(100);

@@ -4,6 +4,7 @@ import { NAMES } from '../../component/index';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { closeButton, column, row, SPACED, actionButton } from './accountParts';
 import { postAlerts } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const PASSWORD_TEXTS = {
   CHANGE: 'Change Password',
@@ -74,7 +75,7 @@ export const passwdEdit: FormDescription = {
   components: [
     ...common(
       {
-        url: '/account/PasswordEdit',
+        url: PATHS.account.passwordEdit,
         data: { current: editBox('textbox_Password'), future: editBox('textbox_new1') },
         timeout: 20000,
       },
@@ -140,7 +141,11 @@ export const passwdFind: FormDescription = {
   links: [{ id: 'link_back' }],
   components: [
     ...common(
-      { url: '/account/PasswordFind', data: { email: '__ns.passwdFind.textbox_ID.value()' }, timeout: 30000 },
+      {
+        url: PATHS.account.passwordFind,
+        data: { email: '__ns.passwdFind.textbox_ID.value()' },
+        timeout: 30000,
+      },
       PASSWORD_TEXTS.SENT,
       {
         id: 'validator1',

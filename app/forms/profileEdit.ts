@@ -38,6 +38,7 @@ import {
   type ReferenceString,
   ref,
 } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const PROFILE_TEXTS = {
   seekerTitle: 'Edit Profile',
@@ -325,7 +326,7 @@ export const profileEdit: FormDescription = describeForm(
       {
         id: 'ajax_view',
         class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: '/employee/MyProfileView', cache: true },
+        properties: { url: PATHS.employee.myProfileView, cache: true },
       },
     ],
     wiring: [{ source: 'profileEdit', event: 'onInit', calls: ['ajax_view.take'] }],
@@ -382,7 +383,7 @@ export const profileEdit: FormDescription = describeForm(
   },
   profileSave({
     form: 'profileEdit',
-    url: '/employee/MyProfileEdit',
+    url: PATHS.employee.myProfileEdit,
     fields: SEEKER_PROFILE_FIELDS,
     checks: [['textbox_name', PROFILE_TEXTS.noName]],
     reload: ['ajax_view', 'take'],
@@ -424,7 +425,7 @@ export const erProfileEdit: FormDescription = describeForm(
       {
         id: 'ajax_view',
         class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: '/employer/MyProfileView', cache: true },
+        properties: { url: PATHS.employer.myProfileView, cache: true },
       },
       ...businessPicker.components.filter((c) => c !== categoryBox),
     ],
@@ -464,7 +465,7 @@ export const erProfileEdit: FormDescription = describeForm(
   },
   profileSave({
     form: 'erProfileEdit',
-    url: '/employer/MyProfileEdit',
+    url: PATHS.employer.myProfileEdit,
     fields: BUSINESS_PROFILE_FIELDS,
     checks: [
       ['textbox_name', PROFILE_TEXTS.noName],

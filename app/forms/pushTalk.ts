@@ -3,6 +3,7 @@
 import { NAMES } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { backHeader, postAlerts } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const PUSH_TALK_TEXTS = {
   title: 'Message',
@@ -44,7 +45,7 @@ export const pushTalk: FormDescription = {
       id: 'ajax_post',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/talk/SendTo',
+        url: PATHS.talk.sendTo,
         data: {
           message: '__ns.pushTalk.textarea_message.value()',
           to: '__ns.pushTalk.linkdata1.getKey1()',

@@ -12,6 +12,7 @@ import {
   SPACED,
   actionButton,
 } from './accountParts';
+import { PATHS } from '../../service/contract';
 
 export const REGISTER_TEXTS = {
   SELECT_TYPE: 'Select Account Type',
@@ -89,7 +90,7 @@ export const register: FormDescription = {
       id: 'ajax_submit',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/account/Register',
+        url: PATHS.account.register,
         data: {
           email: box('textbox_ID'),
           joinedType: '__ns.register.linkdata1.getKey1()',

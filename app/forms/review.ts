@@ -28,6 +28,7 @@ import {
   validateThenPost,
 } from './patterns';
 import type { FormId } from './table';
+import { PATHS } from '../../service/contract';
 
 export const REVIEW_PAGE_TEXTS = {
   business: 'Company Information',
@@ -392,7 +393,7 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     },
     record: {
       id: 'ajax_market',
-      url: '/market/View',
+      url: PATHS.market.view,
       data: { emprEmail: M('linkdata1', 'getKey2'), jobID: M('linkdata1', 'getKey1') },
     },
     columns: {
@@ -414,11 +415,11 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
       directions: true,
     },
     reviews: {
-      url: '/market/ReviewList',
+      url: PATHS.market.reviewList,
       data: { emprEmail: M('linkdata1', 'getKey2'), jobID: M('linkdata1', 'getKey1') },
       key: 'seq',
     },
-    del: { url: '/market/ReviewDelete', data: { seq: M('listview1', 'getKey1') } },
+    del: { url: PATHS.market.reviewDelete, data: { seq: M('listview1', 'getKey1') } },
     pen: signInGated({
       id: 'link_reviewEdit',
       target: 'reviewEdit',
@@ -436,7 +437,7 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
       email: ref('pView', 'linkdata1', 'getKey1'),
       postingID: ref('pView', 'linkdata1', 'getKey2'),
     },
-    record: { id: 'ajax_view', url: '/person/View', data: { email: P('linkdata1', 'getKey1') } },
+    record: { id: 'ajax_view', url: PATHS.person.view, data: { email: P('linkdata1', 'getKey1') } },
     columns: {
       picture: 'picture',
       name: 'name',
@@ -450,17 +451,17 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     map: { store: 'ajax_location', lat: 'latitude', lon: 'longitude', place: 'city', directions: false },
     middle: {
       id: 'ajax_location',
-      url: '/person/DesiredJobLocationList',
+      url: PATHS.person.desiredJobLocationList,
       data: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
     },
     reviews: {
-      url: '/person/ReviewList',
+      url: PATHS.person.reviewList,
       data: { email: P('linkdata1', 'getKey1') },
       key: 'reviewID',
       dataKey2: 'email',
     },
     del: {
-      url: '/person/ReviewDelete',
+      url: PATHS.person.reviewDelete,
       data: { email: P('linkdata1', 'getKey1'), reviewID: P('listview1', 'getKey1') },
     },
     pen: { id: 'link_pReviewEdit', target: 'pReviewEdit', params: { email: P('linkdata1', 'getKey1') } },

@@ -13,6 +13,7 @@ import {
   validateThenPost,
 } from './patterns';
 import type { FormId } from './table';
+import { PATHS } from '../../service/contract';
 
 export const REVIEW_EDIT_TEXTS = {
   title: 'Review',
@@ -151,7 +152,7 @@ export const REVIEW_EDITS: Readonly<Record<ReviewEditTwin['id'], ReviewEditTwin>
       jobID: ref('mView', 'linkdata1', 'getKey1'),
       email: ref('mView', 'linkdata1', 'getKey2'),
     },
-    url: '/market/ReviewEdit',
+    url: PATHS.market.reviewEdit,
     subject: { emprEmail: R('linkdata1', 'getKey2'), jobID: R('linkdata1', 'getKey1') },
     busy: 'overlay',
   },
@@ -159,7 +160,7 @@ export const REVIEW_EDITS: Readonly<Record<ReviewEditTwin['id'], ReviewEditTwin>
     id: 'pReviewEdit',
     keys: ['email'],
     fallbacks: { email: ref('pReview', 'linkdata1', 'getKey1') },
-    url: '/person/ReviewEdit',
+    url: PATHS.person.reviewEdit,
     subject: { email: PR('linkdata1', 'getKey1') },
     busy: 'button',
   },

@@ -17,6 +17,7 @@ import type { FormDescription, FormId } from '../builder';
 import { createApplication, startApplication } from '../startup';
 import { jFilter, pFilter } from './filter';
 import { jSearch, pSearch } from './search';
+import { PATHS } from '../../service/contract';
 
 export type Row = Record<string, unknown>;
 /** An answer: rows (status 200), a transport failure, or an envelope of its own. */
@@ -81,8 +82,8 @@ export function searchFixture(): SearchFixture {
   const toasts: string[] = [];
   const alerts: string[] = [];
   const handlers: Record<string, Handler> = {
-    '/commons/JobType1List': () => JOB_GROUPS,
-    '/commons/JobType2List': () => JOB_TYPES,
+    [PATHS.commons.jobType1List]: () => JOB_GROUPS,
+    [PATHS.commons.jobType2List]: () => JOB_TYPES,
   };
   const restores = [
     storageAdapter.use(memoryStorage()),

@@ -19,6 +19,7 @@ import {
   rowOpensView,
   sideMenuHeader,
 } from './patterns';
+import { PATHS } from '../../service/contract';
 
 export const SEARCH_TITLE = 'General search';
 export const FILTER_BUTTON_IMAGE = 'assets/images/button_filter.png';
@@ -36,7 +37,7 @@ export const searchKey = (key: SearchKey) => getKey((SEARCH_KEYS.indexOf(key) + 
 
 export interface SearchTwin {
   id: Extract<FormId, 'jSearch' | 'pSearch'>;
-  url: '/employee/Search' | '/employer/Search';
+  url: typeof PATHS.employee.search | typeof PATHS.employer.search;
   ad: AdKind;
   /** The list's columns of a result row. */
   columns: Properties<ListView>;
@@ -51,7 +52,7 @@ export interface SearchTwin {
 export const SEARCH_TWINS: Readonly<Record<SearchTwin['id'], SearchTwin>> = {
   jSearch: {
     id: 'jSearch',
-    url: '/employee/Search',
+    url: PATHS.employee.search,
     ad: 'business',
     columns: {
       dataKey1: 'jobID',
@@ -66,7 +67,7 @@ export const SEARCH_TWINS: Readonly<Record<SearchTwin['id'], SearchTwin>> = {
   },
   pSearch: {
     id: 'pSearch',
-    url: '/employer/Search',
+    url: PATHS.employer.search,
     ad: 'personal',
     columns: {
       dataKey1: 'email',

@@ -1,6 +1,7 @@
 // The report of an ad as offensive or spam: a logic form that asks, sends the report and tells
 // the result on the calling view.
 import type { FormDescription } from '../builder';
+import { PATHS } from '../../service/contract';
 
 export const SPAM_TEXTS = {
   confirm: 'Report Post as offensive/spam. Continue and submit report?',
@@ -39,7 +40,7 @@ export const spamReport: FormDescription = {
       id: 'ajax_spam',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/commons/Spam',
+        url: PATHS.commons.spam,
         data: { jobID: `${ROW}.getKey1()`, postingID: `${ROW}.getKey2()`, type: `${ROW}.getKey3()` },
       },
     },

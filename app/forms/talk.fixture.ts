@@ -13,6 +13,7 @@ import { pushTalk } from './pushTalk';
 import { spamReport } from './spamReport';
 import { type FakeService, type Forms, fakeService, ok, SEEKER, startForms } from './testing.fixture';
 import { type BusinessAd, jViewStandIn, type PersonalAd, pViewStandIn, startStandIn } from './views.fixture';
+import { PATHS } from '../../service/contract';
 
 export { dialogText, noticeText, ok, press, status } from './testing.fixture';
 
@@ -76,7 +77,7 @@ export function talkFixture({ service }: FixtureOptions = {}): TalkFixture {
   });
 
   const openView = async (id: 'jView' | 'pView', ad: BusinessAd | PersonalAd): Promise<Form> => {
-    fake.replies[id === 'jView' ? '/market/JobView' : '/person/ResumeView'] = ok([{ ...ad }]);
+    fake.replies[id === 'jView' ? PATHS.market.jobView : PATHS.person.resumeView] = ok([{ ...ad }]);
     const params = 'jobID' in ad ? { jobID: ad.jobID } : { email: ad.email, postingID: ad.postingID };
     const screen = screens.show(id, params);
     const view = formTable[id]!.ajax_view as { __row?: unknown };

@@ -25,8 +25,9 @@ import { installTexts } from '../assets/include/lang';
 import { registerRenderers } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 import { createApplication, startApplication } from '../startup';
+import { BASE_PATH } from '../../service/contract';
 
-export const HOST = 'http://service.test/xdemos/miravos';
+export const HOST = `http://service.test${BASE_PATH}`;
 
 export const SEEKER: SessionRecord = {
   email: 'maria.lopez@example.com',

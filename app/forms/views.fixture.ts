@@ -3,6 +3,7 @@
 // open the forms through the same links, parameters and component ids as the real views.
 import type { FormDescription } from '../builder';
 import { backHeader } from './patterns';
+import { PATHS } from '../../service/contract';
 
 /** What a business ad view's answer gives, by the names its keys read; `jobID` opens the view. */
 export interface BusinessAd {
@@ -86,7 +87,7 @@ export const jViewStandIn: FormDescription = {
       id: 'ajax_view',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/market/JobView',
+        url: PATHS.market.jobView,
         data: { jobID: '__ns.jView.linkdata1.getKey1()' },
         dataKey1: 'contactPhone1',
         dataKey2: 'contactEmail',
@@ -155,7 +156,7 @@ export const pViewStandIn: FormDescription = {
       id: 'ajax_view',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
-        url: '/person/ResumeView',
+        url: PATHS.person.resumeView,
         data: { email: '__ns.pView.linkdata1.getKey1()', postingID: '__ns.pView.linkdata1.getKey2()' },
         dataKey1: 'email',
         dataKey2: 'name',
