@@ -2,8 +2,9 @@
 // request to the stand-in as the page makes one, a demo member signed in by keeping its session on
 // the device as the sign-in screen does, and the steps a test takes on the page's screens.
 import { type BrowserContext, expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { BASE_PATH, PATHS } from '../service/contract';
 
-export const BASE = '/xdemos/miravos';
+export const BASE = BASE_PATH;
 export const PASSWORD = process.env.MIRAVO_DEMO_PASSWORD ?? 'miravo-demo';
 export const PHONE = { width: 412, height: 800 };
 const SHOTS = process.env.SCREENSHOT_DIR;
@@ -35,7 +36,7 @@ export async function call(page: Page, path: string, fields: Row, token = ''): P
  */
 export async function keepSession(page: Page, email: string, at = '/'): Promise<string> {
   await page.goto(at);
-  const answer = await call(page, '/account/Login', { email, password: PASSWORD });
+  const answer = await call(page, PATHS.account.login, { email, password: PASSWORD });
   const row = (answer.content as Row[])[0]!;
   const token = String(answer.accessToken);
   await page.evaluate(

@@ -20,6 +20,7 @@ import type {
   Properties,
   WiringRow,
 } from '../builder';
+import { PATHS } from '../../service/contract';
 
 /** A header button filling the bar's height, in one of the application's button classes. */
 function headerButton(
@@ -644,8 +645,8 @@ export function footerBanner(): ComponentDescription {
 
 // -- Job-type picker --------------------------------------------------------------------------
 
-export const JOB_TYPE_GROUPS_URL = '/commons/JobType1List';
-export const JOB_TYPES_URL = '/commons/JobType2List';
+export const JOB_TYPE_GROUPS_URL = PATHS.commons.jobType1List;
+export const JOB_TYPES_URL = PATHS.commons.jobType2List;
 
 export interface JobTypePickerOptions {
   /** The picker's container; undefined: the form itself. */

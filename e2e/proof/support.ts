@@ -1,8 +1,9 @@
 // What every proof road shares: the page on a phone viewport, a watch on page and console errors,
 // the members of the stand-in's demo data, and small steps a member takes on every screen.
 import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
+import { BASE_PATH, PATHS } from '../../service/contract';
 
-export const SERVICE = '/xdemos/miravos';
+export const SERVICE = BASE_PATH;
 export const DEMO_PASSWORD = process.env.MIRAVO_DEMO_PASSWORD ?? 'miravo-demo';
 export const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
 export const PHONE = { width: 412, height: 800 };
@@ -159,7 +160,7 @@ export async function call(
 }
 
 export async function tokenOf(request: APIRequestContext, email: string, password = DEMO_PASSWORD) {
-  const answer = await call(request, '/account/Login', { email, password });
+  const answer = await call(request, PATHS.account.login, { email, password });
   if (!answer.accessToken) throw new Error(`sign-in of ${email} failed: ${answer.reason}`);
   return answer.accessToken;
 }
@@ -185,7 +186,7 @@ export async function newMember(
   password = DEMO_PASSWORD,
 ): Promise<string> {
   const email = freshEmail(joinedType.toLowerCase());
-  const answer = await call(request, '/account/Register', { email, password, joinedType });
+  const answer = await call(request, PATHS.account.register, { email, password, joinedType });
   if (answer.status !== 200) throw new Error(`registration of ${email} failed: ${answer.reason}`);
   return email;
 }
