@@ -1,12 +1,76 @@
 // The static check of the form descriptions: every class is registered, ids are unique, every
 // property exists on its class, every parent holds children, every wiring row, link target and
-// reference text names a form, a component and an operation that exist. It builds nothing.
+// reference text names a form, a component and an operation that exist, and every column read
+// from a service answer is one its path answers. It builds nothing.
 import { type Component, create, isReference, lookupClass, parseReference } from '../component/index';
-import { type FormDescription, placementOf, planned, structuralProblems } from './builder';
+import { columnsOf, PATHS } from '../service/contract';
+import {
+  type FormDescription,
+  type PlannedComponent,
+  placementOf,
+  planned,
+  structuralProblems,
+} from './builder';
 import { isFormId, kindOf } from './forms/table';
 
 const FORM_CLASS = 'com.quorvik.kivo.component.Form';
 const LOGIC_CLASS = 'com.quorvik.kivo.component.Logic';
+const AJAX_CLASS = 'com.quorvik.kivo.component.data.Ajax';
+
+const SERVICE_PATHS: ReadonlySet<string> = new Set(
+  Object.values(PATHS).flatMap((group) => Object.values(group) as string[]),
+);
+
+/**
+ * A store reference (`dataStore`, `dataStore2`, `selectionDataStore` …) and the start of the names
+ * of the properties that name its columns (`dataTitle`, `data2Key1`, `selectionDataValue` …).
+ */
+const STORE_REF = /^(?:([a-z]+)D|d)ataStore(\d?)$/;
+
+/** The properties of a planned component that name columns of the store it refers to by `ref`. */
+function columnReads(c: PlannedComponent, ref: string): Array<[property: string, column: string]> {
+  const match = STORE_REF.exec(ref);
+  if (!match) return [];
+  const start = `${match[1] ? `${match[1]}Data` : 'data'}${match[2]}`;
+  return Object.entries(c.properties).flatMap(
+    ([name, value]): Array<[string, string]> =>
+      typeof value === 'string' &&
+      name.startsWith(start) &&
+      /^[A-Z]/.test(name.slice(start.length)) &&
+      !STORE_REF.test(name)
+        ? [[name, value]]
+        : [],
+  );
+}
+
+/**
+ * The columns that the components of a form read from its service requests, each refused when the
+ * request's path does not answer it. Only requests to a path of the service are checked.
+ */
+function columnProblems(d: FormDescription, components: readonly PlannedComponent[]): string[] {
+  const problems: string[] = [];
+  const paths = new Map<string, string>();
+  for (const c of components) {
+    const url = c.properties.url;
+    if (c.class === AJAX_CLASS && typeof url === 'string' && SERVICE_PATHS.has(url)) paths.set(c.id, url);
+  }
+  const check = (c: PlannedComponent, storeId: string, reads: Array<[string, string]>) => {
+    const path = paths.get(storeId);
+    if (path === undefined) return;
+    const columns = columnsOf(path) ?? [];
+    for (const [property, column] of reads) {
+      if (!columns.includes(column))
+        problems.push(
+          `form ${d.id}, ${c.id}.${property}: ${storeId} asks ${path}, whose rows have no column "${column}"`,
+        );
+    }
+  };
+  for (const c of components) {
+    if (paths.has(c.id)) check(c, c.id, columnReads(c, 'dataStore'));
+    for (const [ref, storeId] of Object.entries(c.refs)) check(c, storeId, columnReads(c, ref));
+  }
+  return problems;
+}
 
 /** Every text held anywhere in a value (records and lists walked; functions skipped). */
 function textsIn(value: unknown, out: string[] = []): string[] {
@@ -71,6 +135,7 @@ export function checkDescriptions(descriptions: readonly FormDescription[]): str
   for (const d of descriptions) {
     const own = instances.get(d.id)!;
     for (const p of structuralProblems(d)) problems.push(`form ${d.id}: ${p}`);
+    problems.push(...columnProblems(d, planned(d)));
     for (const c of planned(d)) {
       const where = `form ${d.id}, ${c.id}`;
       const instance = own.get(c.id);

@@ -1,5 +1,6 @@
 import '../../component/index';
 import type { FormDescription } from '../builder';
+import { PATHS } from '../../service/contract';
 import { checkDescriptions } from '../check';
 import { FORMS } from './index';
 import { FORM_IDS, FORM_TABLE } from './table';
@@ -150,6 +151,83 @@ describe('checkDescriptions', () => {
       'a wiring row on a missing source',
       [terms({ wiring: [{ source: 'button_back', event: 'onTap', calls: ['link_back.back'] }] })],
       'wiring source button_back (onTap) is not in the form',
+    ],
+    [
+      "a list column its request's path does not answer",
+      [
+        terms({
+          components: [
+            { id: 'header1', class: 'com.quorvik.kivo.component.Header' },
+            {
+              id: 'ajax_view',
+              class: 'com.quorvik.kivo.component.data.Ajax',
+              properties: { url: PATHS.employer.myPostingView },
+            },
+            {
+              id: 'listview1',
+              class: 'com.quorvik.kivo.component.list.ListView',
+              properties: { dataTitle: 'jobTitle', dataText: 'wgaes' },
+              refs: { dataStore: 'ajax_view' },
+            },
+          ],
+        }),
+      ],
+      'form Terms, listview1.dataText: ajax_view asks /employer/MyPostingView, whose rows have no column "wgaes"',
+    ],
+    [
+      'a request key its path does not answer',
+      [
+        terms({
+          components: [
+            { id: 'header1', class: 'com.quorvik.kivo.component.Header' },
+            {
+              id: 'ajax_view',
+              class: 'com.quorvik.kivo.component.data.Ajax',
+              properties: { url: PATHS.market.jobView, dataKey1: 'contactPhone1', dataKey4: 'ownerEmail' },
+            },
+          ],
+        }),
+      ],
+      'form Terms, ajax_view.dataKey4: ajax_view asks /market/JobView, whose rows have no column "ownerEmail"',
+    ],
+    [
+      "a selection column its request's path does not answer",
+      [
+        terms({
+          components: [
+            { id: 'header1', class: 'com.quorvik.kivo.component.Header' },
+            {
+              id: 'ajax_view',
+              class: 'com.quorvik.kivo.component.data.Ajax',
+              properties: { url: PATHS.employee.myProfileView },
+            },
+            {
+              id: 'selectbox1',
+              class: 'com.quorvik.kivo.component.basic.SelectBox',
+              parent: 'header1',
+              properties: { selectionDataValue: 'sex' },
+              refs: { selectionDataStore: 'ajax_view' },
+            },
+          ],
+        }),
+      ],
+      'form Terms, selectbox1.selectionDataValue: ajax_view asks /employee/MyProfileView, whose rows have no column "sex"',
+    ],
+    [
+      'a column read from a path that answers no rows',
+      [
+        terms({
+          components: [
+            { id: 'header1', class: 'com.quorvik.kivo.component.Header' },
+            {
+              id: 'ajax_del',
+              class: 'com.quorvik.kivo.component.data.Ajax',
+              properties: { url: PATHS.talk.talkDel, dataKey1: 'talkID' },
+            },
+          ],
+        }),
+      ],
+      'form Terms, ajax_del.dataKey1: ajax_del asks /talk/TalkDel, whose rows have no column "talkID"',
     ],
     [
       'ownForm outside a logic form',
