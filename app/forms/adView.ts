@@ -16,6 +16,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
+import { type KeyName, keyColumns, VIEW_KEYS, viewKey } from './viewKeys';
 
 export const AD_VIEW_TEXTS = {
   jTitle: 'Business Ad',
@@ -39,12 +40,12 @@ export interface AdViewTwin {
   id: Extract<FormId, 'jView' | 'pView'>;
   title: string;
   /** The opening parameters, in the order of `linkdata1`'s data keys. */
-  keys: readonly string[];
+  keys: readonly KeyName<'jView' | 'pView', 'linkdata1'>[];
   /** The search screen whose last tapped row stands in for missing parameters. */
   searchForm: Extract<FormId, 'jSearch' | 'pSearch'>;
   view: { url: string; cache: boolean; data: Record<string, string> };
-  /** Answer fields behind `getKey1`..`getKey5` of `ajax_view`: tel, contact e-mail, name, owner e-mail, reply type. */
-  viewKeys: readonly [string, string, string, string, string];
+  /** The answer column behind each key that other screens read of `ajax_view`. */
+  viewKeys: Record<KeyName<'jView' | 'pView', 'ajax_view'>, string>;
   favourite: { url: string; data: Record<string, string> };
   /** The footer panel of the favourite toggle and the one of Edit and Delete. */
   favouritePanel: string;
@@ -179,7 +180,6 @@ function description(parent: string, id: string, html: string): ComponentDescrip
 
 /** The description of one of the two views. */
 export function adView(t: AdViewTwin): FormDescription {
-  const own = (component: string, operation: string) => ref(t.id, component, operation);
   const header = backHeader(t.title);
   const overlay = loadingOverlay({ kind: 'each', requests: ['ajax_view', 'ajax_fav'] });
   const favouritePanel: Call = `${t.favouritePanel}.show`;
@@ -200,7 +200,7 @@ export function adView(t: AdViewTwin): FormDescription {
     retake: { through: 'request', request: 'ajax_view' },
   });
   const parts: FormFragment[] = [header, overlay, panelSwitch, refresh];
-  const viewKeys = Object.fromEntries(t.viewKeys.map((key, i) => [`dataKey${i + 1}`, key]));
+  const viewKeys = keyColumns(t.id, 'ajax_view', t.viewKeys);
   const fallbacks = Object.fromEntries(
     t.keys.map((key, i) => [key, ref(t.searchForm, 'listview1', getKey((i + 1) as KeyNumber))]),
   );
@@ -228,7 +228,7 @@ export function adView(t: AdViewTwin): FormDescription {
     {
       id: 'permission1',
       class: 'com.quorvik.kivo.component.logic.Permission',
-      properties: { owner: t.ownerEmail, ownerEQ: own('ajax_view', 'getKey4') },
+      properties: { owner: t.ownerEmail, ownerEQ: viewKey(t.id, 'ajax_view', 'ownerEmail') },
     },
     ...(favouriteSession === t.switchSession.id
       ? []
@@ -284,7 +284,7 @@ export function adView(t: AdViewTwin): FormDescription {
       (l): LinkDescription => ({
         id: l.id,
         target: l.target,
-        params: Object.fromEntries(t.keys.map((key, i) => [key, own('linkdata1', `getKey${i + 1}`)])),
+        params: Object.fromEntries(t.keys.map((key) => [key, viewKey(t.id, 'linkdata1', key)])),
         checkOffLine: true,
       }),
     ),
@@ -355,13 +355,19 @@ const BLOCK_TEXT = { 'line-height': '1.5' };
 export const jView = adView({
   id: 'jView',
   title: AD_VIEW_TEXTS.jTitle,
-  keys: ['jobID'],
+  keys: VIEW_KEYS.jView.linkdata1,
   searchForm: 'jSearch',
-  view: { url: PATHS.market.jobView, cache: false, data: { jobID: J('linkdata1', 'getKey1') } },
-  viewKeys: ['contactPhone1', 'contactEmail', 'marketName', 'emprEmail', 'replyType'],
+  view: { url: PATHS.market.jobView, cache: false, data: { jobID: viewKey('jView', 'linkdata1', 'jobID') } },
+  viewKeys: {
+    tel: 'contactPhone1',
+    contactEmail: 'contactEmail',
+    name: 'marketName',
+    ownerEmail: 'emprEmail',
+    replyType: 'replyType',
+  },
   favourite: {
     url: PATHS.employee.myBookMarkEdit,
-    data: { jobID: J('linkdata1', 'getKey1'), state: J('togglebutton_fav', 'value') },
+    data: { jobID: viewKey('jView', 'linkdata1', 'jobID'), state: J('togglebutton_fav', 'value') },
   },
   favouritePanel: 'panel_ee',
   editPanel: 'panel_er',
@@ -423,7 +429,10 @@ export const jView = adView({
   pageLink: {
     id: 'link_mView',
     target: 'mView',
-    params: { email: J('ajax_view', 'getKey4'), jobID: J('linkdata1', 'getKey1') },
+    params: {
+      email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+      jobID: viewKey('jView', 'linkdata1', 'jobID'),
+    },
     checkOffLine: true,
   },
   after: [
@@ -437,17 +446,17 @@ export const jView = adView({
   ],
   contactText: AD_VIEW_TEXTS.apply,
   contactParams: {
-    contactEmail: J('ajax_view', 'getKey2'),
-    email: J('ajax_view', 'getKey4'),
-    name: J('ajax_view', 'getKey3'),
-    replyType: J('ajax_view', 'getKey5'),
-    tel: J('ajax_view', 'getKey1'),
-    jobID: J('linkdata1', 'getKey1'),
+    contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
+    email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+    name: viewKey('jView', 'ajax_view', 'name'),
+    replyType: viewKey('jView', 'ajax_view', 'replyType'),
+    tel: viewKey('jView', 'ajax_view', 'tel'),
+    jobID: viewKey('jView', 'linkdata1', 'jobID'),
     postingID: '0',
   },
   reportParams: {
-    email: J('ajax_view', 'getKey4'),
-    jobID: J('linkdata1', 'getKey1'),
+    email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+    jobID: viewKey('jView', 'linkdata1', 'jobID'),
     postingID: '0',
     type: 'job',
   },
@@ -463,21 +472,30 @@ const ANSWER_CAPTION = { 'font-size': '13px', 'margin-right': '4px', color: '#99
 export const pView = adView({
   id: 'pView',
   title: AD_VIEW_TEXTS.pTitle,
-  keys: ['email', 'postingID'],
+  keys: VIEW_KEYS.pView.linkdata1,
   searchForm: 'pSearch',
   // The cache flag asks nothing of a POST: a refresh after an edit shows the saved ad.
   view: {
     url: PATHS.person.resumeView,
     cache: true,
-    data: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
+    data: {
+      email: viewKey('pView', 'linkdata1', 'email'),
+      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+    },
   },
-  viewKeys: ['phoneMobile', 'email', 'name', 'email', 'replyType'],
+  viewKeys: {
+    tel: 'phoneMobile',
+    contactEmail: 'email',
+    name: 'name',
+    ownerEmail: 'email',
+    replyType: 'replyType',
+  },
   favourite: {
     url: PATHS.employer.myBookMarkEdit,
     data: {
-      postingID: P('linkdata1', 'getKey2'),
+      postingID: viewKey('pView', 'linkdata1', 'postingID'),
       state: P('togglebutton_fav', 'value'),
-      targetEmail: P('linkdata1', 'getKey1'),
+      targetEmail: viewKey('pView', 'linkdata1', 'email'),
     },
   },
   favouritePanel: 'panel_er',
@@ -561,7 +579,10 @@ export const pView = adView({
   pageLink: {
     id: 'link_pReview',
     target: 'pReview',
-    params: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
+    params: {
+      email: viewKey('pView', 'linkdata1', 'email'),
+      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+    },
     checkOffLine: true,
   },
   after: [
@@ -576,17 +597,17 @@ export const pView = adView({
   ],
   contactText: AD_VIEW_TEXTS.contact,
   contactParams: {
-    contactEmail: P('ajax_view', 'getKey2'),
-    email: P('ajax_view', 'getKey4'),
-    name: P('ajax_view', 'getKey3'),
-    replyType: P('ajax_view', 'getKey5'),
-    tel: P('ajax_view', 'getKey1'),
-    postingID: P('linkdata1', 'getKey2'),
+    contactEmail: viewKey('pView', 'ajax_view', 'contactEmail'),
+    email: viewKey('pView', 'ajax_view', 'ownerEmail'),
+    name: viewKey('pView', 'ajax_view', 'name'),
+    replyType: viewKey('pView', 'ajax_view', 'replyType'),
+    tel: viewKey('pView', 'ajax_view', 'tel'),
+    postingID: viewKey('pView', 'linkdata1', 'postingID'),
   },
   reportParams: {
-    email: P('linkdata1', 'getKey1'),
+    email: viewKey('pView', 'linkdata1', 'email'),
     jobID: '0',
-    postingID: P('linkdata1', 'getKey2'),
+    postingID: viewKey('pView', 'linkdata1', 'postingID'),
     type: 'person',
   },
   reportSignIn: false,

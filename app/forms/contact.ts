@@ -5,6 +5,7 @@ import { entryOf, mailAddress, phoneNumber, type Script } from '../../component/
 import { itemImageTitleRender } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { PATHS } from '../../service/contract';
+import { viewKey } from './viewKeys';
 
 /** A way of contact: its row, its caption and its key in the owner's `replyType`. */
 export interface ContactWay {
@@ -24,13 +25,13 @@ export const CONTACT_TITLE = 'Ways to Apply';
 
 /** What the layer reads of the ad view while it is open, for keys its link did not hand. */
 export const CONTACT_FALLBACKS = {
-  contactEmail: '__ns.jView.ajax_view.getKey2()',
-  email: '__ns.jView.ajax_view.getKey4()',
-  jobID: '__ns.jView.linkdata1.getKey1()',
-  name: '__ns.jView.ajax_view.getKey3()',
+  contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
+  email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+  jobID: viewKey('jView', 'linkdata1', 'jobID'),
+  name: viewKey('jView', 'ajax_view', 'name'),
   postingID: '0',
-  replyType: '__ns.jView.ajax_view.getKey5()',
-  tel: '__ns.jView.ajax_view.getKey1()',
+  replyType: viewKey('jView', 'ajax_view', 'replyType'),
+  tel: viewKey('jView', 'ajax_view', 'tel'),
 } as const;
 
 const text = (value: unknown): string =>

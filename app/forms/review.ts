@@ -29,6 +29,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
+import { viewKey } from './viewKeys';
 
 export const REVIEW_PAGE_TEXTS = {
   business: 'Company Information',
@@ -388,8 +389,8 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     title: REVIEW_PAGE_TEXTS.business,
     keys: ['jobID', 'email'],
     fallbacks: {
-      jobID: ref('jView', 'linkdata1', 'getKey1'),
-      email: ref('jView', 'ajax_view', 'getKey4'),
+      jobID: viewKey('jView', 'linkdata1', 'jobID'),
+      email: viewKey('jView', 'ajax_view', 'ownerEmail'),
     },
     record: {
       id: 'ajax_market',
@@ -434,8 +435,8 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     title: REVIEW_PAGE_TEXTS.person,
     keys: ['email', 'postingID'],
     fallbacks: {
-      email: ref('pView', 'linkdata1', 'getKey1'),
-      postingID: ref('pView', 'linkdata1', 'getKey2'),
+      email: viewKey('pView', 'linkdata1', 'email'),
+      postingID: viewKey('pView', 'linkdata1', 'postingID'),
     },
     record: { id: 'ajax_view', url: PATHS.person.view, data: { email: P('linkdata1', 'getKey1') } },
     columns: {

@@ -2,6 +2,7 @@
 // the result on the calling view.
 import type { FormDescription } from '../builder';
 import { PATHS } from '../../service/contract';
+import { viewKey } from './viewKeys';
 
 export const SPAM_TEXTS = {
   confirm: 'Report Post as offensive/spam. Continue and submit report?',
@@ -24,8 +25,8 @@ export const spamReport: FormDescription = {
         dataKey2: 'postingID',
         dataKey3: 'type',
         data: {
-          email: '__ns.jView.ajax_view.getKey4()',
-          jobID: '__ns.jView.linkdata1.getKey1()',
+          email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+          jobID: viewKey('jView', 'linkdata1', 'jobID'),
           postingID: '0',
           type: 'job',
         },

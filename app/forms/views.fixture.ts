@@ -4,6 +4,7 @@
 import type { FormDescription } from '../builder';
 import { backHeader } from './patterns';
 import { PATHS } from '../../service/contract';
+import { keyColumns, viewKey } from './viewKeys';
 
 /** What a business ad view's answer gives, by the names its keys read; `jobID` opens the view. */
 export interface BusinessAd {
@@ -60,13 +61,13 @@ export const jViewStandIn: FormDescription = {
       target: 'contact',
       redirectLogin: true,
       params: {
-        contactEmail: '__ns.jView.ajax_view.getKey2()',
-        email: '__ns.jView.ajax_view.getKey4()',
-        jobID: '__ns.jView.linkdata1.getKey1()',
-        name: '__ns.jView.ajax_view.getKey3()',
+        contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
+        email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+        jobID: viewKey('jView', 'linkdata1', 'jobID'),
+        name: viewKey('jView', 'ajax_view', 'name'),
         postingID: '0',
-        replyType: '__ns.jView.ajax_view.getKey5()',
-        tel: '__ns.jView.ajax_view.getKey1()',
+        replyType: viewKey('jView', 'ajax_view', 'replyType'),
+        tel: viewKey('jView', 'ajax_view', 'tel'),
       },
     },
     {
@@ -75,8 +76,8 @@ export const jViewStandIn: FormDescription = {
       redirectLogin: true,
       checkOffLine: true,
       params: {
-        email: '__ns.jView.ajax_view.getKey4()',
-        jobID: '__ns.jView.linkdata1.getKey1()',
+        email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+        jobID: viewKey('jView', 'linkdata1', 'jobID'),
         postingID: '0',
         type: 'job',
       },
@@ -88,15 +89,21 @@ export const jViewStandIn: FormDescription = {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
         url: PATHS.market.jobView,
-        data: { jobID: '__ns.jView.linkdata1.getKey1()' },
-        dataKey1: 'contactPhone1',
-        dataKey2: 'contactEmail',
-        dataKey3: 'marketName',
-        dataKey4: 'emprEmail',
-        dataKey5: 'replyType',
+        data: { jobID: viewKey('jView', 'linkdata1', 'jobID') },
+        ...keyColumns('jView', 'ajax_view', {
+          tel: 'contactPhone1',
+          contactEmail: 'contactEmail',
+          name: 'marketName',
+          ownerEmail: 'emprEmail',
+          replyType: 'replyType',
+        }),
       },
     },
-    { id: 'linkdata1', class: 'com.quorvik.kivo.component.data.LinkData', properties: { dataKey1: 'jobID' } },
+    {
+      id: 'linkdata1',
+      class: 'com.quorvik.kivo.component.data.LinkData',
+      properties: keyColumns('jView', 'linkdata1', { jobID: 'jobID' }),
+    },
     ...jHeader.components,
     {
       id: 'label_title',
@@ -126,12 +133,12 @@ export const pViewStandIn: FormDescription = {
       target: 'contact',
       redirectLogin: true,
       params: {
-        contactEmail: '__ns.pView.ajax_view.getKey1()',
-        email: '__ns.pView.ajax_view.getKey1()',
-        name: '__ns.pView.ajax_view.getKey2()',
-        replyType: '__ns.pView.ajax_view.getKey3()',
-        tel: '__ns.pView.ajax_view.getKey4()',
-        postingID: '__ns.pView.linkdata1.getKey2()',
+        contactEmail: viewKey('pView', 'ajax_view', 'contactEmail'),
+        email: viewKey('pView', 'ajax_view', 'ownerEmail'),
+        name: viewKey('pView', 'ajax_view', 'name'),
+        replyType: viewKey('pView', 'ajax_view', 'replyType'),
+        tel: viewKey('pView', 'ajax_view', 'tel'),
+        postingID: viewKey('pView', 'linkdata1', 'postingID'),
       },
     },
     {
@@ -139,9 +146,9 @@ export const pViewStandIn: FormDescription = {
       target: 'spamReport',
       checkOffLine: true,
       params: {
-        email: '__ns.pView.ajax_view.getKey1()',
+        email: viewKey('pView', 'ajax_view', 'ownerEmail'),
         jobID: '0',
-        postingID: '__ns.pView.linkdata1.getKey2()',
+        postingID: viewKey('pView', 'linkdata1', 'postingID'),
         type: 'person',
       },
     },
@@ -150,18 +157,24 @@ export const pViewStandIn: FormDescription = {
     {
       id: 'linkdata1',
       class: 'com.quorvik.kivo.component.data.LinkData',
-      properties: { dataKey1: 'email', dataKey2: 'postingID' },
+      properties: keyColumns('pView', 'linkdata1', { email: 'email', postingID: 'postingID' }),
     },
     {
       id: 'ajax_view',
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
         url: PATHS.person.resumeView,
-        data: { email: '__ns.pView.linkdata1.getKey1()', postingID: '__ns.pView.linkdata1.getKey2()' },
-        dataKey1: 'email',
-        dataKey2: 'name',
-        dataKey3: 'replyType',
-        dataKey4: 'phoneMobile',
+        data: {
+          email: viewKey('pView', 'linkdata1', 'email'),
+          postingID: viewKey('pView', 'linkdata1', 'postingID'),
+        },
+        ...keyColumns('pView', 'ajax_view', {
+          tel: 'phoneMobile',
+          contactEmail: 'email',
+          name: 'name',
+          ownerEmail: 'email',
+          replyType: 'replyType',
+        }),
       },
     },
     ...pHeader.components,
