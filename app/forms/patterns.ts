@@ -21,6 +21,7 @@ import type {
   WiringRow,
 } from '../builder';
 import { PATHS } from '../../service/contract';
+import { keyNumbers } from './viewKeys';
 
 /** A header button filling the bar's height, in one of the application's button classes. */
 function headerButton(
@@ -278,8 +279,8 @@ export function freshSearch(request: string, list = 'listview1'): Call[] {
 
 /** The two kinds of ad a list shows, the view each opens and the row keys it opens it with. */
 export const AD_VIEWS = {
-  business: { target: 'jView', keys: { jobID: 1 } },
-  personal: { target: 'pView', keys: { email: 1, postingID: 2 } },
+  business: { target: 'jView', keys: keyNumbers('jView', 'linkdata1') },
+  personal: { target: 'pView', keys: keyNumbers('pView', 'linkdata1') },
 } as const satisfies Record<string, { target: FormId; keys: Record<string, KeyNumber> }>;
 
 export type AdKind = keyof typeof AD_VIEWS;
