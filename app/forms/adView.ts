@@ -16,7 +16,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
-import { type KeyName, keyColumns, VIEW_KEYS, viewKey } from './viewKeys';
+import { type KeyName, keyColumns, SCREEN_KEYS, screenKey } from './screenKeys';
 
 export const AD_VIEW_TEXTS = {
   jTitle: 'Business Ad',
@@ -228,7 +228,7 @@ export function adView(t: AdViewTwin): FormDescription {
     {
       id: 'permission1',
       class: 'com.quorvik.kivo.component.logic.Permission',
-      properties: { owner: t.ownerEmail, ownerEQ: viewKey(t.id, 'ajax_view', 'ownerEmail') },
+      properties: { owner: t.ownerEmail, ownerEQ: screenKey(t.id, 'ajax_view', 'ownerEmail') },
     },
     ...(favouriteSession === t.switchSession.id
       ? []
@@ -284,7 +284,7 @@ export function adView(t: AdViewTwin): FormDescription {
       (l): LinkDescription => ({
         id: l.id,
         target: l.target,
-        params: Object.fromEntries(t.keys.map((key) => [key, viewKey(t.id, 'linkdata1', key)])),
+        params: Object.fromEntries(t.keys.map((key) => [key, screenKey(t.id, 'linkdata1', key)])),
         checkOffLine: true,
       }),
     ),
@@ -355,9 +355,13 @@ const BLOCK_TEXT = { 'line-height': '1.5' };
 export const jView = adView({
   id: 'jView',
   title: AD_VIEW_TEXTS.jTitle,
-  keys: VIEW_KEYS.jView.linkdata1,
+  keys: SCREEN_KEYS.jView.linkdata1,
   searchForm: 'jSearch',
-  view: { url: PATHS.market.jobView, cache: false, data: { jobID: viewKey('jView', 'linkdata1', 'jobID') } },
+  view: {
+    url: PATHS.market.jobView,
+    cache: false,
+    data: { jobID: screenKey('jView', 'linkdata1', 'jobID') },
+  },
   viewKeys: {
     tel: 'contactPhone1',
     contactEmail: 'contactEmail',
@@ -367,7 +371,7 @@ export const jView = adView({
   },
   favourite: {
     url: PATHS.employee.myBookMarkEdit,
-    data: { jobID: viewKey('jView', 'linkdata1', 'jobID'), state: J('togglebutton_fav', 'value') },
+    data: { jobID: screenKey('jView', 'linkdata1', 'jobID'), state: J('togglebutton_fav', 'value') },
   },
   favouritePanel: 'panel_ee',
   editPanel: 'panel_er',
@@ -430,8 +434,8 @@ export const jView = adView({
     id: 'link_mView',
     target: 'mView',
     params: {
-      email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-      jobID: viewKey('jView', 'linkdata1', 'jobID'),
+      email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+      jobID: screenKey('jView', 'linkdata1', 'jobID'),
     },
     checkOffLine: true,
   },
@@ -446,17 +450,17 @@ export const jView = adView({
   ],
   contactText: AD_VIEW_TEXTS.apply,
   contactParams: {
-    contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
-    email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-    name: viewKey('jView', 'ajax_view', 'name'),
-    replyType: viewKey('jView', 'ajax_view', 'replyType'),
-    tel: viewKey('jView', 'ajax_view', 'tel'),
-    jobID: viewKey('jView', 'linkdata1', 'jobID'),
+    contactEmail: screenKey('jView', 'ajax_view', 'contactEmail'),
+    email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+    name: screenKey('jView', 'ajax_view', 'name'),
+    replyType: screenKey('jView', 'ajax_view', 'replyType'),
+    tel: screenKey('jView', 'ajax_view', 'tel'),
+    jobID: screenKey('jView', 'linkdata1', 'jobID'),
     postingID: '0',
   },
   reportParams: {
-    email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-    jobID: viewKey('jView', 'linkdata1', 'jobID'),
+    email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+    jobID: screenKey('jView', 'linkdata1', 'jobID'),
     postingID: '0',
     type: 'job',
   },
@@ -472,15 +476,15 @@ const ANSWER_CAPTION = { 'font-size': '13px', 'margin-right': '4px', color: '#99
 export const pView = adView({
   id: 'pView',
   title: AD_VIEW_TEXTS.pTitle,
-  keys: VIEW_KEYS.pView.linkdata1,
+  keys: SCREEN_KEYS.pView.linkdata1,
   searchForm: 'pSearch',
   // The cache flag asks nothing of a POST: a refresh after an edit shows the saved ad.
   view: {
     url: PATHS.person.resumeView,
     cache: true,
     data: {
-      email: viewKey('pView', 'linkdata1', 'email'),
-      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+      email: screenKey('pView', 'linkdata1', 'email'),
+      postingID: screenKey('pView', 'linkdata1', 'postingID'),
     },
   },
   viewKeys: {
@@ -493,9 +497,9 @@ export const pView = adView({
   favourite: {
     url: PATHS.employer.myBookMarkEdit,
     data: {
-      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+      postingID: screenKey('pView', 'linkdata1', 'postingID'),
       state: P('togglebutton_fav', 'value'),
-      targetEmail: viewKey('pView', 'linkdata1', 'email'),
+      targetEmail: screenKey('pView', 'linkdata1', 'email'),
     },
   },
   favouritePanel: 'panel_er',
@@ -580,8 +584,8 @@ export const pView = adView({
     id: 'link_pReview',
     target: 'pReview',
     params: {
-      email: viewKey('pView', 'linkdata1', 'email'),
-      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+      email: screenKey('pView', 'linkdata1', 'email'),
+      postingID: screenKey('pView', 'linkdata1', 'postingID'),
     },
     checkOffLine: true,
   },
@@ -597,17 +601,17 @@ export const pView = adView({
   ],
   contactText: AD_VIEW_TEXTS.contact,
   contactParams: {
-    contactEmail: viewKey('pView', 'ajax_view', 'contactEmail'),
-    email: viewKey('pView', 'ajax_view', 'ownerEmail'),
-    name: viewKey('pView', 'ajax_view', 'name'),
-    replyType: viewKey('pView', 'ajax_view', 'replyType'),
-    tel: viewKey('pView', 'ajax_view', 'tel'),
-    postingID: viewKey('pView', 'linkdata1', 'postingID'),
+    contactEmail: screenKey('pView', 'ajax_view', 'contactEmail'),
+    email: screenKey('pView', 'ajax_view', 'ownerEmail'),
+    name: screenKey('pView', 'ajax_view', 'name'),
+    replyType: screenKey('pView', 'ajax_view', 'replyType'),
+    tel: screenKey('pView', 'ajax_view', 'tel'),
+    postingID: screenKey('pView', 'linkdata1', 'postingID'),
   },
   reportParams: {
-    email: viewKey('pView', 'linkdata1', 'email'),
+    email: screenKey('pView', 'linkdata1', 'email'),
     jobID: '0',
-    postingID: viewKey('pView', 'linkdata1', 'postingID'),
+    postingID: screenKey('pView', 'linkdata1', 'postingID'),
     type: 'person',
   },
   reportSignIn: false,

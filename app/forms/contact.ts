@@ -5,7 +5,7 @@ import { entryOf, mailAddress, phoneNumber, type Script } from '../../component/
 import { itemImageTitleRender } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { PATHS } from '../../service/contract';
-import { viewKey } from './viewKeys';
+import { keyColumns, screenKey } from './screenKeys';
 
 /** A way of contact: its row, its caption and its key in the owner's `replyType`. */
 export interface ContactWay {
@@ -25,13 +25,13 @@ export const CONTACT_TITLE = 'Ways to Apply';
 
 /** What the layer reads of the ad view while it is open, for keys its link did not hand. */
 export const CONTACT_FALLBACKS = {
-  contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
-  email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-  jobID: viewKey('jView', 'linkdata1', 'jobID'),
-  name: viewKey('jView', 'ajax_view', 'name'),
+  contactEmail: screenKey('jView', 'ajax_view', 'contactEmail'),
+  email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+  jobID: screenKey('jView', 'linkdata1', 'jobID'),
+  name: screenKey('jView', 'ajax_view', 'name'),
   postingID: '0',
-  replyType: viewKey('jView', 'ajax_view', 'replyType'),
-  tel: viewKey('jView', 'ajax_view', 'tel'),
+  replyType: screenKey('jView', 'ajax_view', 'replyType'),
+  tel: screenKey('jView', 'ajax_view', 'tel'),
 } as const;
 
 const text = (value: unknown): string =>
@@ -68,8 +68,6 @@ function filterWays(script: Script, param: unknown): void {
   }
 }
 
-const ROW = '__ns.contact.linkdata1';
-
 const wayRows: ComponentDescription[] = CONTACT_WAYS.map((way) => ({
   id: way.id,
   class: 'com.quorvik.kivo.component.list.ListItem',
@@ -99,7 +97,10 @@ export const contact: FormDescription = {
       id: 'link_pushTalk',
       target: 'pushTalk',
       checkOffLine: true,
-      params: { email: `${ROW}.getKey1()`, name: `${ROW}.getKey2()` },
+      params: {
+        email: screenKey('contact', 'linkdata1', 'email'),
+        name: screenKey('contact', 'linkdata1', 'name'),
+      },
     },
     { id: 'link_Back' },
   ],
@@ -108,11 +109,13 @@ export const contact: FormDescription = {
       id: 'linkdata1',
       class: 'com.quorvik.kivo.component.data.LinkData',
       properties: {
-        dataKey1: 'email',
-        dataKey2: 'name',
-        dataKey3: 'jobID',
-        dataKey4: 'postingID',
-        dataKey5: 'replyType',
+        ...keyColumns('contact', 'linkdata1', {
+          email: 'email',
+          name: 'name',
+          jobID: 'jobID',
+          postingID: 'postingID',
+          replyType: 'replyType',
+        }),
         data: { ...CONTACT_FALLBACKS },
       },
     },
@@ -144,7 +147,11 @@ export const contact: FormDescription = {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
         url: PATHS.commons.callHistNew,
-        data: { jobID: `${ROW}.getKey3()`, postingID: `${ROW}.getKey4()`, targetEmail: `${ROW}.getKey1()` },
+        data: {
+          jobID: screenKey('contact', 'linkdata1', 'jobID'),
+          postingID: screenKey('contact', 'linkdata1', 'postingID'),
+          targetEmail: screenKey('contact', 'linkdata1', 'email'),
+        },
       },
     },
     {

@@ -4,6 +4,7 @@ import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
 import { PATHS } from '../../service/contract';
+import { keyColumns, screenKey } from './screenKeys';
 
 export const LOGIN_TEXTS = {
   SIGN_UP: 'Sign up',
@@ -122,8 +123,7 @@ export const login_exec: FormDescription = {
           password: '__ns.login.textbox_Password.value()',
           userid: '__ns.login.textbox_ID.value()',
         },
-        dataKey1: 'userid',
-        dataKey2: 'password',
+        ...keyColumns('login_exec', 'linkdata1', { email: 'userid', password: 'password' }),
       },
     },
     {
@@ -133,16 +133,18 @@ export const login_exec: FormDescription = {
         url: PATHS.account.login,
         data: {
           deviceToken: '__ns.login_exec.session.getDeviceToken()',
-          email: '__ns.login_exec.linkdata1.getKey1()',
+          email: screenKey('login_exec', 'linkdata1', 'email'),
           model: '__ns.login_exec.session.getDeviceModel()',
-          password: '__ns.login_exec.linkdata1.getKey2()',
+          password: screenKey('login_exec', 'linkdata1', 'password'),
           version: '__ns.login_exec.session.getAppVersion()',
         },
-        dataKey1: 'email',
-        dataKey2: 'name',
-        dataKey3: 'origin',
-        dataKey4: 'picture',
-        dataKey5: 'joinedType',
+        ...keyColumns('login_exec', 'ajax_login', {
+          email: 'email',
+          name: 'name',
+          origin: 'origin',
+          picture: 'picture',
+          joinedType: 'joinedType',
+        }),
       },
     },
     {
@@ -150,25 +152,25 @@ export const login_exec: FormDescription = {
       class: 'com.quorvik.kivo.component.data.Session',
       properties: {
         saveData: {
-          email: '__ns.login_exec.ajax_login.getKey1()',
-          joined_type: '__ns.login_exec.ajax_login.getKey5()',
-          name: '__ns.login_exec.ajax_login.getKey2()',
-          origin: '__ns.login_exec.ajax_login.getKey3()',
-          picture: '__ns.login_exec.ajax_login.getKey4()',
+          email: screenKey('login_exec', 'ajax_login', 'email'),
+          joined_type: screenKey('login_exec', 'ajax_login', 'joinedType'),
+          name: screenKey('login_exec', 'ajax_login', 'name'),
+          origin: screenKey('login_exec', 'ajax_login', 'origin'),
+          picture: screenKey('login_exec', 'ajax_login', 'picture'),
         },
-        dataKey1: 'joined_type',
+        ...keyColumns('login_exec', 'session', { joinedType: 'joined_type' }),
       },
     },
     // An answer without a member row signs no one in: it is a failure of the service.
     {
       id: 'compare_member',
       class: 'com.quorvik.kivo.component.logic.Compare',
-      properties: { topic: '__ns.login_exec.ajax_login.getKey1()' },
+      properties: { topic: screenKey('login_exec', 'ajax_login', 'email') },
     },
     {
       id: 'compare_type',
       class: 'com.quorvik.kivo.component.logic.Compare',
-      properties: { topic: '__ns.login_exec.session.getKey1()', mate: 'EMPLOYER' },
+      properties: { topic: screenKey('login_exec', 'session', 'joinedType'), mate: 'EMPLOYER' },
     },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
     {

@@ -4,6 +4,7 @@ import { NAMES } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { backHeader, postAlerts } from './patterns';
 import { PATHS } from '../../service/contract';
+import { keyColumns, screenKey } from './screenKeys';
 
 export const PUSH_TALK_TEXTS = {
   title: 'Message',
@@ -27,9 +28,11 @@ export const pushTalk: FormDescription = {
       id: 'linkdata1',
       class: 'com.quorvik.kivo.component.data.LinkData',
       properties: {
-        dataKey1: 'email',
-        dataKey2: 'name',
-        data: { email: '__ns.contact.linkdata1.getKey1()', name: '__ns.contact.linkdata1.getKey2()' },
+        ...keyColumns('pushTalk', 'linkdata1', { email: 'email', name: 'name' }),
+        data: {
+          email: screenKey('contact', 'linkdata1', 'email'),
+          name: screenKey('contact', 'linkdata1', 'name'),
+        },
       },
     },
     {
@@ -48,7 +51,7 @@ export const pushTalk: FormDescription = {
         url: PATHS.talk.sendTo,
         data: {
           message: '__ns.pushTalk.textarea_message.value()',
-          to: '__ns.pushTalk.linkdata1.getKey1()',
+          to: screenKey('pushTalk', 'linkdata1', 'email'),
         },
       },
     },

@@ -29,7 +29,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
-import { viewKey } from './viewKeys';
+import { screenKey } from './screenKeys';
 
 export const REVIEW_PAGE_TEXTS = {
   business: 'Company Information',
@@ -389,8 +389,8 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     title: REVIEW_PAGE_TEXTS.business,
     keys: ['jobID', 'email'],
     fallbacks: {
-      jobID: viewKey('jView', 'linkdata1', 'jobID'),
-      email: viewKey('jView', 'ajax_view', 'ownerEmail'),
+      jobID: screenKey('jView', 'linkdata1', 'jobID'),
+      email: screenKey('jView', 'ajax_view', 'ownerEmail'),
     },
     record: {
       id: 'ajax_market',
@@ -435,8 +435,8 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     title: REVIEW_PAGE_TEXTS.person,
     keys: ['email', 'postingID'],
     fallbacks: {
-      email: viewKey('pView', 'linkdata1', 'email'),
-      postingID: viewKey('pView', 'linkdata1', 'postingID'),
+      email: screenKey('pView', 'linkdata1', 'email'),
+      postingID: screenKey('pView', 'linkdata1', 'postingID'),
     },
     record: { id: 'ajax_view', url: PATHS.person.view, data: { email: P('linkdata1', 'getKey1') } },
     columns: {

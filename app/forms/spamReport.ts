@@ -2,14 +2,12 @@
 // the result on the calling view.
 import type { FormDescription } from '../builder';
 import { PATHS } from '../../service/contract';
-import { viewKey } from './viewKeys';
+import { keyColumns, screenKey } from './screenKeys';
 
 export const SPAM_TEXTS = {
   confirm: 'Report Post as offensive/spam. Continue and submit report?',
   success: 'Your report has been submitted, Report will undergo review',
 } as const;
-
-const ROW = '__ns.spamReport.linkdata1';
 
 export const spamReport: FormDescription = {
   id: 'spamReport',
@@ -21,12 +19,10 @@ export const spamReport: FormDescription = {
       // The report's own parameters, handed by the view's link, come first.
       ownForm: true,
       properties: {
-        dataKey1: 'jobID',
-        dataKey2: 'postingID',
-        dataKey3: 'type',
+        ...keyColumns('spamReport', 'linkdata1', { jobID: 'jobID', postingID: 'postingID', type: 'type' }),
         data: {
-          email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-          jobID: viewKey('jView', 'linkdata1', 'jobID'),
+          email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+          jobID: screenKey('jView', 'linkdata1', 'jobID'),
           postingID: '0',
           type: 'job',
         },
@@ -42,7 +38,11 @@ export const spamReport: FormDescription = {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
         url: PATHS.commons.spam,
-        data: { jobID: `${ROW}.getKey1()`, postingID: `${ROW}.getKey2()`, type: `${ROW}.getKey3()` },
+        data: {
+          jobID: screenKey('spamReport', 'linkdata1', 'jobID'),
+          postingID: screenKey('spamReport', 'linkdata1', 'postingID'),
+          type: screenKey('spamReport', 'linkdata1', 'type'),
+        },
       },
     },
     {

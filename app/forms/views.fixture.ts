@@ -4,7 +4,7 @@
 import type { FormDescription } from '../builder';
 import { backHeader } from './patterns';
 import { PATHS } from '../../service/contract';
-import { keyColumns, viewKey } from './viewKeys';
+import { keyColumns, screenKey } from './screenKeys';
 
 /** What a business ad view's answer gives, by the names its keys read; `jobID` opens the view. */
 export interface BusinessAd {
@@ -61,13 +61,13 @@ export const jViewStandIn: FormDescription = {
       target: 'contact',
       redirectLogin: true,
       params: {
-        contactEmail: viewKey('jView', 'ajax_view', 'contactEmail'),
-        email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-        jobID: viewKey('jView', 'linkdata1', 'jobID'),
-        name: viewKey('jView', 'ajax_view', 'name'),
+        contactEmail: screenKey('jView', 'ajax_view', 'contactEmail'),
+        email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+        jobID: screenKey('jView', 'linkdata1', 'jobID'),
+        name: screenKey('jView', 'ajax_view', 'name'),
         postingID: '0',
-        replyType: viewKey('jView', 'ajax_view', 'replyType'),
-        tel: viewKey('jView', 'ajax_view', 'tel'),
+        replyType: screenKey('jView', 'ajax_view', 'replyType'),
+        tel: screenKey('jView', 'ajax_view', 'tel'),
       },
     },
     {
@@ -76,8 +76,8 @@ export const jViewStandIn: FormDescription = {
       redirectLogin: true,
       checkOffLine: true,
       params: {
-        email: viewKey('jView', 'ajax_view', 'ownerEmail'),
-        jobID: viewKey('jView', 'linkdata1', 'jobID'),
+        email: screenKey('jView', 'ajax_view', 'ownerEmail'),
+        jobID: screenKey('jView', 'linkdata1', 'jobID'),
         postingID: '0',
         type: 'job',
       },
@@ -89,7 +89,7 @@ export const jViewStandIn: FormDescription = {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: {
         url: PATHS.market.jobView,
-        data: { jobID: viewKey('jView', 'linkdata1', 'jobID') },
+        data: { jobID: screenKey('jView', 'linkdata1', 'jobID') },
         ...keyColumns('jView', 'ajax_view', {
           tel: 'contactPhone1',
           contactEmail: 'contactEmail',
@@ -133,12 +133,12 @@ export const pViewStandIn: FormDescription = {
       target: 'contact',
       redirectLogin: true,
       params: {
-        contactEmail: viewKey('pView', 'ajax_view', 'contactEmail'),
-        email: viewKey('pView', 'ajax_view', 'ownerEmail'),
-        name: viewKey('pView', 'ajax_view', 'name'),
-        replyType: viewKey('pView', 'ajax_view', 'replyType'),
-        tel: viewKey('pView', 'ajax_view', 'tel'),
-        postingID: viewKey('pView', 'linkdata1', 'postingID'),
+        contactEmail: screenKey('pView', 'ajax_view', 'contactEmail'),
+        email: screenKey('pView', 'ajax_view', 'ownerEmail'),
+        name: screenKey('pView', 'ajax_view', 'name'),
+        replyType: screenKey('pView', 'ajax_view', 'replyType'),
+        tel: screenKey('pView', 'ajax_view', 'tel'),
+        postingID: screenKey('pView', 'linkdata1', 'postingID'),
       },
     },
     {
@@ -146,9 +146,9 @@ export const pViewStandIn: FormDescription = {
       target: 'spamReport',
       checkOffLine: true,
       params: {
-        email: viewKey('pView', 'ajax_view', 'ownerEmail'),
+        email: screenKey('pView', 'ajax_view', 'ownerEmail'),
         jobID: '0',
-        postingID: viewKey('pView', 'linkdata1', 'postingID'),
+        postingID: screenKey('pView', 'linkdata1', 'postingID'),
         type: 'person',
       },
     },
@@ -165,8 +165,8 @@ export const pViewStandIn: FormDescription = {
       properties: {
         url: PATHS.person.resumeView,
         data: {
-          email: viewKey('pView', 'linkdata1', 'email'),
-          postingID: viewKey('pView', 'linkdata1', 'postingID'),
+          email: screenKey('pView', 'linkdata1', 'email'),
+          postingID: screenKey('pView', 'linkdata1', 'postingID'),
         },
         ...keyColumns('pView', 'ajax_view', {
           tel: 'phoneMobile',
