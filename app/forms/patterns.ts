@@ -21,7 +21,7 @@ import type {
   WiringRow,
 } from '../builder';
 import { PATHS } from '../../service/contract';
-import { keyNumbers } from './viewKeys';
+import { keyNumbers } from './screenKeys';
 
 /** A header button filling the bar's height, in one of the application's button classes. */
 function headerButton(
