@@ -39,6 +39,7 @@ import {
   ref,
 } from './patterns';
 import { PATHS } from '../../service/contract';
+import { keyColumns, screenKey } from './screenKeys';
 
 export const PROFILE_TEXTS = {
   seekerTitle: 'Edit Profile',
@@ -132,10 +133,12 @@ function profileSave(o: SaveOptions): Part {
           url: o.url,
           timeout: PROFILE_SAVE_TIMEOUT_MS,
           data: { ...o.fields },
-          dataKey1: 'email',
-          dataKey2: 'name',
-          dataKey3: 'joinedType',
-          dataKey4: 'picture',
+          ...keyColumns(o.form, 'ajax_submit', {
+            email: 'email',
+            name: 'name',
+            joinedType: 'joinedType',
+            picture: 'picture',
+          }),
         },
       },
       {
@@ -143,11 +146,11 @@ function profileSave(o: SaveOptions): Part {
         class: 'com.quorvik.kivo.component.data.Session',
         properties: {
           saveData: {
-            email: own('ajax_submit', 'getKey1'),
-            joined_type: own('ajax_submit', 'getKey3'),
-            name: own('ajax_submit', 'getKey2'),
+            email: screenKey(o.form, 'ajax_submit', 'email'),
+            joined_type: screenKey(o.form, 'ajax_submit', 'joinedType'),
+            name: screenKey(o.form, 'ajax_submit', 'name'),
             origin: '',
-            picture: own('ajax_submit', 'getKey4'),
+            picture: screenKey(o.form, 'ajax_submit', 'picture'),
           },
         },
       },

@@ -29,7 +29,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
-import { screenKey } from './screenKeys';
+import { SCREEN_KEYS, screenKey } from './screenKeys';
 
 export const REVIEW_PAGE_TEXTS = {
   business: 'Company Information',
@@ -380,14 +380,11 @@ export function reviewPage(t: ReviewPageTwin): FormDescription {
 // ---------------------------------------------------------------------------------------------
 // The two twins
 
-const M = (component: string, operation: string) => ref('mView', component, operation);
-const P = (component: string, operation: string) => ref('pReview', component, operation);
-
 export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>> = {
   mView: {
     id: 'mView',
     title: REVIEW_PAGE_TEXTS.business,
-    keys: ['jobID', 'email'],
+    keys: SCREEN_KEYS.mView.linkdata1,
     fallbacks: {
       jobID: screenKey('jView', 'linkdata1', 'jobID'),
       email: screenKey('jView', 'ajax_view', 'ownerEmail'),
@@ -395,7 +392,10 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     record: {
       id: 'ajax_market',
       url: PATHS.market.view,
-      data: { emprEmail: M('linkdata1', 'getKey2'), jobID: M('linkdata1', 'getKey1') },
+      data: {
+        emprEmail: screenKey('mView', 'linkdata1', 'email'),
+        jobID: screenKey('mView', 'linkdata1', 'jobID'),
+      },
     },
     columns: {
       picture: 'marketLogo',
@@ -417,14 +417,20 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     },
     reviews: {
       url: PATHS.market.reviewList,
-      data: { emprEmail: M('linkdata1', 'getKey2'), jobID: M('linkdata1', 'getKey1') },
+      data: {
+        emprEmail: screenKey('mView', 'linkdata1', 'email'),
+        jobID: screenKey('mView', 'linkdata1', 'jobID'),
+      },
       key: 'seq',
     },
-    del: { url: PATHS.market.reviewDelete, data: { seq: M('listview1', 'getKey1') } },
+    del: { url: PATHS.market.reviewDelete, data: { seq: screenKey('mView', 'listview1', 'seq') } },
     pen: signInGated({
       id: 'link_reviewEdit',
       target: 'reviewEdit',
-      params: { email: M('linkdata1', 'getKey2'), jobID: M('linkdata1', 'getKey1') },
+      params: {
+        email: screenKey('mView', 'linkdata1', 'email'),
+        jobID: screenKey('mView', 'linkdata1', 'jobID'),
+      },
       redirectLoginText: REVIEW_PAGE_TEXTS.signInToPost,
       checkOffLine: true,
     }),
@@ -433,12 +439,16 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
   pReview: {
     id: 'pReview',
     title: REVIEW_PAGE_TEXTS.person,
-    keys: ['email', 'postingID'],
+    keys: SCREEN_KEYS.pReview.linkdata1,
     fallbacks: {
       email: screenKey('pView', 'linkdata1', 'email'),
       postingID: screenKey('pView', 'linkdata1', 'postingID'),
     },
-    record: { id: 'ajax_view', url: PATHS.person.view, data: { email: P('linkdata1', 'getKey1') } },
+    record: {
+      id: 'ajax_view',
+      url: PATHS.person.view,
+      data: { email: screenKey('pReview', 'linkdata1', 'email') },
+    },
     columns: {
       picture: 'picture',
       name: 'name',
@@ -453,19 +463,29 @@ export const REVIEW_PAGES: Readonly<Record<ReviewPageTwin['id'], ReviewPageTwin>
     middle: {
       id: 'ajax_location',
       url: PATHS.person.desiredJobLocationList,
-      data: { email: P('linkdata1', 'getKey1'), postingID: P('linkdata1', 'getKey2') },
+      data: {
+        email: screenKey('pReview', 'linkdata1', 'email'),
+        postingID: screenKey('pReview', 'linkdata1', 'postingID'),
+      },
     },
     reviews: {
       url: PATHS.person.reviewList,
-      data: { email: P('linkdata1', 'getKey1') },
+      data: { email: screenKey('pReview', 'linkdata1', 'email') },
       key: 'reviewID',
       dataKey2: 'email',
     },
     del: {
       url: PATHS.person.reviewDelete,
-      data: { email: P('linkdata1', 'getKey1'), reviewID: P('listview1', 'getKey1') },
+      data: {
+        email: screenKey('pReview', 'linkdata1', 'email'),
+        reviewID: screenKey('pReview', 'listview1', 'reviewID'),
+      },
     },
-    pen: { id: 'link_pReviewEdit', target: 'pReviewEdit', params: { email: P('linkdata1', 'getKey1') } },
+    pen: {
+      id: 'link_pReviewEdit',
+      target: 'pReviewEdit',
+      params: { email: screenKey('pReview', 'linkdata1', 'email') },
+    },
     overlay: true,
   },
 };

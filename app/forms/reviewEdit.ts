@@ -14,6 +14,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
+import { SCREEN_KEYS, screenKey } from './screenKeys';
 
 export const REVIEW_EDIT_TEXTS = {
   title: 'Review',
@@ -141,27 +142,27 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
   };
 }
 
-const R = (component: string, operation: string) => ref('reviewEdit', component, operation);
-const PR = (component: string, operation: string) => ref('pReviewEdit', component, operation);
-
 export const REVIEW_EDITS: Readonly<Record<ReviewEditTwin['id'], ReviewEditTwin>> = {
   reviewEdit: {
     id: 'reviewEdit',
-    keys: ['jobID', 'email'],
+    keys: SCREEN_KEYS.reviewEdit.linkdata1,
     fallbacks: {
-      jobID: ref('mView', 'linkdata1', 'getKey1'),
-      email: ref('mView', 'linkdata1', 'getKey2'),
+      jobID: screenKey('mView', 'linkdata1', 'jobID'),
+      email: screenKey('mView', 'linkdata1', 'email'),
     },
     url: PATHS.market.reviewEdit,
-    subject: { emprEmail: R('linkdata1', 'getKey2'), jobID: R('linkdata1', 'getKey1') },
+    subject: {
+      emprEmail: screenKey('reviewEdit', 'linkdata1', 'email'),
+      jobID: screenKey('reviewEdit', 'linkdata1', 'jobID'),
+    },
     busy: 'overlay',
   },
   pReviewEdit: {
     id: 'pReviewEdit',
-    keys: ['email'],
-    fallbacks: { email: ref('pReview', 'linkdata1', 'getKey1') },
+    keys: SCREEN_KEYS.pReviewEdit.linkdata1,
+    fallbacks: { email: screenKey('pReview', 'linkdata1', 'email') },
     url: PATHS.person.reviewEdit,
-    subject: { email: PR('linkdata1', 'getKey1') },
+    subject: { email: screenKey('pReviewEdit', 'linkdata1', 'email') },
     busy: 'button',
   },
 };

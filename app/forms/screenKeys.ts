@@ -14,6 +14,27 @@ export const SCREEN_KEYS = {
     linkdata1: ['email', 'postingID'],
     ajax_view: ['tel', 'contactEmail', 'name', 'ownerEmail', 'replyType'],
   },
+  mView: {
+    linkdata1: ['jobID', 'email'],
+    listview1: ['seq'],
+  },
+  pReview: {
+    linkdata1: ['email', 'postingID'],
+    listview1: ['reviewID', 'email'],
+  },
+  reviewEdit: {
+    linkdata1: ['jobID', 'email'],
+  },
+  pReviewEdit: {
+    linkdata1: ['email'],
+  },
+  profileEdit: {
+    /** The member row of the save's answer, from which the session is rebuilt. */
+    ajax_submit: ['email', 'name', 'joinedType', 'picture'],
+  },
+  erProfileEdit: {
+    ajax_submit: ['email', 'name', 'joinedType', 'picture'],
+  },
   login_exec: {
     /** The typed address and password the sign-in form hands over. */
     linkdata1: ['email', 'password'],
