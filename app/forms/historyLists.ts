@@ -18,6 +18,7 @@ import {
   swipeRows,
 } from './patterns';
 import { PATHS } from '../../service/contract';
+import type { ListColumns } from './columns';
 
 export const HISTORY_TEXTS = {
   bookmark: 'View Favorited Posts',
@@ -54,7 +55,7 @@ const COLUMNS: Readonly<Record<AdKind, Properties<ListView>>> = {
     dataText: 'shortAddr',
     dataEmail: 'contactEmail',
     dataDate: 'publishedDate',
-  },
+  } satisfies ListColumns<typeof PATHS.employee.myBookMarkList>,
   personal: {
     dataKey1: 'email',
     dataKey2: 'postingID',
@@ -63,7 +64,7 @@ const COLUMNS: Readonly<Record<AdKind, Properties<ListView>>> = {
     dataText: 'title',
     dataEmail: 'email',
     dataDate: 'updatedDate',
-  },
+  } satisfies ListColumns<typeof PATHS.employer.myBookMarkList>,
 };
 
 /** A personal ad is removed by its key and its owner. */

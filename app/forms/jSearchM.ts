@@ -18,6 +18,7 @@ import {
   sideMenuHeader,
 } from './patterns';
 import { PATHS } from '../../service/contract';
+import type { ListColumns } from './columns';
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',
@@ -54,7 +55,7 @@ export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSea
       dataText: 'shortAddr',
       dataDate: 'updatedDate',
       dataEmail: 'contactEmail',
-    },
+    } satisfies ListColumns<typeof PATHS.employee.searchWithMatch>,
     menuButton: 'button2',
     settingButton: 'button_setting',
     settingLink: 'link_jSetting2',
@@ -74,7 +75,7 @@ export const MATCH_SEARCH_TWINS: Readonly<Record<MatchSearchTwin['id'], MatchSea
       dataDate: 'updatedDate',
       dataDescription: 'location1',
       dataEmail: 'email',
-    },
+    } satisfies ListColumns<typeof PATHS.employer.searchWithMatch>,
     menuButton: 'button_menu',
     settingButton: 'button_filter',
     settingLink: 'link_pSetting2',

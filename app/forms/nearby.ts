@@ -21,6 +21,7 @@ import {
 } from './patterns';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
+import type { Columns } from './columns';
 
 export const NEARBY_TEXTS = {
   jobs: 'Nearby Jobs',
@@ -80,8 +81,10 @@ export const NEARBY_LISTS: Readonly<Record<NearbyListTwin['id'], NearbyListTwin>
       dataText: 'shortAddr',
       dataImage: 'marketLogo',
       dataDate: 'updatedDate',
-    },
-    popup: { dataPlace: 'marketName', dataImage: 'marketLogo' },
+    } satisfies Columns<typeof PATHS.employee.searchWithGeo>,
+    popup: { dataPlace: 'marketName', dataImage: 'marketLogo' } satisfies Columns<
+      typeof PATHS.employee.searchWithGeo
+    >,
   },
   pSearchL: {
     id: 'pSearchL',
@@ -100,8 +103,8 @@ export const NEARBY_LISTS: Readonly<Record<NearbyListTwin['id'], NearbyListTwin>
       dataImage: 'picture',
       dataDate: 'updatedDate',
       dataDescription: 'location1',
-    },
-    popup: { dataPlace: 'name', dataImage: 'picture' },
+    } satisfies Columns<typeof PATHS.employer.searchWithGeo>,
+    popup: { dataPlace: 'name', dataImage: 'picture' } satisfies Columns<typeof PATHS.employer.searchWithGeo>,
   },
 };
 
@@ -329,16 +332,18 @@ export const MAP_AREAS: Readonly<Record<MapAreaTwin['id'], MapAreaTwin>> = {
     title: NEARBY_TEXTS.jobs,
     url: PATHS.employee.searchByLoc,
     ad: 'business',
-    keys: { dataKey1: 'jobID' },
-    popup: { dataPlace: 'jobTitle', dataImage: 'marketLogo' },
+    keys: { dataKey1: 'jobID' } satisfies Columns<typeof PATHS.employee.searchByLoc>,
+    popup: { dataPlace: 'jobTitle', dataImage: 'marketLogo' } satisfies Columns<
+      typeof PATHS.employee.searchByLoc
+    >,
   },
   pMapView: {
     id: 'pMapView',
     title: NEARBY_TEXTS.employees,
     url: PATHS.employer.searchByMap,
     ad: 'personal',
-    keys: { dataKey1: 'email', dataKey2: 'postingID' },
-    popup: { dataPlace: 'name' },
+    keys: { dataKey1: 'email', dataKey2: 'postingID' } satisfies Columns<typeof PATHS.employer.searchByMap>,
+    popup: { dataPlace: 'name' } satisfies Columns<typeof PATHS.employer.searchByMap>,
   },
 };
 

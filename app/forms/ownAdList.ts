@@ -20,6 +20,7 @@ import {
   swipeRows,
 } from './patterns';
 import { PATHS } from '../../service/contract';
+import type { ListColumns } from './columns';
 
 export const NEW_AD_IMAGE = 'assets/images/button_write.png';
 
@@ -56,7 +57,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
       dataTitle: 'name',
       dataText: 'title',
       dataDate: 'publishedDate',
-    },
+    } satisfies ListColumns<typeof PATHS.employee.myPostingList>,
     viewLink: 'link_pView',
     del: { url: PATHS.employee.myPostingDel, field: 'postingID', key: 2 },
     question: 'Are you sure you want to delete this Job Annoucement',
@@ -75,7 +76,7 @@ export const OWN_AD_LISTS: Readonly<Record<OwnAdListTwin['id'], OwnAdListTwin>> 
       dataTitle: 'jobTitle',
       dataText: 'shortAddr',
       dataDate: 'updatedDate',
-    },
+    } satisfies ListColumns<typeof PATHS.employer.myPostingList>,
     viewLink: 'link_jView',
     del: { url: PATHS.employer.myPostingDel, field: 'jobID', key: 1 },
     question: 'Are you sure you want to delete this Job Search Announcement',

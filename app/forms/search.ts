@@ -20,6 +20,7 @@ import {
   sideMenuHeader,
 } from './patterns';
 import { PATHS } from '../../service/contract';
+import type { ListColumns } from './columns';
 
 export const SEARCH_TITLE = 'General search';
 export const FILTER_BUTTON_IMAGE = 'assets/images/button_filter.png';
@@ -60,7 +61,7 @@ export const SEARCH_TWINS: Readonly<Record<SearchTwin['id'], SearchTwin>> = {
       dataTitle: 'jobTitle',
       dataText: 'shortAddr',
       dataDate: 'updatedDate',
-    },
+    } satisfies ListColumns<typeof PATHS.employee.search>,
     filter: 'jFilter',
     filterChecksOffline: false,
     viewAsksSignIn: true,
@@ -76,7 +77,7 @@ export const SEARCH_TWINS: Readonly<Record<SearchTwin['id'], SearchTwin>> = {
       dataTitle: 'name',
       dataText: 'title',
       dataDate: 'updatedDate',
-    },
+    } satisfies ListColumns<typeof PATHS.employer.search>,
     filter: 'pFilter',
     filterChecksOffline: true,
     viewAsksSignIn: false,
