@@ -3,13 +3,14 @@
 // use. The baseline of the same run fetches the same answer for the same ad and writes it into
 // plain elements. The view's scroll panel starts its request 200 ms after it is ready, by design;
 // that fixed wait is printed apart.
+import { BASE_PATH } from '../service/contract';
 import { median, printRatio, runBench } from './harness';
 
 const ROUNDS = 12;
 const PANEL_DELAY_MS = 200;
 const SEEKER = 'maria.lopez@example.com';
 const PASSWORD = 'miravo-demo';
-const BASE = '/xdemos/miravos';
+const BASE = BASE_PATH;
 
 /** In the page: taps a row, waits for the drawn ad, goes back; then the same answer into plain elements. */
 const MEASURE = `async (rounds, base) => {

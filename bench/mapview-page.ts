@@ -4,8 +4,9 @@
 // markers, timed from the request to the first painted frame after the markers are on the map.
 import * as L from 'leaflet';
 import sheet from 'leaflet/dist/leaflet.css?raw';
+import { BASE_PATH, PATHS } from '../service/contract';
 
-const BASE = '/xdemos/miravos';
+const BASE = BASE_PATH;
 const style = document.createElement('style');
 style.textContent = sheet;
 document.head.append(style);
@@ -25,7 +26,9 @@ async function baseline(lat: number, lon: number): Promise<{ ms: number; markers
     __in: JSON.stringify({ __offset: 0, __count: 1000, distance: 138, lat, lon }),
     'X-AccessToken': '',
   });
-  const answer = (await (await fetch(`${BASE}/employee/SearchByLoc`, { method: 'POST', body })).json()) as {
+  const answer = (await (
+    await fetch(`${BASE}${PATHS.employee.searchByLoc}`, { method: 'POST', body })
+  ).json()) as {
     content: Array<{ geoLat: number; geoLon: number }>;
   };
   const next = L.layerGroup(

@@ -2,11 +2,12 @@
 // has drawn its record, the job's marker and 30 reviews, on the real page against the stand-in, in
 // the Chromium the browser tests use. The baseline of the same run asks the same two requests one
 // after the other and writes both answers into plain elements.
+import { BASE_PATH } from '../service/contract';
 import { median, printRatio, runBench } from './harness';
 
 const ROUNDS = 12;
 const REVIEWS = 30;
-const BASE = '/xdemos/miravos';
+const BASE = BASE_PATH;
 
 /** In the page: 30 new members each review the business of the first nearby ad; gives that ad. */
 const SEED = `async (base, count) => {
