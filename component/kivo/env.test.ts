@@ -1,5 +1,5 @@
-import { DEVELOPMENT_HOST, type Environment, env, init } from './KIVO';
-import { parseUserAgent, type UserAgentFacts, userAgentAdapter } from './platform/userAgent';
+import { DEVELOPMENT_HOST, type Environment, env, init } from './env';
+import { parseUserAgent, type UserAgentFacts, userAgentAdapter } from '../platform/userAgent';
 
 const UA = {
   iPhone:
