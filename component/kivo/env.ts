@@ -1,5 +1,4 @@
 // The environment record: the application's identity, the device facts and the outside services.
-import { DEFAULT_TILES } from '../defaults';
 import { userAgentAdapter } from '../platform/userAgent';
 
 export interface Environment {
@@ -8,6 +7,7 @@ export interface Environment {
     name: string;
     id: string;
     version: string;
+    /** The member service's base address; the application names it. */
     host: string;
     dir: string;
     docdir: string;
@@ -21,7 +21,7 @@ export interface Environment {
   device: { model?: string; type?: string; vendor?: string };
   language: string;
   engine?: string;
-  /** Addresses of the outside services: deployment settings, by default the stand-in on the page's origin. */
+  /** Addresses of the outside services: deployment settings the application names at start. */
   services: {
     /** The geocoding service: the place of a position, cities by name. */
     geocoding: string;
@@ -36,16 +36,13 @@ export interface Environment {
   };
 }
 
-/** Where service requests go before start-up names the real base address. */
-export const DEVELOPMENT_HOST = 'http://127.0.0.1:8080/xdemos/miravos';
-
 export const env: Environment = {
   v: 2.33,
   app: {
     name: 'KIVO',
     id: 'com.quorvik.kivo.sample.App',
     version: '1.0.0',
-    host: DEVELOPMENT_HOST,
+    host: '',
     dir: './',
     docdir: './',
     tmpdir: './',
@@ -54,14 +51,7 @@ export const env: Environment = {
   browser: { type: 0, name: '', version: '' },
   device: {},
   language: 'en',
-  services: {
-    geocoding: '/console/aaa/geocode/',
-    ipLookup: '/ipgeo/',
-    // The development server names the stand-in's tiles and directions page (.env.development).
-    tiles: import.meta.env?.VITE_MIRAVO_TILES || DEFAULT_TILES,
-    tileAttribution: import.meta.env?.VITE_MIRAVO_TILE_ATTRIBUTION || '© OpenStreetMap contributors',
-    directions: import.meta.env?.VITE_MIRAVO_DIRECTIONS || 'https://www.google.com/maps/dir//',
-  },
+  services: { geocoding: '', ipLookup: '', tiles: '', tileAttribution: '', directions: '' },
 };
 
 /** Gathers the device facts once. */
