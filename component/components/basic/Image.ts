@@ -2,14 +2,13 @@
 import { type Context, VisualComponent } from '../../KIVO';
 import { pictureAdapter } from '../../platform/picture';
 import { applyStyle, type StyleRecord } from '../core/style';
+import { type Tween, tween } from '../core/tween';
 import {
   applyMaps,
   attachTap,
   bindStore,
   columnOf,
   paintElement,
-  type Tween,
-  tween,
   WidgetEvent,
   WithDisplay,
 } from '../core/widget';
