@@ -3,7 +3,7 @@
 import { hasBridge, sendCommand } from '../../bridge';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
-import { isReference, resolveReference } from '../../references';
+import { valueOr } from '../../references';
 import { bindColumns } from '../core/widget';
 
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
@@ -42,9 +42,7 @@ export class MapApp extends NonVisualComponent {
 
   /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
   toV(expr: unknown, def?: unknown): unknown {
-    if (!isReference(expr)) return expr;
-    const r = resolveReference(expr);
-    return r.ok ? r.value : def;
+    return valueOr(expr, def);
   }
 
   private __value(target: Target): unknown {
