@@ -1,6 +1,7 @@
 // Driving directions to a place: the native app's maps application through the bridge, else the
 // web map's directions page for the place's coordinates.
 import { hasBridge, sendCommand } from '../../bridge';
+import { unsetOrZero } from '../../commons';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
 import { valueOr } from '../../references';
@@ -9,8 +10,6 @@ import { bindColumns } from '../core/widget';
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
 
 type Target = 'text' | 'lat' | 'lon';
-
-const unsetOrZero = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0;
 
 export class MapApp extends NonVisualComponent {
   /** The destination's label. */
