@@ -25,7 +25,7 @@ import { __tracker } from './tracker';
 export * from './commons';
 export * from './KIVO';
 export * from './components/core';
-export { type Tween, tween } from './components/core/widget';
+export { textOf, type Tween, tween } from './components/core/widget';
 export * from './components/data';
 export * from './components/data/GeoLocation';
 export * from './components/data/geodata';
