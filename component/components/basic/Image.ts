@@ -14,6 +14,8 @@ import {
   WithDisplay,
 } from '../core/widget';
 
+/** The folder of the pictures that screens and widgets name. */
+export const IMAGES = 'assets/images/';
 /** Shown while an image has no address of its own. */
 export const NO_IMAGE = 'assets/system/noimage.png';
 /** The slow fade of the animated show and hide. */
