@@ -3,6 +3,7 @@
 // and entered in the framework's renderer table under every name the forms and lists use.
 import {
   hasValue,
+  NO_IMAGE,
   type ListItem,
   registerRenderer,
   type Tween,
@@ -11,8 +12,7 @@ import {
 } from '../../../component/index';
 import { toDateFormat } from './global';
 
-/** The picture of a card row without one, and the arrow at its right edge. */
-export const NO_IMAGE = 'assets/system/noimage.png';
+/** The arrow at a card row's right edge. */
 export const ARROW_RIGHT = 'assets/images/arrow-right.png';
 
 /** An open row's front layer stands this far left: the whole 80 px button shows. */

@@ -33,7 +33,7 @@ define('com.quorvik.kivo.component.basic', {
 });
 
 export { Button, IFrame, ImageComponent, Label, Line, TextBox };
-export { IMAGES } from './Image';
+export { IMAGES, NO_IMAGE } from './Image';
 export { CheckBox, CheckBoxEvent } from './CheckBox';
 export { CLOSE_MS, OPEN_DELAY_MS, OPEN_SLIDE_MS } from './MultipleChoicePicker';
 export { LAYER_ID_PREFIX, MultipleSelectionBox, type Option } from './MultipleSelectionBox';
