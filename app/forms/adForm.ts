@@ -38,6 +38,9 @@ export const AD_FORM_TEXTS = {
 
 export const POST_IMAGE = 'assets/images/button_post_white.png';
 export const PICTURE_PLACEHOLDER = 'assets/images/profile.png';
+/** The days and contact ways both ad forms tick before an ad's own are read. */
+export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
+export const DEFAULT_CONTACT = 'email,sms,tel,push';
 /** The class of every input, choice and picker field of the ad forms. */
 export const AD_INPUT_CLASS = 'ad_input';
 

@@ -22,6 +22,8 @@ import {
   adForm,
   adTextBox as textBox,
   CONTROL_SIZE,
+  DEFAULT_CONTACT,
+  DEFAULT_DAYS,
   fieldLabel,
   oneColumn,
   PICTURE_PLACEHOLDER,
@@ -59,8 +61,6 @@ export const BUSINESS_AD_TEXTS = {
 } as const;
 
 export const MAX_JOB_TYPES = 1;
-export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
-export const DEFAULT_CONTACT = 'email,sms,tel,push';
 export const SAVE_TIMEOUT_MS = 180000;
 export const PHOTOS = ['photo1', 'photo2', 'photo3'] as const;
 

@@ -25,6 +25,8 @@ import {
   adForm,
   adTextBox as textBox,
   CONTROL_SIZE,
+  DEFAULT_CONTACT,
+  DEFAULT_DAYS,
   fieldLabel,
   oneColumn,
   PICTURE_PLACEHOLDER,
@@ -65,8 +67,6 @@ export const PERSONAL_AD_TEXTS = {
 export const PLACES_MAX_COUNT = 5;
 export const MAX_JOB_TYPES = 5;
 export const AGE_DIGITS = 3;
-export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
-export const DEFAULT_CONTACT = 'email,sms,tel,push';
 export const SAVE_TIMEOUT_MS = 60000;
 
 /** Keeps a box to its first n characters: a "number" box ignores its length limit. */
