@@ -29,7 +29,7 @@ export const FILTER_TEXTS = {
 
 export const CLOSE_IMAGE = 'assets/images/button_close.png';
 export const APPLY_IMAGE = 'assets/images/button_post.png';
-/** At most this many job types are ticked. */
+/** At most this many job types are ticked: in the filter sheets, the match settings and a personal ad. */
 export const MAX_JOB_TYPES = 5;
 
 export const SORT_OPTIONS = [

@@ -32,6 +32,7 @@ import {
   PICTURE_PLACEHOLDER,
   twoColumns,
 } from './adForm';
+import { MAX_JOB_TYPES } from './filter';
 import { type Part, ref } from './patterns';
 
 const FORM = 'myJobPostingEdit';
@@ -65,7 +66,6 @@ export const PERSONAL_AD_TEXTS = {
 
 /** "+" adds a place while the list holds at most this many: six places in all, as the label says. */
 export const PLACES_MAX_COUNT = 5;
-export const MAX_JOB_TYPES = 5;
 export const AGE_DIGITS = 3;
 export const SAVE_TIMEOUT_MS = 60000;
 
