@@ -9,7 +9,6 @@
 // ad's answer has preset the controls: until then a tap runs the load chain again, so the
 // defaults of a form that never got its ad never overwrite the stored one.
 import { type Component, entryOf, type Form, NAMES } from '../../component/index';
-import { __L } from '../assets/include/lang';
 import type { Call, ComponentDescription, FormDescription, FormId, HandlerArgs, WiringRow } from '../builder';
 import {
   backHeader,
@@ -23,6 +22,7 @@ import {
   postAlerts,
   type ReferenceString,
   ref,
+  signInAlert,
 } from './patterns';
 
 export const AD_FORM_TEXTS = {
@@ -262,11 +262,7 @@ export function adForm(o: AdFormOptions): FormDescription {
           },
         },
         ...postAlerts(AD_FORM_TEXTS.saved),
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
+        signInAlert(),
       ],
       wiring: [
         {

@@ -626,6 +626,15 @@ export function signInGated(link: LinkDescription): LinkDescription {
   return { ...link, redirectLogin: true };
 }
 
+/** `messagebox_login`, which tells a member whose request needs a sign-in "Requires Sign In". */
+export function signInAlert(): ComponentDescription {
+  return {
+    id: 'messagebox_login',
+    class: 'com.quorvik.kivo.component.logic.MessageBox',
+    properties: { message: __L.REQUIRED_LOGIN },
+  };
+}
+
 // -- Banner -----------------------------------------------------------------------------------
 
 /** The room a scrolling panel leaves under its last row, so it scrolls clear of the footer banner. */
