@@ -26,6 +26,7 @@ export * from './commons';
 export * from './KIVO';
 export * from './components/core';
 export { type Tween, tween } from './components/core/tween';
+export { textOf } from './components/core/widget';
 export * from './components/data';
 export * from './components/data/GeoLocation';
 export * from './components/data/geodata';

@@ -2,10 +2,9 @@
 // the business ad that `jView` shows. No screen of their own: their components act on the calling
 // view, which asks, deletes, and on the OK of "Deletion completed" closes with refresh of the
 // screen below it.
-import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId } from '../builder';
 import { OWN_AD_LISTS, OWN_AD_TEXTS } from './ownAdList';
-import { describeForm, getKey, type KeyNumber, parametersRow, ref } from './patterns';
+import { describeForm, getKey, type KeyNumber, parametersRow, ref, signInAlert } from './patterns';
 
 export interface AdDeleteTwin {
   id: Extract<FormId, 'LMyJobPostingDel' | 'lJobDel'>;
@@ -69,11 +68,7 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           refs: { source: 'ajax_del' },
         },
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
+        signInAlert(),
       ],
       links: [{ id: 'link_back' }],
       wiring: [

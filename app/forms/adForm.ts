@@ -9,7 +9,6 @@
 // ad's answer has preset the controls: until then a tap runs the load chain again, so the
 // defaults of a form that never got its ad never overwrite the stored one.
 import { type Component, entryOf, type Form, NAMES } from '../../component/index';
-import { __L } from '../assets/include/lang';
 import type { Call, ComponentDescription, FormDescription, FormId, HandlerArgs, WiringRow } from '../builder';
 import {
   backHeader,
@@ -23,6 +22,7 @@ import {
   postAlerts,
   type ReferenceString,
   ref,
+  signInAlert,
 } from './patterns';
 
 export const AD_FORM_TEXTS = {
@@ -38,6 +38,9 @@ export const AD_FORM_TEXTS = {
 
 export const POST_IMAGE = 'assets/images/button_post_white.png';
 export const PICTURE_PLACEHOLDER = 'assets/images/profile.png';
+/** The days and contact ways both ad forms tick before an ad's own are read. */
+export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
+export const DEFAULT_CONTACT = 'email,sms,tel,push';
 /** The class of every input, choice and picker field of the ad forms. */
 export const AD_INPUT_CLASS = 'ad_input';
 
@@ -259,11 +262,7 @@ export function adForm(o: AdFormOptions): FormDescription {
           },
         },
         ...postAlerts(AD_FORM_TEXTS.saved),
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
+        signInAlert(),
       ],
       wiring: [
         {

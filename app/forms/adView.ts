@@ -1,7 +1,7 @@
 // The ad views: `jView` shows one business ad, `pView` one personal ad. Both are one description
 // over the table of their differences: the viewer reads the ad, marks it as a favourite, contacts
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
-import { NAMES } from '../../component/index';
+import { IMAGES, NAMES, NO_IMAGE } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
 import {
   backHeader,
@@ -29,9 +29,6 @@ export const AD_VIEW_TEXTS = {
   apply: 'Apply',
   contact: 'Contact',
 } as const;
-
-export const NO_IMAGE = 'assets/system/noimage.png';
-const IMAGES = 'assets/images/';
 
 /** What differs between the two views. */
 export interface AdViewTwin {

@@ -2,6 +2,7 @@
 // for a job seeker (`jSearchM`), personal ads for a business (`pSearchM`). They send no criteria of
 // their own; the settings button opens the settings screen, whose save comes back with refresh.
 import { type ListView, NAMES } from '../../component/index';
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
 import {
@@ -20,7 +21,6 @@ import {
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',
-  noResults: 'No Results Found',
 } as const;
 
 export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png' as const;
@@ -130,7 +130,7 @@ export function matchSearch(twin: MatchSearchTwin): FormDescription {
         parent: 'panel1',
         properties: {
           ...twin.columns,
-          placeHolder: MATCH_SEARCH_TEXTS.noResults,
+          placeHolder: __L.NO_LIST_DATA,
           itemRenderer: (item) => itemRenderer1(item, false),
         },
       },

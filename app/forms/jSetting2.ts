@@ -19,6 +19,7 @@ import type {
   FormId,
   WiringRow,
 } from '../builder';
+import { MAX_JOB_TYPES } from './filter';
 import { DISTANCES } from './main';
 import {
   backHeader,
@@ -48,7 +49,6 @@ export const MATCH_SETTING_TEXTS = {
 export const SAVE_BUTTON_IMAGE = 'assets/images/button_post_white.png' as const;
 /** The table admits a place while it holds at most this many: six places in all. */
 export const PLACE_TABLE_MAX = 5;
-export const MAX_JOB_TYPES = 5;
 export const DEFAULT_KM = '5';
 
 /** What tells the two settings screens apart. */

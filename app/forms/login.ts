@@ -3,6 +3,7 @@
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
+import { EMPLOYER } from './main';
 
 export const LOGIN_TEXTS = {
   SIGN_UP: 'Sign up',
@@ -167,7 +168,7 @@ export const login_exec: FormDescription = {
     {
       id: 'compare_type',
       class: 'com.quorvik.kivo.component.logic.Compare',
-      properties: { topic: '__ns.login_exec.session.getKey1()', mate: 'EMPLOYER' },
+      properties: { topic: '__ns.login_exec.session.getKey1()', mate: EMPLOYER },
     },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
     {

@@ -24,6 +24,7 @@ export const MAIN_TEXTS = {
   tagline: '“Part-time work, found within a day”',
 } as const;
 
+/** The distance choices, in miles, of every screen that offers them. */
 export const DISTANCES = [
   { key: '5', value: '5mi' },
   { key: '10', value: '10mi' },

@@ -1,5 +1,6 @@
 // "Messages": the received and the sent messages on two tabs, 100 at a time, each deleted after a
 // swipe and a confirmation. The two boxes are twins over the table of their ids.
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
 import { backHeader } from './patterns';
@@ -10,7 +11,6 @@ export const MY_TALK_TEXTS = {
   sent: 'Sent',
   more: 'Find more',
   confirmDelete: 'Deleting Selected Message?',
-  empty: 'No Results Found',
 } as const;
 
 export const TALK_PAGE_SIZE = 100;
@@ -80,7 +80,7 @@ function box(ids: BoxIds): FormFragment {
           dataTitle: 'who',
           dataDate: 'sentDate',
           dataDescription: 'message',
-          placeHolder: MY_TALK_TEXTS.empty,
+          placeHolder: __L.NO_LIST_DATA,
           itemRenderer: (item) => itemRenderer1(item, true),
         },
         refs: { dataStore: ids.take },

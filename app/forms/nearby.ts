@@ -3,7 +3,7 @@
 // that a toggle swaps with the list. Then the map-area searches `jMapView` and `pMapView`: a map
 // over the whole screen, searched again whenever the member moves it far enough. Each pair is one
 // description over the table of its differences.
-import { NAMES } from '../../component/index';
+import { IMAGES, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
 import { DISTANCES } from './main';
@@ -26,7 +26,6 @@ export const NEARBY_TEXTS = {
   employees: 'Nearby Employees',
 } as const;
 
-const IMAGES = 'assets/images/';
 /** The toggle shows the map's picture while the list shows, and the list's while the map shows. */
 export const TOGGLE_ICONS = { off: `${IMAGES}toggle_map.png`, on: `${IMAGES}toggle_list.png` } as const;
 export const BUTTON_LIST = `${IMAGES}button_list.png`;

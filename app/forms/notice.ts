@@ -1,4 +1,5 @@
 // "Notifications": the service's notices, the newest 100, as cards.
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 import { headerTextButton, menuHeader } from './patterns';
@@ -37,7 +38,7 @@ export const notice: FormDescription = {
         dataTitle: 'title',
         dataDate: 'createdDate',
         dataDescription: 'description',
-        placeHolder: 'No Results Found',
+        placeHolder: __L.NO_LIST_DATA,
         itemRenderer: (item) => itemRenderer1(item, false),
       },
       refs: { dataStore: 'ajax_list' },

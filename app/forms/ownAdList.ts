@@ -3,7 +3,6 @@
 // row opens its ad, a swiped row deletes it, and the new-ad button opens the ad form once the
 // member's profile has a name.
 import { type ListView, NAMES } from '../../component/index';
-import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId, Properties } from '../builder';
 import {
   type AdKind,
@@ -18,6 +17,7 @@ import {
   rowOpensView,
   swipeDelete,
   swipeRows,
+  signInAlert,
 } from './patterns';
 
 export const NEW_AD_IMAGE = 'assets/images/button_write.png';
@@ -112,11 +112,7 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           refs: { source: 'ajax_del' },
         },
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
+        signInAlert(),
       ],
       links: [
         { id: twin.profileLink.id, target: twin.profileLink.target, checkOffLine: true },

@@ -20,6 +20,7 @@ import type {
   Properties,
   WiringRow,
 } from '../builder';
+import { EMPLOYER } from './main';
 
 /** A header button filling the bar's height, in one of the application's button classes. */
 function headerButton(
@@ -548,9 +549,6 @@ export function postAlerts(success: string): ComponentDescription[] {
 
 // -- Member-type switch -----------------------------------------------------------------------
 
-/** The session's member type that marks a business. */
-export const BUSINESS_TYPE = 'EMPLOYER';
-
 /**
  * Whose member type is compared: the screen's own `Session` (taken on `takeOn`), or the start
  * screen's `session1`, read directly when `takeOn` comes (the account page does so).
@@ -585,7 +583,7 @@ export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment
   const comparison = (topic: ReferenceString): ComponentDescription => ({
     id: compare,
     class: 'com.quorvik.kivo.component.logic.Compare',
-    properties: { topic, mate: BUSINESS_TYPE },
+    properties: { topic, mate: EMPLOYER },
   });
   if (source.kind === 'startScreen') {
     return {
@@ -626,6 +624,15 @@ export function memberTypeSwitch(options: MemberTypeSwitchOptions): FormFragment
  */
 export function signInGated(link: LinkDescription): LinkDescription {
   return { ...link, redirectLogin: true };
+}
+
+/** `messagebox_login`, which tells a member whose request needs a sign-in "Requires Sign In". */
+export function signInAlert(): ComponentDescription {
+  return {
+    id: 'messagebox_login',
+    class: 'com.quorvik.kivo.component.logic.MessageBox',
+    properties: { message: __L.REQUIRED_LOGIN },
+  };
 }
 
 // -- Banner -----------------------------------------------------------------------------------

@@ -15,7 +15,6 @@ import {
   getLanguages,
   getVehicleTypeList,
 } from '../assets/include/global';
-import { __L } from '../assets/include/lang';
 import { numberFilterPlugin, numbersOnly } from '../assets/include/numberFormat';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
 import {
@@ -37,6 +36,7 @@ import {
   type Part,
   type ReferenceString,
   ref,
+  signInAlert,
 } from './patterns';
 
 export const PROFILE_TEXTS = {
@@ -173,11 +173,7 @@ function profileSave(o: SaveOptions): Part {
         class: 'com.quorvik.kivo.component.logic.MessageBox',
         properties: { message: PROFILE_TEXTS.saved },
       },
-      {
-        id: 'messagebox_login',
-        class: 'com.quorvik.kivo.component.logic.MessageBox',
-        properties: { message: __L.REQUIRED_LOGIN },
-      },
+      signInAlert(),
     ],
     wiring: [
       { source: 'ajax_view', event: 'onReady', calls: [guards.asked] },

@@ -12,6 +12,7 @@ import {
   SPACED,
   actionButton,
 } from './accountParts';
+import { EMPLOYER } from './main';
 
 export const REGISTER_TEXTS = {
   SELECT_TYPE: 'Select Account Type',
@@ -32,7 +33,7 @@ export const REGISTER_TEXTS = {
 /** The two kinds of account: the key is sent as `joinedType`. */
 export const ACCOUNT_TYPES = [
   { key: 'EMPLOYEE', value: 'Find for Employment' },
-  { key: 'EMPLOYER', value: 'Find for Employee' },
+  { key: EMPLOYER, value: 'Find for Employee' },
 ] as const;
 
 export const registerType: FormDescription = {

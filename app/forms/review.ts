@@ -2,7 +2,7 @@
 // rating, its place or places on a map and the reviews members wrote. One description over the
 // table of their differences: the pen leads to the review form once the service names no reason
 // against it, the writer's own reviews slide open on Delete, and a posted review reloads the page.
-import { type Label, type ListItem, NAMES } from '../../component/index';
+import { type Label, type ListItem, NAMES, NO_IMAGE } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
@@ -13,7 +13,6 @@ import type {
   Properties,
   WiringRow,
 } from '../builder';
-import { NO_IMAGE } from './adView';
 import {
   backHeader,
   getKey,

@@ -3,6 +3,7 @@
 // back onto the page it came from, which reloads. Every opening starts with one star and no text.
 import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
+import { POST_IMAGE } from './adForm';
 import {
   backHeader,
   errorAlert,
@@ -21,7 +22,6 @@ export const REVIEW_EDIT_TEXTS = {
 } as const;
 
 export const REVIEW_MAX_LENGTH = 500;
-export const POST_IMAGE = 'assets/images/button_post_white.png';
 
 /** What differs between the two review forms. */
 export interface ReviewEditTwin {

@@ -5,6 +5,7 @@ import {
   findRenderer,
   type ListItem,
   ListView,
+  NO_IMAGE,
   type Row,
 } from '../../../component/index';
 import {
@@ -14,7 +15,6 @@ import {
   itemRenderer1,
   itemSingleTitleDeleteRender,
   itemSingleTitleRender,
-  NO_IMAGE,
   OPEN_LEFT_PX,
   RENDERER_NAMES,
   registerRenderers,

@@ -1,11 +1,18 @@
 // The shared list-row renderers: the card, the image-title line, the powered-by line, and the two
 // single-title lines, with the swipe that opens a row on its Delete button. Each kind is built once
 // and entered in the framework's renderer table under every name the forms and lists use.
-import { hasValue, type ListItem, registerRenderer, type Tween, tween } from '../../../component/index';
+import {
+  hasValue,
+  NO_IMAGE,
+  type ListItem,
+  registerRenderer,
+  type Tween,
+  textOf,
+  tween,
+} from '../../../component/index';
 import { toDateFormat } from './global';
 
-/** The picture of a card row without one, and the arrow at its right edge. */
-export const NO_IMAGE = 'assets/system/noimage.png';
+/** The arrow at a card row's right edge. */
 export const ARROW_RIGHT = 'assets/images/arrow-right.png';
 
 /** An open row's front layer stands this far left: the whole 80 px button shows. */
@@ -24,8 +31,6 @@ export const RowEvent = { Command1: 'onCommand1', Change: 'onChange' } as const;
 
 /** CSS property names to values. */
 type Css = Record<string, string>;
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function style(element: HTMLElement, record: Css): void {
   for (const [name, value] of Object.entries(record)) element.style.setProperty(name, String(value));
