@@ -10,7 +10,17 @@
 // defaults of a form that never got its ad never overwrite the stored one.
 import { type Component, entryOf, type Form, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
-import type { Call, ComponentDescription, FormDescription, FormId, HandlerArgs, WiringRow } from '../builder';
+import {
+  type Call,
+  type ComponentDescription,
+  type ComponentOf,
+  componentOf,
+  type FormDescription,
+  type FormId,
+  type HandlerArgs,
+  type PropertiesOf,
+  type WiringRow,
+} from '../builder';
 import {
   backHeader,
   describeForm,
@@ -323,7 +333,7 @@ export function fieldLabel(
   parent: string,
   text: string,
   block = false,
-): ComponentDescription {
+): ComponentOf<'com.quorvik.kivo.component.Label'> {
   return {
     id: labelId,
     class: 'com.quorvik.kivo.component.Label',
@@ -373,7 +383,7 @@ export function adTextBox(
   id: string,
   parent: string,
   column: string,
-  more: Record<string, unknown> = {},
+  more: PropertiesOf<'com.quorvik.kivo.component.basic.TextBox'> = {},
 ): ComponentDescription {
   return {
     id,
@@ -381,20 +391,24 @@ export function adTextBox(
     parent,
     properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
     refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
+  };
 }
 
+/** The two choice controls of the forms. */
+export type ChoiceKind = 'SelectBox' | 'MultipleSelectionBox';
+type ChoiceClass<K extends ChoiceKind> = `com.quorvik.kivo.component.basic.${K}`;
+
 /** A single or multiple choice of an ad form, preset from the stored ad's column. */
-export function adChoice(
+export function adChoice<K extends ChoiceKind>(
   id: string,
-  kind: 'SelectBox' | 'MultipleSelectionBox',
+  kind: K,
   parent: string,
   optionsScript: () => unknown,
   column: string,
   selection?: string,
-  more: Record<string, unknown> = {},
+  more: PropertiesOf<ChoiceClass<K>> = {},
 ): ComponentDescription {
-  return {
+  return componentOf<ChoiceClass<ChoiceKind>>({
     id,
     class: `com.quorvik.kivo.component.basic.${kind}`,
     parent,
@@ -407,5 +421,5 @@ export function adChoice(
       ...more,
     },
     refs: { selectionDataStore: 'ajax_view' },
-  } as ComponentDescription;
+  });
 }

@@ -91,7 +91,7 @@ function educationLabel(parent: string): ComponentDescription {
     parent,
     `${BUSINESS_AD_TEXTS.educationHead}\n${BUSINESS_AD_TEXTS.education}`,
   );
-  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } } as ComponentDescription;
+  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } };
 }
 
 function requiredPage(picker: ComponentDescription): Part {

@@ -11,13 +11,14 @@
 import { entryOf, type Form, type ListItem, NAMES } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
-import type {
-  Call,
-  ComponentDescription,
-  FormDescription,
-  FormFragment,
-  FormId,
-  WiringRow,
+import {
+  type Call,
+  type ComponentDescription,
+  componentOf,
+  type FormDescription,
+  type FormFragment,
+  type FormId,
+  type WiringRow,
 } from '../builder';
 import { DISTANCES } from './main';
 import {
@@ -212,7 +213,7 @@ function saveButton(): ComponentDescription {
       size: { width: '32px', height: '32px' },
       padding: { padding: '7px' },
     },
-  } as ComponentDescription;
+  };
 }
 
 /** The job seeker's place field, "+" and the place list over `kvt_locations`. */
@@ -333,7 +334,7 @@ const choice = (
   optionsScript: () => unknown,
   selectionColumn: string,
 ): ComponentDescription =>
-  ({
+  componentOf({
     id,
     class: `com.quorvik.kivo.component.basic.${className}`,
     parent,
@@ -344,7 +345,7 @@ const choice = (
       size: { width: '100%', height: className === 'SelectBox' ? '38px' : '40px' },
     },
     refs: { selectionDataStore: 'ajax_view' },
-  }) as ComponentDescription;
+  });
 
 export function matchSettings(twin: MatchSettingTwin): FormDescription {
   const f = twin.id;
@@ -401,11 +402,11 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
     {
       components: [
         saveButton(),
-        {
+        componentOf({
           id: scroll,
           class: `com.quorvik.kivo.component.layout.${twin.scroll.class}`,
           properties: { size: { width: '100%', height: '100%' } },
-        } as ComponentDescription,
+        }),
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',

@@ -192,6 +192,8 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       id: 'ajax_search',
       url: twin.url,
       data: { distance: ref(twin.id, 'selectbar_dist', 'value'), ...positionFields(twin) },
+      // Both requests of these screens may answer from the cache.
+      cache: true,
     },
     list: {
       parent: 'iscrollpanel1',
@@ -205,9 +207,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     more: { panel: 'panel_next', button: 'button_next', parent: 'iscrollpanel1' },
     firstPageOn: undefined,
   });
-  const [search, listView, ...more] = list.components;
-  // Both requests of these screens may answer from the cache.
-  const request = { ...search!, properties: { ...search!.properties, cache: true } } as ComponentDescription;
+  const [request, listView, ...more] = list.components;
   const row = rowOpensView({
     form: twin.id,
     ad: twin.ad,
@@ -231,7 +231,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: { url: '/geo/GeoLocationFromIPaddress', cache: true },
     },
-    request,
+    request!,
     {
       id: 'geolocation1',
       class: 'com.quorvik.kivo.component.data.GeoLocation',

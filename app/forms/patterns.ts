@@ -12,6 +12,7 @@ import { itemRenderer1 } from '../assets/include/listview';
 import type {
   Call,
   ComponentDescription,
+  ComponentOf,
   FormDescription,
   FormFragment,
   FormId,
@@ -207,6 +208,8 @@ export interface PagedListOptions {
     /** Request field to a literal or a reference, read at every page. */
     data: Readonly<Record<string, string | number | ReferenceString>>;
     limit?: number;
+    /** The answers may come from the cache. */
+    cache?: true;
   };
   /** The `ListView`: its container and its columns and renderer. */
   list: { id?: string; parent: string; properties: Properties<ListView> };
@@ -228,7 +231,12 @@ export function pagedList(options: PagedListOptions): FormFragment {
       {
         id: request.id,
         class: 'com.quorvik.kivo.component.data.Ajax',
-        properties: { url: request.url, limit: request.limit ?? PAGE_SIZE, data: { ...request.data } },
+        properties: {
+          url: request.url,
+          limit: request.limit ?? PAGE_SIZE,
+          data: { ...request.data },
+          ...(request.cache ? { cache: true } : {}),
+        },
       },
       {
         id: list,
@@ -364,7 +372,7 @@ export function headerImageButton(
   id: string,
   image: `assets/images/${string}`,
   label: string,
-): ComponentDescription {
+): ComponentOf<'com.quorvik.kivo.component.Button'> {
   return {
     id,
     class: 'com.quorvik.kivo.component.Button',

@@ -17,9 +17,11 @@ import {
 } from '../assets/include/global';
 import { __L } from '../assets/include/lang';
 import { numberFilterPlugin, numbersOnly } from '../assets/include/numberFormat';
-import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
+import type { Call, ComponentDescription, FormDescription, FormId, PropertiesOf } from '../builder';
 import {
   AD_INPUT_CLASS,
+  adChoice as choice,
+  adTextBox as textBox,
   CONTROL_SIZE,
   fieldLabel,
   POST_IMAGE,
@@ -242,45 +244,19 @@ function pictureRow(parent: string): ComponentDescription[] {
   ];
 }
 
-function textBox(id: string, parent: string, column: string, more: Record<string, unknown> = {}) {
-  return {
-    id,
-    class: 'com.quorvik.kivo.component.basic.TextBox',
-    parent,
-    properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
-    refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
-
-function choice(
+function placeBox(
   id: string,
-  kind: 'SelectBox' | 'MultipleSelectionBox',
   parent: string,
-  optionsScript: () => unknown,
   column: string,
+  more: PropertiesOf<'com.quorvik.kivo.component.misc.PlaceTextBox'> = {},
 ): ComponentDescription {
-  return {
-    id,
-    class: `com.quorvik.kivo.component.basic.${kind}`,
-    parent,
-    properties: {
-      optionsScript,
-      selectionDataValue: column,
-      styleClass: AD_INPUT_CLASS,
-      size: { ...CONTROL_SIZE },
-    },
-    refs: { selectionDataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
-
-function placeBox(id: string, parent: string, column: string, more: Record<string, unknown> = {}) {
   return {
     id,
     class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
     parent,
     properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
     refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
+  };
 }
 
 /** A caption line above a control. */
