@@ -13,6 +13,8 @@ import {
   ref,
   refreshedScreen,
   signInGated,
+  describeForm,
+  type FormHead,
 } from './patterns';
 import type { FormId } from './table';
 
@@ -289,9 +291,8 @@ export function adView(t: AdViewTwin): FormDescription {
     ),
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links,
     wiring: [
@@ -323,7 +324,7 @@ export function adView(t: AdViewTwin): FormDescription {
       { source: 'button_edit', event: 'onTap', calls: [`${t.edit.id}.show`] },
       { source: 'button_del', event: 'onTap', calls: [`${t.del.id}.show`] },
     ],
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // swipe and a confirmation. The two boxes are twins over the table of their ids.
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
-import { backHeader } from './patterns';
+import { backHeader, describeForm, type FormHead } from './patterns';
 
 export const MY_TALK_TEXTS = {
   title: 'Messages',
@@ -121,9 +121,8 @@ function box(ids: BoxIds): FormFragment {
 const header = backHeader(MY_TALK_TEXTS.title);
 const [inbox, sent] = BOXES.map(box) as [FormFragment, FormFragment];
 
-export const myTalk: FormDescription = {
-  id: 'myTalk',
-  kind: 'screen',
+const myTalkHead: FormHead = { id: 'myTalk', kind: 'screen' };
+export const myTalk: FormDescription = describeForm(myTalkHead, {
   links: header.links,
   components: [
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
@@ -150,4 +149,4 @@ export const myTalk: FormDescription = {
       calls: ['listview1.clear', 'ajax_inbox_list.take', 'listview2.clear', 'ajax_sent_list.take'],
     },
   ],
-};
+});

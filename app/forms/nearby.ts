@@ -18,6 +18,8 @@ import {
   parametersRow,
   ref,
   rowOpensView,
+  describeForm,
+  type FormHead,
 } from './patterns';
 import type { FormId } from './table';
 
@@ -303,13 +305,12 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     ...row.wiring,
   ];
 
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...row.links, ...header.links],
     wiring,
-  };
+  });
 }
 
 /** What differs between `jMapView` and `pMapView`. */
@@ -380,9 +381,8 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       style: { 'box-sizing': 'border-box' },
     },
   });
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components: [
       {
         id: 'ajax_list',
@@ -433,7 +433,7 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       { source: 'button_back', event: 'onTap', calls: ['link_back.back'] },
       { source: 'button_gps', event: 'onTap', calls: ['geolocation1.take'] },
     ],
-  };
+  });
 }
 
 export const jSearchL = nearbyList(NEARBY_LISTS.jSearchL);

@@ -26,6 +26,8 @@ import {
   signInGated,
   swipeDelete,
   validateThenPost,
+  describeForm,
+  type FormHead,
 } from './patterns';
 import type { FormId } from './table';
 
@@ -366,13 +368,12 @@ export function reviewPage(t: ReviewPageTwin): FormDescription {
     { source: 'ajax_review_del', event: 'onNeedLogin', calls: ['link_back.login'] },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...header.links, t.pen, { id: 'link_reviewPolicy', target: 'reviewPolicy' }],
     wiring,
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

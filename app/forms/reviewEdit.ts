@@ -11,6 +11,8 @@ import {
   type ReferenceString,
   ref,
   validateThenPost,
+  describeForm,
+  type FormHead,
 } from './patterns';
 import type { FormId } from './table';
 
@@ -121,9 +123,8 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
     },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: header.links,
     wiring: [
@@ -137,7 +138,7 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
       { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
       ...header.wiring,
     ],
-  };
+  });
 }
 
 const R = (component: string, operation: string) => ref('reviewEdit', component, operation);
