@@ -31,8 +31,8 @@
 //   each with the handler's argument list [payload, raising component] as its only argument. A call
 //   is "component.operation" (the form's own id names the form), or a function for the rare fixed
 //   step of a handler's own. Rows of one (source, event) bind one handler each, in listed order.
-// - Repeated screen patterns are functions returning a `FormFragment` (see app/forms/patterns.ts);
-//   spread their parts into the description.
+// - Repeated screen patterns are functions returning a `FormFragment` (see app/forms/patterns/);
+//   a form hands them to `describeForm` in screen order.
 //
 // Ordinary forms live once: a second call returns the living form, and its onDestroy resets the
 // table entry (unless the app is ending). Logic forms are made anew on every call, and their

@@ -2,7 +2,7 @@
 // to sign in first.
 import { type Component, entryOf, ScreenEvent } from '../../component/index';
 import type { FormDescription } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 
 /**
  * Message lists already open are only brought forward by the link; they reload both boxes first,

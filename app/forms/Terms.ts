@@ -1,6 +1,7 @@
 // "Privacy & Terms": the application's own terms page, shown whole in a frame.
 import type { FormDescription } from '../builder';
-import { backHeader, describeForm } from './patterns';
+import { describeForm } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 /** The terms page, relative to the application page. */
 export const TERMS_PAGE = 'assets/terms';

@@ -5,7 +5,8 @@
 import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId } from '../builder';
 import { OWN_AD_LISTS, OWN_AD_TEXTS } from './ownAdList';
-import { describeForm, getKey, type KeyNumber, parametersRow, ref } from './patterns';
+import { describeForm, getKey, type KeyNumber, ref } from './patterns/form';
+import { parametersRow } from './patterns/requests';
 
 export interface AdDeleteTwin {
   id: Extract<FormId, 'LMyJobPostingDel' | 'lJobDel'>;

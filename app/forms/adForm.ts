@@ -21,19 +21,10 @@ import {
   type PropertiesOf,
   type WiringRow,
 } from '../builder';
-import {
-  backHeader,
-  describeForm,
-  getKey,
-  headerImageButton,
-  jobTypePicker,
-  type KeyNumber,
-  type Part,
-  parametersRow,
-  postAlerts,
-  type ReferenceString,
-  ref,
-} from './patterns';
+import { describeForm, getKey, type KeyNumber, type Part, type ReferenceString, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { parametersRow, postAlerts } from './patterns/requests';
 
 export const AD_FORM_TEXTS = {
   required: 'Required',

@@ -3,19 +3,10 @@
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
 import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
-import {
-  backHeader,
-  getKey,
-  type KeyNumber,
-  loadingOverlay,
-  memberTypeSwitch,
-  parametersRow,
-  ref,
-  refreshedScreen,
-  signInGated,
-  describeForm,
-  type FormHead,
-} from './patterns';
+import { getKey, type KeyNumber, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { memberTypeSwitch, signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen } from './patterns/requests';
 import type { FormId } from './table';
 
 export const AD_VIEW_TEXTS = {

@@ -4,7 +4,7 @@
 import { entryOf, mailAddress, phoneNumber, type Script } from '../../component/index';
 import { itemImageTitleRender } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 
 /** A way of contact: its row, its caption and its key in the owner's `replyType`. */
 export interface ContactWay {

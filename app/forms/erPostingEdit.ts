@@ -27,7 +27,7 @@ import {
   PICTURE_PLACEHOLDER,
   twoColumns,
 } from './adForm';
-import { type Part, ref } from './patterns';
+import { type Part, ref } from './patterns/form';
 
 const FORM = 'erPostingEdit';
 

@@ -21,17 +21,11 @@ import {
   type WiringRow,
 } from '../builder';
 import { DISTANCES } from './main';
-import {
-  backHeader,
-  describeForm,
-  errorAlert,
-  headerImageButton,
-  jobTypePicker,
-  loadingOverlay,
-  PAGE_SIZE,
-  ref,
-  validateThenPost,
-} from './patterns';
+import { describeForm, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { PAGE_SIZE } from './patterns/lists';
+import { errorAlert, loadingOverlay, validateThenPost } from './patterns/requests';
 
 export const MATCH_SETTING_TEXTS = {
   title: 'Custom Information',

@@ -2,7 +2,7 @@
 // the member's session and leaves the sign-in (a business to the start screen, others back).
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
 
 export const LOGIN_TEXTS = {

@@ -5,7 +5,7 @@
 import { type ListItem, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 
 /** The member type of a business, as the session holds it. */
 export const EMPLOYER = 'EMPLOYER';

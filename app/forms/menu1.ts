@@ -7,7 +7,7 @@
 // mistake. A slide-out whose animation end never comes still closes the menu after SLIDE_OUT_MS.
 import { itemImageTitleRender, itemPoweredByRender } from '../assets/include/listview';
 import type { Call, ComponentDescription, FormDescription, HandlerArgs, WiringRow } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 import { __tracker, type Component, type ListItem, NAMES } from '../../component/index';
 import { settings } from '../settings';
 import { EMPLOYER } from './main';

@@ -2,7 +2,8 @@
 // swipe and a confirmation. The two boxes are twins over the table of their ids.
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
-import { backHeader, describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 export const MY_TALK_TEXTS = {
   title: 'Messages',

@@ -7,20 +7,10 @@ import { NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
 import { DISTANCES } from './main';
-import {
-  AD_VIEWS,
-  type AdKind,
-  BANNER_CLEARANCE,
-  footerBanner,
-  getKey,
-  loadingOverlay,
-  pagedList,
-  parametersRow,
-  ref,
-  rowOpensView,
-  describeForm,
-  type FormHead,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { getKey, ref, describeForm, type FormHead } from './patterns/form';
+import { AD_VIEWS, type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, parametersRow } from './patterns/requests';
 import type { FormId } from './table';
 
 export const NEARBY_TEXTS = {

@@ -1,7 +1,8 @@
 // "Notifications": the service's notices, the newest 100, as cards.
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
-import { headerTextButton, menuHeader, describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { headerTextButton, menuHeader } from './patterns/headers';
 
 export const NOTICE_LIMIT = 100;
 

@@ -5,20 +5,10 @@
 import { type ListView, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  backHeaderVia,
-  describeForm,
-  freshSearch,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  ref,
-  rowOpensView,
-  swipeDelete,
-  swipeRows,
-} from './patterns';
+import { describeForm, getKey, ref } from './patterns/form';
+import { backHeaderVia, headerImageButton } from './patterns/headers';
+import { type AdKind, freshSearch, pagedList, rowOpensView, swipeDelete, swipeRows } from './patterns/lists';
+import { loadingOverlay } from './patterns/requests';
 
 export const NEW_AD_IMAGE = 'assets/images/button_write.png';
 

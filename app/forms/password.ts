@@ -3,7 +3,8 @@
 import { NAMES } from '../../component/index';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { closeButton, column, row, SPACED, actionButton } from './accountParts';
-import { postAlerts, describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { postAlerts } from './patterns/requests';
 
 export const PASSWORD_TEXTS = {
   CHANGE: 'Change Password',

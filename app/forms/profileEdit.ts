@@ -29,17 +29,10 @@ import {
   saveGuards,
   twoColumns,
 } from './adForm';
-import {
-  backHeader,
-  describeForm,
-  errorAlert,
-  headerImageButton,
-  jobTypePicker,
-  loadingOverlay,
-  type Part,
-  type ReferenceString,
-  ref,
-} from './patterns';
+import { describeForm, type Part, type ReferenceString, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { errorAlert, loadingOverlay } from './patterns/requests';
 
 export const PROFILE_TEXTS = {
   seekerTitle: 'Edit Profile',

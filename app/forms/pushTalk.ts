@@ -2,7 +2,9 @@
 // owner's account e-mail and shown name.
 import { NAMES } from '../../component/index';
 import type { FormDescription } from '../builder';
-import { backHeader, postAlerts, describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { postAlerts } from './patterns/requests';
 
 export const PUSH_TALK_TEXTS = {
   title: 'Message',

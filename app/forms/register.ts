@@ -2,7 +2,7 @@
 // the terms, the welcome, and the new member's session.
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 import {
   closeButton,
   column,

@@ -14,21 +14,11 @@ import type {
   WiringRow,
 } from '../builder';
 import { NO_IMAGE } from './adView';
-import {
-  backHeader,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  refreshedScreen,
-  signInGated,
-  swipeDelete,
-  validateThenPost,
-  describeForm,
-  type FormHead,
-} from './patterns';
+import { getKey, type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { swipeDelete } from './patterns/lists';
+import { signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 
 export const REVIEW_PAGE_TEXTS = {

@@ -3,17 +3,9 @@
 // back onto the page it came from, which reloads. Every opening starts with one star and no text.
 import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
-import {
-  backHeader,
-  errorAlert,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  validateThenPost,
-  describeForm,
-  type FormHead,
-} from './patterns';
+import { type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { errorAlert, loadingOverlay, parametersRow, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 
 export const REVIEW_EDIT_TEXTS = {

@@ -1,6 +1,7 @@
 // "Rating & Reviews": how ratings and reviews are to be read, in four fixed paragraphs.
 import type { FormDescription } from '../builder';
-import { backHeader, describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 /** Four paragraphs; the third and fourth begin with one blank, which the label keeps. */
 export const REVIEW_POLICY = [

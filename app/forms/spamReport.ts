@@ -1,7 +1,7 @@
 // The report of an ad as offensive or spam: a logic form that asks, sends the report and tells
 // the result on the calling view.
 import type { FormDescription } from '../builder';
-import { describeForm, type FormHead } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
 
 export const SPAM_TEXTS = {
   confirm: 'Report Post as offensive/spam. Continue and submit report?',
