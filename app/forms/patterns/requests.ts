@@ -1,6 +1,7 @@
 // How screens send requests and answer them: the overlay, the parameters row, alerts, validation
 // before a post, and going back with a refresh.
 import type { Validator } from '../../../component/index';
+import { __L } from '../../assets/include/lang';
 import type { Call, ComponentDescription, FormFragment, FormId, WiringRow } from '../../builder';
 import type { ReferenceString, Trigger } from './form';
 
@@ -138,6 +139,40 @@ export function errorAlert(options: {
     ],
     links: [],
     wiring: [{ source: options.request, event: 'onError', calls: [`${options.box}.alert`] }],
+  };
+}
+
+// -- Delete alerts ----------------------------------------------------------------------------
+
+/**
+ * The alerts of a delete request: `messagebox_success` with `deleted` (its caller decides when),
+ * `messagebox_error` with the request's error, `messagebox_login` when the token was refused.
+ */
+export function deleteAlerts(options: { request: string; deleted: string }): FormFragment {
+  return {
+    components: [
+      {
+        id: 'messagebox_success',
+        class: 'com.quorvik.kivo.component.logic.MessageBox',
+        properties: { message: options.deleted },
+      },
+      {
+        id: 'messagebox_error',
+        class: 'com.quorvik.kivo.component.logic.MessageBox',
+        refs: { source: options.request },
+      },
+      {
+        id: 'messagebox_login',
+        class: 'com.quorvik.kivo.component.logic.MessageBox',
+        properties: { message: __L.REQUIRED_LOGIN },
+      },
+    ],
+    links: [],
+    wiring: [
+      { source: options.request, event: 'onError', calls: ['messagebox_error.alert'] },
+      // A refused token deletes nothing; the member is told why.
+      { source: options.request, event: 'onNeedLogin', calls: ['messagebox_login.alert'] },
+    ],
   };
 }
 
