@@ -4,7 +4,8 @@
 // screen below it.
 import type { FormDescription, FormId } from '../builder';
 import { OWN_AD_LISTS, OWN_AD_TEXTS } from './ownAdList';
-import { describeForm, getKey, type KeyNumber, parametersRow, ref, signInAlert } from './patterns';
+import { describeForm, getKey, type KeyNumber, ref } from './patterns/form';
+import { deleteAlerts, parametersRow } from './patterns/requests';
 
 export interface AdDeleteTwin {
   id: Extract<FormId, 'LMyJobPostingDel' | 'lJobDel'>;
@@ -58,17 +59,6 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           properties: { message: twin.question },
         },
-        {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: OWN_AD_TEXTS.deleted },
-        },
-        {
-          id: 'messagebox_error',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_del' },
-        },
-        signInAlert(),
       ],
       links: [{ id: 'link_back' }],
       wiring: [
@@ -78,10 +68,9 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
         { source: 'messagebox_confirm', event: 'onYes', calls: ['ajax_del.take'] },
         { source: 'ajax_del', event: 'onTake', calls: ['messagebox_success.alert'] },
         { source: 'messagebox_success', event: 'onAlert', calls: ['link_back.backWithRefresh'] },
-        { source: 'ajax_del', event: 'onError', calls: ['messagebox_error.alert'] },
-        { source: 'ajax_del', event: 'onNeedLogin', calls: ['messagebox_login.alert'] },
       ],
     },
+    deleteAlerts({ request: 'ajax_del', deleted: OWN_AD_TEXTS.deleted }),
   );
 }
 

@@ -3,17 +3,10 @@
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
 import { IMAGES, NAMES, NO_IMAGE } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
-import {
-  backHeader,
-  getKey,
-  type KeyNumber,
-  loadingOverlay,
-  memberTypeSwitch,
-  parametersRow,
-  ref,
-  refreshedScreen,
-  signInGated,
-} from './patterns';
+import { getKey, type KeyNumber, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { memberTypeSwitch, signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen } from './patterns/requests';
 import type { FormId } from './table';
 
 export const AD_VIEW_TEXTS = {
@@ -286,9 +279,8 @@ export function adView(t: AdViewTwin): FormDescription {
     ),
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links,
     wiring: [
@@ -320,7 +312,7 @@ export function adView(t: AdViewTwin): FormDescription {
       { source: 'button_edit', event: 'onTap', calls: [`${t.edit.id}.show`] },
       { source: 'button_del', event: 'onTap', calls: [`${t.del.id}.show`] },
     ],
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -29,7 +29,7 @@ import {
   PICTURE_PLACEHOLDER,
   twoColumns,
 } from './adForm';
-import { type Part, ref } from './patterns';
+import { type Part, ref } from './patterns/form';
 
 const FORM = 'erPostingEdit';
 
@@ -92,7 +92,7 @@ function educationLabel(parent: string): ComponentDescription {
     parent,
     `${BUSINESS_AD_TEXTS.educationHead}\n${BUSINESS_AD_TEXTS.education}`,
   );
-  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } } as ComponentDescription;
+  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } };
 }
 
 function requiredPage(picker: ComponentDescription): Part {

@@ -6,15 +6,9 @@ import { entryOf, hasValue, NAMES, resolveReference } from '../../component/inde
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
 import { DISTANCES } from './main';
-import {
-  describeForm,
-  jobTypePicker,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  returnWithRefresh,
-  sheetHead,
-} from './patterns';
+import { describeForm, type ReferenceString, ref, sheetHead } from './patterns/form';
+import { jobTypePicker } from './patterns/jobTypes';
+import { parametersRow, returnWithRefresh } from './patterns/requests';
 import { SEARCH_TWINS, type SearchKey, searchKey } from './search';
 
 export const FILTER_TEXTS = {

@@ -5,19 +5,11 @@ import { type ListView, NAMES } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  BANNER_CLEARANCE,
-  describeForm,
-  footerBanner,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  ref,
-  refreshedScreen,
-  rowOpensView,
-  sideMenuHeader,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { describeForm, ref } from './patterns/form';
+import { headerImageButton, sideMenuHeader } from './patterns/headers';
+import { type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, refreshedScreen } from './patterns/requests';
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',

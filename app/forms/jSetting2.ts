@@ -11,27 +11,22 @@
 import { entryOf, type Form, type ListItem, NAMES } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
-import type {
-  Call,
-  ComponentDescription,
-  FormDescription,
-  FormFragment,
-  FormId,
-  WiringRow,
+import {
+  type Call,
+  type ComponentDescription,
+  componentOf,
+  type FormDescription,
+  type FormFragment,
+  type FormId,
+  type WiringRow,
 } from '../builder';
 import { MAX_JOB_TYPES } from './filter';
 import { DISTANCES } from './main';
-import {
-  backHeader,
-  describeForm,
-  errorAlert,
-  headerImageButton,
-  jobTypePicker,
-  loadingOverlay,
-  PAGE_SIZE,
-  ref,
-  validateThenPost,
-} from './patterns';
+import { describeForm, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { PAGE_SIZE } from './patterns/lists';
+import { errorAlert, loadingOverlay, validateThenPost } from './patterns/requests';
 
 export const MATCH_SETTING_TEXTS = {
   title: 'Custom Information',
@@ -212,7 +207,7 @@ function saveButton(): ComponentDescription {
       size: { width: '32px', height: '32px' },
       padding: { padding: '7px' },
     },
-  } as ComponentDescription;
+  };
 }
 
 /** The job seeker's place field, "+" and the place list over `kvt_locations`. */
@@ -333,7 +328,7 @@ const choice = (
   optionsScript: () => unknown,
   selectionColumn: string,
 ): ComponentDescription =>
-  ({
+  componentOf({
     id,
     class: `com.quorvik.kivo.component.basic.${className}`,
     parent,
@@ -344,7 +339,7 @@ const choice = (
       size: { width: '100%', height: className === 'SelectBox' ? '38px' : '40px' },
     },
     refs: { selectionDataStore: 'ajax_view' },
-  }) as ComponentDescription;
+  });
 
 export function matchSettings(twin: MatchSettingTwin): FormDescription {
   const f = twin.id;
@@ -401,11 +396,11 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
     {
       components: [
         saveButton(),
-        {
+        componentOf({
           id: scroll,
           class: `com.quorvik.kivo.component.layout.${twin.scroll.class}`,
           properties: { size: { width: '100%', height: '100%' } },
-        } as ComponentDescription,
+        }),
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',

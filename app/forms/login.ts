@@ -2,6 +2,7 @@
 // the member's session and leaves the sign-in (a business to the start screen, others back).
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
 import { EMPLOYER } from './main';
 
@@ -15,10 +16,8 @@ export const LOGIN_TEXTS = {
   NO_PASSWORD: 'Password',
 } as const;
 
-export const login: FormDescription = {
-  id: 'login',
-  kind: 'login',
-  properties: { styleClass: 'main' },
+const loginHead: FormHead = { id: 'login', kind: 'login', properties: { styleClass: 'main' } };
+export const login: FormDescription = describeForm(loginHead, {
   // The link hands on nothing: login_exec reads the two boxes itself, so no password travels in
   // navigation parameters.
   links: [
@@ -107,11 +106,10 @@ export const login: FormDescription = {
     { source: 'button_back', event: 'onTap', calls: ['link_registerType.back'] },
     { source: 'button_find', event: 'onTap', calls: ['link_passwdFind.show'] },
   ],
-};
+});
 
-export const login_exec: FormDescription = {
-  id: 'login_exec',
-  kind: 'logic',
+const login_execHead: FormHead = { id: 'login_exec', kind: 'logic' };
+export const login_exec: FormDescription = describeForm(login_execHead, {
   links: [{ id: 'link_back' }],
   components: [
     {
@@ -196,4 +194,4 @@ export const login_exec: FormDescription = {
     { source: 'compare_type', event: 'onEqual', calls: ['link_back.home'] },
     { source: 'compare_type', event: 'onDifferent', calls: ['link_back.back'] },
   ],
-};
+});

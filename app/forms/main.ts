@@ -5,6 +5,7 @@
 import { type ListItem, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 
 /** The member type of a business, as the session holds it. */
 export const EMPLOYER = 'EMPLOYER';
@@ -47,10 +48,8 @@ const CARD_LIST = {
   size: { width: '100%' },
 };
 
-export const main: FormDescription = {
-  id: 'main',
-  kind: 'start',
-  properties: { styleClass: 'main' },
+const mainHead: FormHead = { id: 'main', kind: 'start', properties: { styleClass: 'main' } };
+export const main: FormDescription = describeForm(mainHead, {
   components: [
     {
       id: 'ajax_search',
@@ -355,4 +354,4 @@ export const main: FormDescription = {
     { source: 'listview1', event: 'onTap', calls: ['link_jView.show'] },
     { source: 'listview2', event: 'onTap', calls: ['link_pView.show'] },
   ],
-};
+});

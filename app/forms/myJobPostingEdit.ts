@@ -33,7 +33,7 @@ import {
   twoColumns,
 } from './adForm';
 import { MAX_JOB_TYPES } from './filter';
-import { type Part, ref } from './patterns';
+import { type Part, ref } from './patterns/form';
 
 const FORM = 'myJobPostingEdit';
 

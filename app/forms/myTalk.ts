@@ -3,7 +3,8 @@
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
-import { backHeader } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 export const MY_TALK_TEXTS = {
   title: 'Messages',
@@ -121,9 +122,8 @@ function box(ids: BoxIds): FormFragment {
 const header = backHeader(MY_TALK_TEXTS.title);
 const [inbox, sent] = BOXES.map(box) as [FormFragment, FormFragment];
 
-export const myTalk: FormDescription = {
-  id: 'myTalk',
-  kind: 'screen',
+const myTalkHead: FormHead = { id: 'myTalk', kind: 'screen' };
+export const myTalk: FormDescription = describeForm(myTalkHead, {
   links: header.links,
   components: [
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
@@ -150,4 +150,4 @@ export const myTalk: FormDescription = {
       calls: ['listview1.clear', 'ajax_inbox_list.take', 'listview2.clear', 'ajax_sent_list.take'],
     },
   ],
-};
+});

@@ -7,18 +7,10 @@ import { IMAGES, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
 import { DISTANCES } from './main';
-import {
-  AD_VIEWS,
-  type AdKind,
-  BANNER_CLEARANCE,
-  footerBanner,
-  getKey,
-  loadingOverlay,
-  pagedList,
-  parametersRow,
-  ref,
-  rowOpensView,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { getKey, ref, describeForm, type FormHead } from './patterns/form';
+import { AD_VIEWS, type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, parametersRow } from './patterns/requests';
 import type { FormId } from './table';
 
 export const NEARBY_TEXTS = {
@@ -191,6 +183,8 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       id: 'ajax_search',
       url: twin.url,
       data: { distance: ref(twin.id, 'selectbar_dist', 'value'), ...positionFields(twin) },
+      // Both requests of these screens may answer from the cache.
+      cache: true,
     },
     list: {
       parent: 'iscrollpanel1',
@@ -204,9 +198,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     more: { panel: 'panel_next', button: 'button_next', parent: 'iscrollpanel1' },
     firstPageOn: undefined,
   });
-  const [search, listView, ...more] = list.components;
-  // Both requests of these screens may answer from the cache.
-  const request = { ...search!, properties: { ...search!.properties, cache: true } } as ComponentDescription;
+  const [request, listView, ...more] = list.components;
   const row = rowOpensView({
     form: twin.id,
     ad: twin.ad,
@@ -230,7 +222,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: { url: '/geo/GeoLocationFromIPaddress', cache: true },
     },
-    request,
+    request!,
     {
       id: 'geolocation1',
       class: 'com.quorvik.kivo.component.data.GeoLocation',
@@ -302,13 +294,12 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     ...row.wiring,
   ];
 
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...row.links, ...header.links],
     wiring,
-  };
+  });
 }
 
 /** What differs between `jMapView` and `pMapView`. */
@@ -379,9 +370,8 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       style: { 'box-sizing': 'border-box' },
     },
   });
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components: [
       {
         id: 'ajax_list',
@@ -432,7 +422,7 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       { source: 'button_back', event: 'onTap', calls: ['link_back.back'] },
       { source: 'button_gps', event: 'onTap', calls: ['geolocation1.take'] },
     ],
-  };
+  });
 }
 
 export const jSearchL = nearbyList(NEARBY_LISTS.jSearchL);

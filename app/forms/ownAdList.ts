@@ -4,21 +4,10 @@
 // member's profile has a name.
 import { type ListView, NAMES } from '../../component/index';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  backHeaderVia,
-  describeForm,
-  freshSearch,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  ref,
-  rowOpensView,
-  swipeDelete,
-  swipeRows,
-  signInAlert,
-} from './patterns';
+import { describeForm, getKey, ref } from './patterns/form';
+import { backHeaderVia, headerImageButton } from './patterns/headers';
+import { type AdKind, freshSearch, pagedList, rowOpensView, swipeDelete, swipeRows } from './patterns/lists';
+import { deleteAlerts, loadingOverlay } from './patterns/requests';
 
 export const NEW_AD_IMAGE = 'assets/images/button_write.png';
 
@@ -98,21 +87,10 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
           properties: { dataKey1: 'name' },
         },
         {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: OWN_AD_TEXTS.deleted },
-        },
-        {
           id: 'messagebox_profile',
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           properties: { message: twin.profileMessage },
         },
-        {
-          id: 'messagebox_error',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_del' },
-        },
-        signInAlert(),
       ],
       links: [
         { id: twin.profileLink.id, target: twin.profileLink.target, checkOffLine: true },
@@ -171,14 +149,8 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
         { source: 'validator1', event: 'onSuccess', calls: [`${twin.newAdLink.id}.show`] },
       ],
     },
-    {
-      wiring: [
-        { source: 'ajax_del', event: 'onError', calls: ['messagebox_error.alert'] },
-        // A refused token deletes nothing; the member is told why.
-        { source: 'ajax_del', event: 'onNeedLogin', calls: ['messagebox_login.alert'] },
-        { source: id, event: 'onRequestRefresh', calls: freshSearch('ajax_list') },
-      ],
-    },
+    deleteAlerts({ request: 'ajax_del', deleted: OWN_AD_TEXTS.deleted }),
+    { wiring: [{ source: id, event: 'onRequestRefresh', calls: freshSearch('ajax_list') }] },
   );
 }
 

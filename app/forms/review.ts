@@ -13,19 +13,11 @@ import type {
   Properties,
   WiringRow,
 } from '../builder';
-import {
-  backHeader,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  refreshedScreen,
-  signInGated,
-  swipeDelete,
-  validateThenPost,
-} from './patterns';
+import { getKey, type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { swipeDelete } from './patterns/lists';
+import { signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 
 export const REVIEW_PAGE_TEXTS = {
@@ -365,13 +357,12 @@ export function reviewPage(t: ReviewPageTwin): FormDescription {
     { source: 'ajax_review_del', event: 'onNeedLogin', calls: ['link_back.login'] },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...header.links, t.pen, { id: 'link_reviewPolicy', target: 'reviewPolicy' }],
     wiring,
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

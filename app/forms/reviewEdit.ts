@@ -4,15 +4,9 @@
 import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { POST_IMAGE } from './adForm';
-import {
-  backHeader,
-  errorAlert,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  validateThenPost,
-} from './patterns';
+import { type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { errorAlert, loadingOverlay, parametersRow, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 
 export const REVIEW_EDIT_TEXTS = {
@@ -121,9 +115,8 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
     },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: header.links,
     wiring: [
@@ -137,7 +130,7 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
       { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
       ...header.wiring,
     ],
-  };
+  });
 }
 
 const R = (component: string, operation: string) => ref('reviewEdit', component, operation);

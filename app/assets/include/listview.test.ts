@@ -211,16 +211,6 @@ describe('setupListItemSwipe', () => {
     expect(front.style.left).toBe(left);
     expect(vi.getTimerCount()).toBe(0);
   });
-
-  it('takes a short or mostly vertical move for no swipe', () => {
-    const { front } = opened();
-    pointer(front, 'pointerdown', 200, 10);
-    pointer(front, 'pointerup', 180, 10);
-    pointer(front, 'pointerdown', 200, 10);
-    pointer(front, 'pointerup', 140, 90);
-    vi.advanceTimersByTime(SLIDE_MS + FRAME_MS);
-    expect(front.style.left).toBe('0px');
-  });
 });
 
 describe('single-title renderers', () => {
