@@ -338,6 +338,34 @@ describe('buildForm', () => {
       const created = buildForm(description, { application: app });
       expect(() => created()).toThrow(message);
     });
+
+    const method: ComponentDescription = {
+      id: 'header1',
+      class: 'com.quorvik.kivo.component.Header',
+      // @ts-expect-error a method is no property
+      properties: { paint: () => {} },
+    };
+    const internal: ComponentDescription = {
+      id: 'header1',
+      class: 'com.quorvik.kivo.component.Header',
+      // @ts-expect-error internal state is no property
+      properties: { __element: document.createElement('div') },
+    };
+    it.each<[string, ComponentDescription, RegExp]>([
+      [
+        'a method',
+        method,
+        /header1 \(com.quorvik.kivo.component.Header\): paint is a method, not a property/,
+      ],
+      [
+        'internal state',
+        internal,
+        /header1 \(com.quorvik.kivo.component.Header\): __element is internal state, not a property/,
+      ],
+    ])('refuses to set %s', (_name, component, message) => {
+      const created = buildForm({ ...base, components: [component] }, { application: app });
+      expect(() => created()).toThrow(message);
+    });
   });
 });
 

@@ -31,8 +31,8 @@
 //   each with the handler's argument list [payload, raising component] as its only argument. A call
 //   is "component.operation" (the form's own id names the form), or a function for the rare fixed
 //   step of a handler's own. Rows of one (source, event) bind one handler each, in listed order.
-// - Repeated screen patterns are functions returning a `FormFragment` (see app/forms/patterns.ts);
-//   spread their parts into the description.
+// - Repeated screen patterns are functions returning a `FormFragment` (see app/forms/patterns/);
+//   a form hands them to `describeForm` in screen order.
 //
 // Ordinary forms live once: a second call returns the living form, and its onDestroy resets the
 // table entry (unless the app is ending). Logic forms are made anew on every call, and their
@@ -72,8 +72,28 @@ export type ClassName = keyof ComponentTypes & string;
 /** Members a description never sets: the builder does. */
 type Managed = 'id' | 'form' | 'parent' | '__events' | '__kclass' | '__ksuper' | '__type';
 
+/** Fields that hold a function as their value, declared with a default like any other field. */
+type FunctionFields = 'optionsScript';
+
+/**
+ * The members a description may set: not the managed ones, not internal state (`__` names) and not
+ * methods (a member that is only ever a function), unless it is a field that holds a function.
+ */
+type SettableKeys<T> = {
+  [K in Exclude<keyof T, Managed>]-?: K extends `__${string}`
+    ? never
+    : [T[K]] extends [Function]
+      ? K extends FunctionFields
+        ? K
+        : never
+      : K;
+}[Exclude<keyof T, Managed>];
+
 /** The settable members of a class, each optional. */
-export type Properties<T> = { [K in Exclude<keyof T, Managed>]?: T[K] };
+export type Properties<T> = { [K in SettableKeys<T>]?: T[K] };
+
+/** The settable members of a registered class. */
+export type PropertiesOf<C extends ClassName> = Properties<ComponentTypes[C]>;
 
 /** The members of a class that can hold another component. */
 type ComponentMembers<T> = {
@@ -83,7 +103,7 @@ type ComponentMembers<T> = {
 /** Member name to the id of a component of the same form. */
 export type References<T> = { [K in ComponentMembers<T>]?: string };
 
-interface ComponentOf<C extends ClassName> {
+export interface ComponentOf<C extends ClassName> {
   /** Unique within the form; the address `__ns.<form id>.<id>`. */
   id: string;
   /** The registered class name. */
@@ -98,6 +118,15 @@ interface ComponentOf<C extends ClassName> {
 
 /** One component of a form; `class` decides which properties it takes. */
 export type ComponentDescription = { [C in ClassName]: ComponentOf<C> }[ClassName];
+
+/**
+ * A component whose class is one of a few (a class name made from a template): its properties are
+ * checked against what those classes share.
+ */
+export function componentOf<C extends ClassName>(description: ComponentOf<C>): ComponentDescription {
+  // Each C of the union takes every property the union shares, so the description is one of them.
+  return description as ComponentDescription;
+}
 
 /** A link of the form: a `Link` component by its id and its settings. */
 export type LinkDescription = { id: string; target?: FormId; ownForm?: true } & Omit<
@@ -295,6 +324,16 @@ function copyValue(value: unknown): unknown {
   return value;
 }
 
+/** Fields are the instance's own; a function found only on its prototypes is a method. */
+function isMethod(target: object, name: string): boolean {
+  if (Object.hasOwn(target, name)) return false;
+  for (let proto = Object.getPrototypeOf(target); proto; proto = Object.getPrototypeOf(proto)) {
+    const member = Object.getOwnPropertyDescriptor(proto, name);
+    if (member) return typeof member.value === 'function';
+  }
+  return false;
+}
+
 function setProperties(
   formId: string,
   target: object,
@@ -304,6 +343,10 @@ function setProperties(
   for (const [name, value] of Object.entries(properties)) {
     // Classes declare every property with its default, so a name the instance lacks is a typo.
     if (!(name in target)) throw new DescriptionError(formId, `${what} has no property ${name}`);
+    if (name.startsWith('__'))
+      throw new DescriptionError(formId, `${what}: ${name} is internal state, not a property`);
+    if (isMethod(target, name))
+      throw new DescriptionError(formId, `${what}: ${name} is a method, not a property`);
     (target as Record<string, unknown>)[name] = copyValue(value);
   }
 }

@@ -9,7 +9,16 @@ import { installTexts } from './assets/include/lang';
 import listviewSheet from './assets/include/listview.css?raw';
 import { registerRenderers } from './assets/include/listview';
 import { FORMS } from './forms';
-import { createApplication, hasNativeHost, serviceBase, startApplication } from './startup';
+import { DEVELOPMENT_HOST, services } from './settings';
+import {
+  configureServices,
+  createApplication,
+  hasNativeHost,
+  serviceBase,
+  startApplication,
+} from './startup';
+
+configureServices({ host: DEVELOPMENT_HOST, services });
 
 loadStylesheetInline('app/assets/include/global', globalSheet);
 loadStylesheetInline('app/assets/include/listview', listviewSheet);

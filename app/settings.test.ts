@@ -1,4 +1,4 @@
-import { DEFAULT_MAKER_URL, readSettings } from './settings';
+import { DEFAULT_MAKER_URL, DEVELOPMENT_HOST, readSettings } from './settings';
 
 describe('readSettings', () => {
   it.each([
@@ -14,5 +14,11 @@ describe('readSettings', () => {
     [{ VITE_MIRAVO_SAMPLE_TRACKING: '1' }, { makerUrl: DEFAULT_MAKER_URL, sampleTracking: true }],
   ])('reads %j', (environment, settings) => {
     expect(readSettings(environment)).toEqual(settings);
+  });
+});
+
+describe('DEVELOPMENT_HOST', () => {
+  it('is the member service on this machine', () => {
+    expect(new URL(DEVELOPMENT_HOST).hostname).toMatch(/^(127\.0\.0\.1|localhost)$/);
   });
 });

@@ -2,7 +2,15 @@ import { __Nav, env, formTable, KIVO, type NavScreen } from '../component/index'
 import { memoryStorage, storageAdapter } from '../component/platform/storage';
 import type { FormDescription } from './builder';
 import { FORM_IDS } from './forms/table';
-import { APP_IDENTITY, createApplication, hasNativeHost, serviceBase, startApplication } from './startup';
+import { DEVELOPMENT_HOST, services } from './settings';
+import {
+  APP_IDENTITY,
+  configureServices,
+  createApplication,
+  hasNativeHost,
+  serviceBase,
+  startApplication,
+} from './startup';
 
 let restore: () => void;
 beforeEach(() => {
@@ -24,6 +32,17 @@ describe('createApplication', () => {
     expect(Object.keys(formTable.main!)).toEqual([]);
     expect(formTable.app).toBe(app);
     expect(app.id).toBe('app');
+  });
+});
+
+describe('configureServices', () => {
+  it('names the service host and the outside services of the build in the environment record', () => {
+    const saved = structuredClone({ host: env.app.host, services: env.services });
+    configureServices({ host: DEVELOPMENT_HOST, services });
+    expect(env.app.host).toBe(DEVELOPMENT_HOST);
+    expect(env.services).toEqual(services);
+    env.app.host = saved.host;
+    Object.assign(env.services, saved.services);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { BASE_PATH } from '../service/contract';
 import { buildForm, type FormDescription } from './builder';
 import { FORM_IDS } from './forms/table';
+import type { ServiceAddresses } from './settings';
 
 /** The application's identity as start-up records it. */
 export const APP_IDENTITY = {
@@ -46,6 +47,18 @@ export function createApplication(): Application {
   for (const id of FORM_IDS) formTable[id] = newEntry();
   formTable.app = app as unknown as FormTableEntry;
   return app;
+}
+
+export interface ServiceOptions {
+  /** The member service's base address until start-up names the real one. */
+  host: string;
+  services: ServiceAddresses;
+}
+
+/** Names the outside services in the environment record; runs before anything asks one of them. */
+export function configureServices({ host, services }: ServiceOptions): void {
+  env.app.host = host;
+  Object.assign(env.services, services);
 }
 
 export interface StartOptions {

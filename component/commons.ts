@@ -15,6 +15,10 @@ export const messageOf = (failure: unknown): string =>
 export const hasValue = (value: unknown): boolean =>
   !(value === undefined || value === null || value === '' || value === 0 || value === false);
 
+/** Unset, empty, or a number that reads as 0: a coordinate that names no place. */
+export const unsetOrZero = (v: unknown): boolean =>
+  v === undefined || v === null || v === '' || Number(v) === 0;
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 

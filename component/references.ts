@@ -94,6 +94,13 @@ export function resolveValue(value: unknown): Resolution {
   return isReference(value) ? resolveReference(value) : { ok: true, value };
 }
 
+/** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
+export function valueOr(expr: unknown, def?: unknown): unknown {
+  if (!isReference(expr)) return expr;
+  const r = resolveReference(expr);
+  return r.ok ? r.value : def;
+}
+
 export class ReferenceResolutionError extends Error {
   constructor(
     readonly reference: string,

@@ -2,6 +2,7 @@
 // to sign in first.
 import { type Component, entryOf, ScreenEvent } from '../../component/index';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 
 /**
  * Message lists already open are only brought forward by the link; they reload both boxes first,
@@ -12,10 +13,9 @@ function refreshOpenMessages(): void {
   if (open && !open.isDestroyed()) open.trigger(ScreenEvent.RequestRefresh);
 }
 
-export const LPushLanding: FormDescription = {
-  id: 'LPushLanding',
-  kind: 'logic',
+const LPushLandingHead: FormHead = { id: 'LPushLanding', kind: 'logic' };
+export const LPushLanding: FormDescription = describeForm(LPushLandingHead, {
   components: [],
   links: [{ id: 'link_myTalk', target: 'myTalk', redirectLogin: true }],
   wiring: [{ source: 'LPushLanding', event: 'onInit', calls: [refreshOpenMessages, 'link_myTalk.show'] }],
-};
+});

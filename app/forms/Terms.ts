@@ -1,19 +1,14 @@
 // "Privacy & Terms": the application's own terms page, shown whole in a frame.
 import type { FormDescription } from '../builder';
-import { backHeader } from './patterns';
+import { describeForm } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 /** The terms page, relative to the application page. */
 export const TERMS_PAGE = 'assets/terms';
 
 const TITLE = 'Privacy & Terms';
-const header = backHeader(TITLE);
-
-export const Terms: FormDescription = {
-  id: 'Terms',
-  kind: 'screen',
-  links: header.links,
+export const Terms: FormDescription = describeForm({ id: 'Terms', kind: 'screen' }, backHeader(TITLE), {
   components: [
-    ...header.components,
     {
       id: 'iframe1',
       class: 'com.quorvik.kivo.component.basic.IFrame',
@@ -24,5 +19,4 @@ export const Terms: FormDescription = {
       },
     },
   ],
-  wiring: header.wiring,
-};
+});

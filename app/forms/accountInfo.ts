@@ -3,7 +3,10 @@
 // (businesses), which differ by the table below; `myInfo` hands a business over to `erInfo`.
 import { __Nav, entryOf, type Link } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, FormId } from '../builder';
-import { describeForm, headerTextButton, loadingOverlay, memberTypeSwitch, sideMenuHeader } from './patterns';
+import { describeForm } from './patterns/form';
+import { headerTextButton, sideMenuHeader } from './patterns/headers';
+import { memberTypeSwitch } from './patterns/members';
+import { loadingOverlay } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 
 export const ACCOUNT_TEXTS = {

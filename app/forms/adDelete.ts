@@ -2,10 +2,10 @@
 // the business ad that `jView` shows. No screen of their own: their components act on the calling
 // view, which asks, deletes, and on the OK of "Deletion completed" closes with refresh of the
 // screen below it.
-import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId } from '../builder';
 import { OWN_AD_LISTS, OWN_AD_TEXTS } from './ownAdList';
-import { describeForm, getKey, type KeyNumber, parametersRow, ref } from './patterns';
+import { describeForm, getKey, type KeyNumber, ref } from './patterns/form';
+import { deleteAlerts, parametersRow } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 
 export interface AdDeleteTwin {
@@ -60,21 +60,6 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           properties: { message: twin.question },
         },
-        {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: OWN_AD_TEXTS.deleted },
-        },
-        {
-          id: 'messagebox_error',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_del' },
-        },
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
       ],
       links: [{ id: 'link_back' }],
       wiring: [
@@ -84,10 +69,9 @@ export function adDelete(twin: AdDeleteTwin): FormDescription {
         { source: 'messagebox_confirm', event: 'onYes', calls: ['ajax_del.take'] },
         { source: 'ajax_del', event: 'onTake', calls: ['messagebox_success.alert'] },
         { source: 'messagebox_success', event: 'onAlert', calls: ['link_back.backWithRefresh'] },
-        { source: 'ajax_del', event: 'onError', calls: ['messagebox_error.alert'] },
-        { source: 'ajax_del', event: 'onNeedLogin', calls: ['messagebox_login.alert'] },
       ],
     },
+    deleteAlerts({ request: 'ajax_del', deleted: OWN_AD_TEXTS.deleted }),
   );
 }
 

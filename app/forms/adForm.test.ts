@@ -3,7 +3,7 @@
 import { checkDescriptions } from '../check';
 import { type AdFormOptions, adForm } from './adForm';
 import { BUSINESS, type OwnAdsFixture, ok, ownAdsFixture, status } from './ownAds.fixture';
-import { ref } from './patterns';
+import { ref } from './patterns/form';
 
 const F = 'erPostingEdit';
 const own = (component: string, operation: string) => ref(F, component, operation);

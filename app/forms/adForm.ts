@@ -9,21 +9,22 @@
 // ad's answer has preset the controls: until then a tap runs the load chain again, so the
 // defaults of a form that never got its ad never overwrite the stored one.
 import { type Component, entryOf, type Form, NAMES } from '../../component/index';
-import { __L } from '../assets/include/lang';
-import type { Call, ComponentDescription, FormDescription, FormId, HandlerArgs, WiringRow } from '../builder';
 import {
-  backHeader,
-  describeForm,
-  getKey,
-  headerImageButton,
-  jobTypePicker,
-  type KeyNumber,
-  type Part,
-  parametersRow,
-  postAlerts,
-  type ReferenceString,
-  ref,
-} from './patterns';
+  type Call,
+  type ComponentDescription,
+  type ComponentOf,
+  componentOf,
+  type FormDescription,
+  type FormId,
+  type HandlerArgs,
+  type PropertiesOf,
+  type WiringRow,
+} from '../builder';
+import { describeForm, getKey, type KeyNumber, type Part, type ReferenceString, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { parametersRow, postAlerts } from './patterns/requests';
+import { signInAlert } from './patterns/members';
 
 export const AD_FORM_TEXTS = {
   required: 'Required',
@@ -38,6 +39,9 @@ export const AD_FORM_TEXTS = {
 
 export const POST_IMAGE = 'assets/images/button_post_white.png';
 export const PICTURE_PLACEHOLDER = 'assets/images/profile.png';
+/** The days and contact ways both ad forms tick before an ad's own are read. */
+export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
+export const DEFAULT_CONTACT = 'email,sms,tel,push';
 /** The class of every input, choice and picker field of the ad forms. */
 export const AD_INPUT_CLASS = 'ad_input';
 
@@ -259,11 +263,7 @@ export function adForm(o: AdFormOptions): FormDescription {
           },
         },
         ...postAlerts(AD_FORM_TEXTS.saved),
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
-        },
+        signInAlert(),
       ],
       wiring: [
         {
@@ -323,7 +323,7 @@ export function fieldLabel(
   parent: string,
   text: string,
   block = false,
-): ComponentDescription {
+): ComponentOf<'com.quorvik.kivo.component.Label'> {
   return {
     id: labelId,
     class: 'com.quorvik.kivo.component.Label',
@@ -373,7 +373,7 @@ export function adTextBox(
   id: string,
   parent: string,
   column: string,
-  more: Record<string, unknown> = {},
+  more: PropertiesOf<'com.quorvik.kivo.component.basic.TextBox'> = {},
 ): ComponentDescription {
   return {
     id,
@@ -381,20 +381,24 @@ export function adTextBox(
     parent,
     properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
     refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
+  };
 }
 
+/** The two choice controls of the forms. */
+export type ChoiceKind = 'SelectBox' | 'MultipleSelectionBox';
+type ChoiceClass<K extends ChoiceKind> = `com.quorvik.kivo.component.basic.${K}`;
+
 /** A single or multiple choice of an ad form, preset from the stored ad's column. */
-export function adChoice(
+export function adChoice<K extends ChoiceKind>(
   id: string,
-  kind: 'SelectBox' | 'MultipleSelectionBox',
+  kind: K,
   parent: string,
   optionsScript: () => unknown,
   column: string,
   selection?: string,
-  more: Record<string, unknown> = {},
+  more: PropertiesOf<ChoiceClass<K>> = {},
 ): ComponentDescription {
-  return {
+  return componentOf<ChoiceClass<ChoiceKind>>({
     id,
     class: `com.quorvik.kivo.component.basic.${kind}`,
     parent,
@@ -407,5 +411,5 @@ export function adChoice(
       ...more,
     },
     refs: { selectionDataStore: 'ajax_view' },
-  } as ComponentDescription;
+  });
 }

@@ -1,19 +1,12 @@
 // The ad views: `jView` shows one business ad, `pView` one personal ad. Both are one description
 // over the table of their differences: the viewer reads the ad, marks it as a favourite, contacts
 // or reports its owner, opens the page behind it; the owner edits or deletes it.
-import { NAMES } from '../../component/index';
+import { IMAGES, NAMES, NO_IMAGE } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormFragment, LinkDescription } from '../builder';
-import {
-  backHeader,
-  getKey,
-  type KeyNumber,
-  loadingOverlay,
-  memberTypeSwitch,
-  parametersRow,
-  ref,
-  refreshedScreen,
-  signInGated,
-} from './patterns';
+import { getKey, type KeyNumber, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { memberTypeSwitch, signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen } from './patterns/requests';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
 import { type KeyName, keyColumns, SCREEN_KEYS, screenKey } from './screenKeys';
@@ -31,9 +24,6 @@ export const AD_VIEW_TEXTS = {
   apply: 'Apply',
   contact: 'Contact',
 } as const;
-
-export const NO_IMAGE = 'assets/system/noimage.png';
-const IMAGES = 'assets/images/';
 
 /** What differs between the two views. */
 export interface AdViewTwin {
@@ -290,9 +280,8 @@ export function adView(t: AdViewTwin): FormDescription {
     ),
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links,
     wiring: [
@@ -324,7 +313,7 @@ export function adView(t: AdViewTwin): FormDescription {
       { source: 'button_edit', event: 'onTap', calls: [`${t.edit.id}.show`] },
       { source: 'button_del', event: 'onTap', calls: [`${t.del.id}.show`] },
     ],
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

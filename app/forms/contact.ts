@@ -4,6 +4,7 @@
 import { entryOf, mailAddress, phoneNumber, type Script } from '../../component/index';
 import { itemImageTitleRender } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 
@@ -87,11 +88,13 @@ const wayTaps: WiringRow[] = [
   { source: 'listitem_push', event: 'onTap', calls: ['ajax_tel.take', 'link_pushTalk.swap'] },
 ];
 
-export const contact: FormDescription = {
+const contactHead: FormHead = {
   id: 'contact',
   kind: 'layer',
-  // The view below shows through the backdrop.
   properties: { styleClass: 'form form_layer', style: { 'background-color': 'rgba(0, 0, 0, 0.7)' } },
+};
+export const contact: FormDescription = describeForm(contactHead, {
+  // The view below shows through the backdrop.
   links: [
     {
       id: 'link_pushTalk',
@@ -203,4 +206,4 @@ export const contact: FormDescription = {
     ...wayTaps,
     { source: 'panel1', event: 'onTap', calls: ['link_Back.back'] },
   ],
-};
+});

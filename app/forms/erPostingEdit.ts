@@ -22,12 +22,14 @@ import {
   adForm,
   adTextBox as textBox,
   CONTROL_SIZE,
+  DEFAULT_CONTACT,
+  DEFAULT_DAYS,
   fieldLabel,
   oneColumn,
   PICTURE_PLACEHOLDER,
   twoColumns,
 } from './adForm';
-import { type Part, ref } from './patterns';
+import { type Part, ref } from './patterns/form';
 import { PATHS } from '../../service/contract';
 
 const FORM = 'erPostingEdit';
@@ -59,9 +61,8 @@ export const BUSINESS_AD_TEXTS = {
   transport: 'Transpertation',
 } as const;
 
-export const MAX_JOB_TYPES = 1;
-export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
-export const DEFAULT_CONTACT = 'email,sms,tel,push';
+/** A business ad names one job type, not the five other pickers allow. */
+export const BUSINESS_AD_MAX_JOB_TYPES = 1;
 export const SAVE_TIMEOUT_MS = 180000;
 export const PHOTOS = ['photo1', 'photo2', 'photo3'] as const;
 
@@ -92,7 +93,7 @@ function educationLabel(parent: string): ComponentDescription {
     parent,
     `${BUSINESS_AD_TEXTS.educationHead}\n${BUSINESS_AD_TEXTS.education}`,
   );
-  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } } as ComponentDescription;
+  return { ...label, properties: { ...label.properties, whiteSpace: 'pre-wrap' } };
 }
 
 function requiredPage(picker: ComponentDescription): Part {
@@ -269,7 +270,7 @@ export const erPostingEdit: FormDescription = adForm({
   save: { url: PATHS.employer.myPostingEdit, timeout: SAVE_TIMEOUT_MS, fields: BUSINESS_AD_FIELDS },
   jobTypes: {
     column: 'jobType2',
-    maxCount: MAX_JOB_TYPES,
+    maxCount: BUSINESS_AD_MAX_JOB_TYPES,
     text: BUSINESS_AD_TEXTS.maxJobTypes,
     parent: 'tablelayout2',
   },

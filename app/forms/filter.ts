@@ -5,15 +5,10 @@
 import { entryOf, hasValue, NAMES, resolveReference } from '../../component/index';
 import type { Ajax, LinkData } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
-import {
-  describeForm,
-  jobTypePicker,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  returnWithRefresh,
-  sheetHead,
-} from './patterns';
+import { DISTANCES } from './main';
+import { describeForm, type ReferenceString, ref, sheetHead } from './patterns/form';
+import { jobTypePicker } from './patterns/jobTypes';
+import { parametersRow, returnWithRefresh } from './patterns/requests';
 import { SEARCH_TWINS, type SearchKey, searchKey } from './search';
 
 export const FILTER_TEXTS = {
@@ -28,15 +23,8 @@ export const FILTER_TEXTS = {
 
 export const CLOSE_IMAGE = 'assets/images/button_close.png';
 export const APPLY_IMAGE = 'assets/images/button_post.png';
-/** At most this many job types are ticked. */
+/** At most this many job types are ticked: in the filter sheets, the match settings and a personal ad. */
 export const MAX_JOB_TYPES = 5;
-
-export const DISTANCE_OPTIONS = [
-  { key: '5', value: '5mi' },
-  { key: '10', value: '10mi' },
-  { key: '20', value: '20mi' },
-  { key: '50', value: '50mi' },
-] as const;
 
 export const SORT_OPTIONS = [
   { key: 'date', value: 'Days' },
@@ -222,7 +210,7 @@ export function filterSheet(twin: FilterTwin): FormDescription {
           class: 'com.quorvik.kivo.component.basic.SelectBar',
           parent: 'panel2',
           properties: {
-            options: DISTANCE_OPTIONS.map((o) => ({ ...o })),
+            options: DISTANCES.map((o) => ({ ...o })),
             selection: START_DISTANCE,
             selectionDataValue: 'distance',
           },

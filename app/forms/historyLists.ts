@@ -4,19 +4,10 @@
 // `jView`), businesses keep personal ads (`email` and `postingID`, opened in `pView`).
 import type { ListView } from '../../component/index';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  backHeader,
-  describeForm,
-  getKey,
-  loadingOverlay,
-  pagedList,
-  type ReferenceString,
-  ref,
-  rowOpensView,
-  swipeDelete,
-  swipeRows,
-} from './patterns';
+import { describeForm, getKey, type ReferenceString, ref } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { type AdKind, pagedList, rowOpensView, swipeDelete, swipeRows } from './patterns/lists';
+import { loadingOverlay } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 import type { ListColumns } from './columns';
 

@@ -2,27 +2,19 @@
 // for a job seeker (`jSearchM`), personal ads for a business (`pSearchM`). They send no criteria of
 // their own; the settings button opens the settings screen, whose save comes back with refresh.
 import { type ListView, NAMES } from '../../component/index';
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  BANNER_CLEARANCE,
-  describeForm,
-  footerBanner,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  ref,
-  refreshedScreen,
-  rowOpensView,
-  sideMenuHeader,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { describeForm, ref } from './patterns/form';
+import { headerImageButton, sideMenuHeader } from './patterns/headers';
+import { type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, refreshedScreen } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 import type { ListColumns } from './columns';
 
 export const MATCH_SEARCH_TEXTS = {
   title: 'Narrowed Search',
-  noResults: 'No Results Found',
 } as const;
 
 export const SETTING_BUTTON_IMAGE = 'assets/images/button_setting.png' as const;
@@ -132,7 +124,7 @@ export function matchSearch(twin: MatchSearchTwin): FormDescription {
         parent: 'panel1',
         properties: {
           ...twin.columns,
-          placeHolder: MATCH_SEARCH_TEXTS.noResults,
+          placeHolder: __L.NO_LIST_DATA,
           itemRenderer: (item) => itemRenderer1(item, false),
         },
       },

@@ -11,26 +11,22 @@
 import { entryOf, type Form, type ListItem, NAMES } from '../../component/index';
 import { getAgesList, getGenderList, getWeekDayList, getWorkForTimeList } from '../assets/include/global';
 import { itemSingleTitleDeleteRender } from '../assets/include/listview';
-import type {
-  Call,
-  ComponentDescription,
-  FormDescription,
-  FormFragment,
-  FormId,
-  WiringRow,
-} from '../builder';
-import { DISTANCES } from './main';
 import {
-  backHeader,
-  describeForm,
-  errorAlert,
-  headerImageButton,
-  jobTypePicker,
-  loadingOverlay,
-  PAGE_SIZE,
-  ref,
-  validateThenPost,
-} from './patterns';
+  type Call,
+  type ComponentDescription,
+  componentOf,
+  type FormDescription,
+  type FormFragment,
+  type FormId,
+  type WiringRow,
+} from '../builder';
+import { MAX_JOB_TYPES } from './filter';
+import { DISTANCES } from './main';
+import { describeForm, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { PAGE_SIZE } from './patterns/lists';
+import { errorAlert, loadingOverlay, validateThenPost } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 
 export const MATCH_SETTING_TEXTS = {
@@ -49,7 +45,6 @@ export const MATCH_SETTING_TEXTS = {
 export const SAVE_BUTTON_IMAGE = 'assets/images/button_post_white.png' as const;
 /** The table admits a place while it holds at most this many: six places in all. */
 export const PLACE_TABLE_MAX = 5;
-export const MAX_JOB_TYPES = 5;
 export const DEFAULT_KM = '5';
 
 /** What tells the two settings screens apart. */
@@ -213,7 +208,7 @@ function saveButton(): ComponentDescription {
       size: { width: '32px', height: '32px' },
       padding: { padding: '7px' },
     },
-  } as ComponentDescription;
+  };
 }
 
 /** The job seeker's place field, "+" and the place list over `kvt_locations`. */
@@ -334,7 +329,7 @@ const choice = (
   optionsScript: () => unknown,
   selectionColumn: string,
 ): ComponentDescription =>
-  ({
+  componentOf({
     id,
     class: `com.quorvik.kivo.component.basic.${className}`,
     parent,
@@ -345,7 +340,7 @@ const choice = (
       size: { width: '100%', height: className === 'SelectBox' ? '38px' : '40px' },
     },
     refs: { selectionDataStore: 'ajax_view' },
-  }) as ComponentDescription;
+  });
 
 export function matchSettings(twin: MatchSettingTwin): FormDescription {
   const f = twin.id;
@@ -402,11 +397,11 @@ export function matchSettings(twin: MatchSettingTwin): FormDescription {
     {
       components: [
         saveButton(),
-        {
+        componentOf({
           id: scroll,
           class: `com.quorvik.kivo.component.layout.${twin.scroll.class}`,
           properties: { size: { width: '100%', height: '100%' } },
-        } as ComponentDescription,
+        }),
         {
           id: 'panel1',
           class: 'com.quorvik.kivo.component.layout.Panel',

@@ -2,7 +2,9 @@
 // the member's session and leaves the sign-in (a business to the start screen, others back).
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { closeButton, column, EMAIL_PATTERN, plainHeader, row, SPACED, actionButton } from './accountParts';
+import { EMPLOYER } from './main';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 
@@ -16,10 +18,8 @@ export const LOGIN_TEXTS = {
   NO_PASSWORD: 'Password',
 } as const;
 
-export const login: FormDescription = {
-  id: 'login',
-  kind: 'login',
-  properties: { styleClass: 'main' },
+const loginHead: FormHead = { id: 'login', kind: 'login', properties: { styleClass: 'main' } };
+export const login: FormDescription = describeForm(loginHead, {
   // The link hands on nothing: login_exec reads the two boxes itself, so no password travels in
   // navigation parameters.
   links: [
@@ -108,11 +108,10 @@ export const login: FormDescription = {
     { source: 'button_back', event: 'onTap', calls: ['link_registerType.back'] },
     { source: 'button_find', event: 'onTap', calls: ['link_passwdFind.show'] },
   ],
-};
+});
 
-export const login_exec: FormDescription = {
-  id: 'login_exec',
-  kind: 'logic',
+const login_execHead: FormHead = { id: 'login_exec', kind: 'logic' };
+export const login_exec: FormDescription = describeForm(login_execHead, {
   links: [{ id: 'link_back' }],
   components: [
     {
@@ -170,7 +169,7 @@ export const login_exec: FormDescription = {
     {
       id: 'compare_type',
       class: 'com.quorvik.kivo.component.logic.Compare',
-      properties: { topic: screenKey('login_exec', 'session', 'joinedType'), mate: 'EMPLOYER' },
+      properties: { topic: screenKey('login_exec', 'session', 'joinedType'), mate: EMPLOYER },
     },
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
     {
@@ -198,4 +197,4 @@ export const login_exec: FormDescription = {
     { source: 'compare_type', event: 'onEqual', calls: ['link_back.home'] },
     { source: 'compare_type', event: 'onDifferent', calls: ['link_back.back'] },
   ],
-};
+});

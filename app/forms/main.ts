@@ -5,6 +5,7 @@
 import { type ListItem, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { PATHS } from '../../service/contract';
 
 /** The member type of a business, as the session holds it. */
@@ -25,6 +26,7 @@ export const MAIN_TEXTS = {
   tagline: '“Part-time work, found within a day”',
 } as const;
 
+/** The distance choices, in miles, of every screen that offers them. */
 export const DISTANCES = [
   { key: '5', value: '5mi' },
   { key: '10', value: '10mi' },
@@ -47,10 +49,8 @@ const CARD_LIST = {
   size: { width: '100%' },
 };
 
-export const main: FormDescription = {
-  id: 'main',
-  kind: 'start',
-  properties: { styleClass: 'main' },
+const mainHead: FormHead = { id: 'main', kind: 'start', properties: { styleClass: 'main' } };
+export const main: FormDescription = describeForm(mainHead, {
   components: [
     {
       id: 'ajax_search',
@@ -355,4 +355,4 @@ export const main: FormDescription = {
     { source: 'listview1', event: 'onTap', calls: ['link_jView.show'] },
     { source: 'listview2', event: 'onTap', calls: ['link_pView.show'] },
   ],
-};
+});

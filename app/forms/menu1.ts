@@ -7,6 +7,7 @@
 // mistake. A slide-out whose animation end never comes still closes the menu after SLIDE_OUT_MS.
 import { itemImageTitleRender, itemPoweredByRender } from '../assets/include/listview';
 import type { Call, ComponentDescription, FormDescription, HandlerArgs, WiringRow } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { __tracker, type Component, type ListItem, NAMES } from '../../component/index';
 import { settings } from '../settings';
 import { EMPLOYER } from './main';
@@ -222,11 +223,13 @@ const tap = (source: string, ...steps: Step[]): WiringRow => ({
   calls: [whileOpen(...steps)],
 });
 
-export const menu1: FormDescription = {
+const menu1Head: FormHead = {
   id: 'menu1',
   kind: 'layer',
-  // No screen background of its own: the screen below shows through the backdrop.
   properties: { styleClass: 'none', style: { 'background-color': 'rgba(0,0,0,0.7)' } },
+};
+export const menu1: FormDescription = describeForm(menu1Head, {
+  // No screen background of its own: the screen below shows through the backdrop.
   components: [
     {
       id: 'session1',
@@ -422,4 +425,4 @@ export const menu1: FormDescription = {
     { source: 'listitem_KIVO', event: 'onTap', calls: [ifOpen(SAMPLE_REPORTS.maker, 'url_kivo.openUrl')] },
     { source: 'menu1', event: 'onDestroy', calls: [forgetMenu] },
   ],
-};
+});

@@ -25,12 +25,15 @@ import {
   adForm,
   adTextBox as textBox,
   CONTROL_SIZE,
+  DEFAULT_CONTACT,
+  DEFAULT_DAYS,
   fieldLabel,
   oneColumn,
   PICTURE_PLACEHOLDER,
   twoColumns,
 } from './adForm';
-import { type Part, ref } from './patterns';
+import { MAX_JOB_TYPES } from './filter';
+import { type Part, ref } from './patterns/form';
 import { PATHS } from '../../service/contract';
 
 const FORM = 'myJobPostingEdit';
@@ -64,10 +67,7 @@ export const PERSONAL_AD_TEXTS = {
 
 /** "+" adds a place while the list holds at most this many: six places in all, as the label says. */
 export const PLACES_MAX_COUNT = 5;
-export const MAX_JOB_TYPES = 5;
 export const AGE_DIGITS = 3;
-export const DEFAULT_DAYS = 'Mon,Tue,Wed,Thu,Fri';
-export const DEFAULT_CONTACT = 'email,sms,tel,push';
 export const SAVE_TIMEOUT_MS = 60000;
 
 /** Keeps a box to its first n characters: a "number" box ignores its length limit. */

@@ -1,8 +1,10 @@
 // "Messages": the received and the sent messages on two tabs, 100 at a time, each deleted after a
 // swipe and a confirmation. The two boxes are twins over the table of their ids.
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormFragment } from '../builder';
-import { backHeader } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
 import { PATHS } from '../../service/contract';
 
 export const MY_TALK_TEXTS = {
@@ -11,7 +13,6 @@ export const MY_TALK_TEXTS = {
   sent: 'Sent',
   more: 'Find more',
   confirmDelete: 'Deleting Selected Message?',
-  empty: 'No Results Found',
 } as const;
 
 export const TALK_PAGE_SIZE = 100;
@@ -81,7 +82,7 @@ function box(ids: BoxIds): FormFragment {
           dataTitle: 'who',
           dataDate: 'sentDate',
           dataDescription: 'message',
-          placeHolder: MY_TALK_TEXTS.empty,
+          placeHolder: __L.NO_LIST_DATA,
           itemRenderer: (item) => itemRenderer1(item, true),
         },
         refs: { dataStore: ids.take },
@@ -122,9 +123,8 @@ function box(ids: BoxIds): FormFragment {
 const header = backHeader(MY_TALK_TEXTS.title);
 const [inbox, sent] = BOXES.map(box) as [FormFragment, FormFragment];
 
-export const myTalk: FormDescription = {
-  id: 'myTalk',
-  kind: 'screen',
+const myTalkHead: FormHead = { id: 'myTalk', kind: 'screen' };
+export const myTalk: FormDescription = describeForm(myTalkHead, {
   links: header.links,
   components: [
     { id: 'loading1', class: 'com.quorvik.kivo.component.effect.Loading' },
@@ -151,4 +151,4 @@ export const myTalk: FormDescription = {
       calls: ['listview1.clear', 'ajax_inbox_list.take', 'listview2.clear', 'ajax_sent_list.take'],
     },
   ],
-};
+});

@@ -3,22 +3,14 @@
 // that a toggle swaps with the list. Then the map-area searches `jMapView` and `pMapView`: a map
 // over the whole screen, searched again whenever the member moves it far enough. Each pair is one
 // description over the table of its differences.
-import { NAMES } from '../../component/index';
+import { IMAGES, NAMES } from '../../component/index';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { ComponentDescription, FormDescription, FormFragment, WiringRow } from '../builder';
 import { DISTANCES } from './main';
-import {
-  AD_VIEWS,
-  type AdKind,
-  BANNER_CLEARANCE,
-  footerBanner,
-  getKey,
-  loadingOverlay,
-  pagedList,
-  parametersRow,
-  ref,
-  rowOpensView,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { getKey, ref, describeForm, type FormHead } from './patterns/form';
+import { AD_VIEWS, type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, parametersRow } from './patterns/requests';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
 import type { Columns } from './columns';
@@ -28,7 +20,6 @@ export const NEARBY_TEXTS = {
   employees: 'Nearby Employees',
 } as const;
 
-const IMAGES = 'assets/images/';
 /** The toggle shows the map's picture while the list shows, and the list's while the map shows. */
 export const TOGGLE_ICONS = { off: `${IMAGES}toggle_map.png`, on: `${IMAGES}toggle_list.png` } as const;
 export const BUTTON_LIST = `${IMAGES}button_list.png`;
@@ -196,6 +187,8 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       id: 'ajax_search',
       url: twin.url,
       data: { distance: ref(twin.id, 'selectbar_dist', 'value'), ...positionFields(twin) },
+      // Both requests of these screens may answer from the cache.
+      cache: true,
     },
     list: {
       parent: 'iscrollpanel1',
@@ -209,9 +202,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     more: { panel: 'panel_next', button: 'button_next', parent: 'iscrollpanel1' },
     firstPageOn: undefined,
   });
-  const [search, listView, ...more] = list.components;
-  // Both requests of these screens may answer from the cache.
-  const request = { ...search!, properties: { ...search!.properties, cache: true } } as ComponentDescription;
+  const [request, listView, ...more] = list.components;
   const row = rowOpensView({
     form: twin.id,
     ad: twin.ad,
@@ -235,7 +226,7 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
       class: 'com.quorvik.kivo.component.data.Ajax',
       properties: { url: PATHS.geo.geoLocationFromIPaddress, cache: true },
     },
-    request,
+    request!,
     {
       id: 'geolocation1',
       class: 'com.quorvik.kivo.component.data.GeoLocation',
@@ -307,13 +298,12 @@ export function nearbyList(twin: NearbyListTwin): FormDescription {
     ...row.wiring,
   ];
 
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...row.links, ...header.links],
     wiring,
-  };
+  });
 }
 
 /** What differs between `jMapView` and `pMapView`. */
@@ -386,9 +376,8 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       style: { 'box-sizing': 'border-box' },
     },
   });
-  return {
-    id: twin.id,
-    kind: 'screen',
+  const head: FormHead = { id: twin.id, kind: 'screen' };
+  return describeForm(head, {
     components: [
       {
         id: 'ajax_list',
@@ -439,7 +428,7 @@ export function mapArea(twin: MapAreaTwin): FormDescription {
       { source: 'button_back', event: 'onTap', calls: ['link_back.back'] },
       { source: 'button_gps', event: 'onTap', calls: ['geolocation1.take'] },
     ],
-  };
+  });
 }
 
 export const jSearchL = nearbyList(NEARBY_LISTS.jSearchL);

@@ -1,16 +1,17 @@
 // "Notifications": the service's notices, the newest 100, as cards.
+import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
-import { headerTextButton, menuHeader } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { headerTextButton, menuHeader } from './patterns/headers';
 import { PATHS } from '../../service/contract';
 
 export const NOTICE_LIMIT = 100;
 
 const header = menuHeader('Notifications', headerTextButton('button_refresh', 'Refresh'));
 
-export const notice: FormDescription = {
-  id: 'notice',
-  kind: 'screen',
+const noticeHead: FormHead = { id: 'notice', kind: 'screen' };
+export const notice: FormDescription = describeForm(noticeHead, {
   links: header.links,
   components: [
     {
@@ -38,7 +39,7 @@ export const notice: FormDescription = {
         dataTitle: 'title',
         dataDate: 'createdDate',
         dataDescription: 'description',
-        placeHolder: 'No Results Found',
+        placeHolder: __L.NO_LIST_DATA,
         itemRenderer: (item) => itemRenderer1(item, false),
       },
       refs: { dataStore: 'ajax_list' },
@@ -51,4 +52,4 @@ export const notice: FormDescription = {
     { source: 'ajax_list', event: 'onDone', calls: ['loading1.hide'] },
     { source: 'button_refresh', event: 'onTap', calls: ['listview1.clear', 'ajax_list.take'] },
   ],
-};
+});

@@ -3,22 +3,11 @@
 // row opens its ad, a swiped row deletes it, and the new-ad button opens the ad form once the
 // member's profile has a name.
 import { type ListView, NAMES } from '../../component/index';
-import { __L } from '../assets/include/lang';
 import type { FormDescription, FormId, Properties } from '../builder';
-import {
-  type AdKind,
-  backHeaderVia,
-  describeForm,
-  freshSearch,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  ref,
-  rowOpensView,
-  swipeDelete,
-  swipeRows,
-} from './patterns';
+import { describeForm, getKey, ref } from './patterns/form';
+import { backHeaderVia, headerImageButton } from './patterns/headers';
+import { type AdKind, freshSearch, pagedList, rowOpensView, swipeDelete, swipeRows } from './patterns/lists';
+import { deleteAlerts, loadingOverlay } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 import type { ListColumns } from './columns';
 
@@ -100,24 +89,9 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
           properties: { dataKey1: 'name' },
         },
         {
-          id: 'messagebox_success',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: OWN_AD_TEXTS.deleted },
-        },
-        {
           id: 'messagebox_profile',
           class: 'com.quorvik.kivo.component.logic.MessageBox',
           properties: { message: twin.profileMessage },
-        },
-        {
-          id: 'messagebox_error',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          refs: { source: 'ajax_del' },
-        },
-        {
-          id: 'messagebox_login',
-          class: 'com.quorvik.kivo.component.logic.MessageBox',
-          properties: { message: __L.REQUIRED_LOGIN },
         },
       ],
       links: [
@@ -177,14 +151,8 @@ export function ownAdList(twin: OwnAdListTwin): FormDescription {
         { source: 'validator1', event: 'onSuccess', calls: [`${twin.newAdLink.id}.show`] },
       ],
     },
-    {
-      wiring: [
-        { source: 'ajax_del', event: 'onError', calls: ['messagebox_error.alert'] },
-        // A refused token deletes nothing; the member is told why.
-        { source: 'ajax_del', event: 'onNeedLogin', calls: ['messagebox_login.alert'] },
-        { source: id, event: 'onRequestRefresh', calls: freshSearch('ajax_list') },
-      ],
-    },
+    deleteAlerts({ request: 'ajax_del', deleted: OWN_AD_TEXTS.deleted }),
+    { wiring: [{ source: id, event: 'onRequestRefresh', calls: freshSearch('ajax_list') }] },
   );
 }
 

@@ -11,7 +11,7 @@ import { LMyJobPostingDel, lJobDel } from './adDelete';
 import { jView, pView } from './adView';
 import { myJobPostingEdit } from './myJobPostingEdit';
 import { erPostingList, myJobPostingList } from './ownAdList';
-import { backHeader } from './patterns';
+import { backHeader } from './patterns/headers';
 import {
   dialogText,
   type FakeService,

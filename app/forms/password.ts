@@ -3,7 +3,8 @@
 import { NAMES } from '../../component/index';
 import type { ComponentDescription, FormDescription, WiringRow } from '../builder';
 import { closeButton, column, row, SPACED, actionButton } from './accountParts';
-import { postAlerts } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { postAlerts } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 
 export const PASSWORD_TEXTS = {
@@ -67,10 +68,8 @@ function passwordBox(id: string, parent: string, placeHolder: string): Component
   };
 }
 
-export const passwdEdit: FormDescription = {
-  id: 'passwdEdit',
-  kind: 'screen',
-  properties: { styleClass: 'main' },
+const passwdEditHead: FormHead = { id: 'passwdEdit', kind: 'screen', properties: { styleClass: 'main' } };
+export const passwdEdit: FormDescription = describeForm(passwdEditHead, {
   links: [{ id: 'link_back' }],
   components: [
     ...common(
@@ -132,12 +131,10 @@ export const passwdEdit: FormDescription = {
     // A refused token is no sign-in question here: the member is told why the change failed.
     { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
   ],
-};
+});
 
-export const passwdFind: FormDescription = {
-  id: 'passwdFind',
-  kind: 'screen',
-  properties: { styleClass: 'main' },
+const passwdFindHead: FormHead = { id: 'passwdFind', kind: 'screen', properties: { styleClass: 'main' } };
+export const passwdFind: FormDescription = describeForm(passwdFindHead, {
   links: [{ id: 'link_back' }],
   components: [
     ...common(
@@ -180,4 +177,4 @@ export const passwdFind: FormDescription = {
     actionButton('button_Login', 'panel4', PASSWORD_TEXTS.SUBMIT),
   ],
   wiring: wiring('button_Login'),
-};
+});

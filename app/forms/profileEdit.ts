@@ -15,11 +15,12 @@ import {
   getLanguages,
   getVehicleTypeList,
 } from '../assets/include/global';
-import { __L } from '../assets/include/lang';
 import { numberFilterPlugin, numbersOnly } from '../assets/include/numberFormat';
-import type { Call, ComponentDescription, FormDescription, FormId } from '../builder';
+import type { Call, ComponentDescription, FormDescription, FormId, PropertiesOf } from '../builder';
 import {
   AD_INPUT_CLASS,
+  adChoice as choice,
+  adTextBox as textBox,
   CONTROL_SIZE,
   fieldLabel,
   POST_IMAGE,
@@ -27,17 +28,11 @@ import {
   saveGuards,
   twoColumns,
 } from './adForm';
-import {
-  backHeader,
-  describeForm,
-  errorAlert,
-  headerImageButton,
-  jobTypePicker,
-  loadingOverlay,
-  type Part,
-  type ReferenceString,
-  ref,
-} from './patterns';
+import { describeForm, type Part, type ReferenceString, ref } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { jobTypePicker } from './patterns/jobTypes';
+import { errorAlert, loadingOverlay } from './patterns/requests';
+import { signInAlert } from './patterns/members';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 
@@ -177,11 +172,7 @@ function profileSave(o: SaveOptions): Part {
         class: 'com.quorvik.kivo.component.logic.MessageBox',
         properties: { message: PROFILE_TEXTS.saved },
       },
-      {
-        id: 'messagebox_login',
-        class: 'com.quorvik.kivo.component.logic.MessageBox',
-        properties: { message: __L.REQUIRED_LOGIN },
-      },
+      signInAlert(),
     ],
     wiring: [
       { source: 'ajax_view', event: 'onReady', calls: [guards.asked] },
@@ -246,45 +237,19 @@ function pictureRow(parent: string): ComponentDescription[] {
   ];
 }
 
-function textBox(id: string, parent: string, column: string, more: Record<string, unknown> = {}) {
-  return {
-    id,
-    class: 'com.quorvik.kivo.component.basic.TextBox',
-    parent,
-    properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
-    refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
-
-function choice(
+function placeBox(
   id: string,
-  kind: 'SelectBox' | 'MultipleSelectionBox',
   parent: string,
-  optionsScript: () => unknown,
   column: string,
+  more: PropertiesOf<'com.quorvik.kivo.component.misc.PlaceTextBox'> = {},
 ): ComponentDescription {
-  return {
-    id,
-    class: `com.quorvik.kivo.component.basic.${kind}`,
-    parent,
-    properties: {
-      optionsScript,
-      selectionDataValue: column,
-      styleClass: AD_INPUT_CLASS,
-      size: { ...CONTROL_SIZE },
-    },
-    refs: { selectionDataStore: 'ajax_view' },
-  } as ComponentDescription;
-}
-
-function placeBox(id: string, parent: string, column: string, more: Record<string, unknown> = {}) {
   return {
     id,
     class: 'com.quorvik.kivo.component.misc.PlaceTextBox',
     parent,
     properties: { dataText: column, styleClass: AD_INPUT_CLASS, size: { ...CONTROL_SIZE }, ...more },
     refs: { dataStore: 'ajax_view' },
-  } as ComponentDescription;
+  };
 }
 
 /** A caption line above a control. */

@@ -2,7 +2,9 @@
 // owner's account e-mail and shown name.
 import { NAMES } from '../../component/index';
 import type { FormDescription } from '../builder';
-import { backHeader, postAlerts } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { postAlerts } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 
@@ -19,9 +21,8 @@ export const MESSAGE_MAX_LENGTH = 200;
 
 const header = backHeader(PUSH_TALK_TEXTS.title);
 
-export const pushTalk: FormDescription = {
-  id: 'pushTalk',
-  kind: 'screen',
+const pushTalkHead: FormHead = { id: 'pushTalk', kind: 'screen' };
+export const pushTalk: FormDescription = describeForm(pushTalkHead, {
   links: header.links,
   components: [
     {
@@ -121,4 +122,4 @@ export const pushTalk: FormDescription = {
     { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
     ...header.wiring,
   ],
-};
+});

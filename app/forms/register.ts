@@ -2,6 +2,7 @@
 // the terms, the welcome, and the new member's session.
 import { AJAX_TEXTS } from '../../component/index';
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import {
   closeButton,
   column,
@@ -12,6 +13,7 @@ import {
   SPACED,
   actionButton,
 } from './accountParts';
+import { EMPLOYER } from './main';
 import { PATHS } from '../../service/contract';
 
 export const REGISTER_TEXTS = {
@@ -33,13 +35,11 @@ export const REGISTER_TEXTS = {
 /** The two kinds of account: the key is sent as `joinedType`. */
 export const ACCOUNT_TYPES = [
   { key: 'EMPLOYEE', value: 'Find for Employment' },
-  { key: 'EMPLOYER', value: 'Find for Employee' },
+  { key: EMPLOYER, value: 'Find for Employee' },
 ] as const;
 
-export const registerType: FormDescription = {
-  id: 'registerType',
-  kind: 'screen',
-  properties: { styleClass: 'main' },
+const registerTypeHead: FormHead = { id: 'registerType', kind: 'screen', properties: { styleClass: 'main' } };
+export const registerType: FormDescription = describeForm(registerTypeHead, {
   links: [
     { id: 'link_register', target: 'register', params: { type: '__ns.registerType.selectbox_type.value()' } },
   ],
@@ -76,14 +76,12 @@ export const registerType: FormDescription = {
     { source: 'button_back', event: 'onTap', calls: ['link_register.back'] },
     { source: 'button_OK', event: 'onTap', calls: ['link_register.swap'] },
   ],
-};
+});
 
 const box = (value: string) => `__ns.register.${value}.value()`;
 
-export const register: FormDescription = {
-  id: 'register',
-  kind: 'screen',
-  properties: { styleClass: 'main' },
+const registerHead: FormHead = { id: 'register', kind: 'screen', properties: { styleClass: 'main' } };
+export const register: FormDescription = describeForm(registerHead, {
   links: [{ id: 'link_back' }, { id: 'link_Terms', target: 'Terms' }],
   components: [
     {
@@ -246,4 +244,4 @@ export const register: FormDescription = {
     { source: 'button_sa', event: 'onTap', calls: ['link_Terms.show'] },
     { source: 'button_back', event: 'onTap', calls: ['link_back.back'] },
   ],
-};
+});

@@ -2,7 +2,7 @@
 // rating, its place or places on a map and the reviews members wrote. One description over the
 // table of their differences: the pen leads to the review form once the service names no reason
 // against it, the writer's own reviews slide open on Delete, and a posted review reloads the page.
-import { type Label, type ListItem, NAMES } from '../../component/index';
+import { type Label, type ListItem, NAMES, NO_IMAGE } from '../../component/index';
 import { __L } from '../assets/include/lang';
 import { itemRenderer1 } from '../assets/include/listview';
 import type {
@@ -13,20 +13,11 @@ import type {
   Properties,
   WiringRow,
 } from '../builder';
-import { NO_IMAGE } from './adView';
-import {
-  backHeader,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  refreshedScreen,
-  signInGated,
-  swipeDelete,
-  validateThenPost,
-} from './patterns';
+import { getKey, type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader, headerImageButton } from './patterns/headers';
+import { swipeDelete } from './patterns/lists';
+import { signInGated } from './patterns/members';
+import { loadingOverlay, parametersRow, refreshedScreen, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
 import { SCREEN_KEYS, screenKey } from './screenKeys';
@@ -368,13 +359,12 @@ export function reviewPage(t: ReviewPageTwin): FormDescription {
     { source: 'ajax_review_del', event: 'onNeedLogin', calls: ['link_back.login'] },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: [...header.links, t.pen, { id: 'link_reviewPolicy', target: 'reviewPolicy' }],
     wiring,
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,15 +3,10 @@
 // back onto the page it came from, which reloads. Every opening starts with one star and no text.
 import { NAMES } from '../../component/index';
 import type { Call, ComponentDescription, FormDescription, WiringRow } from '../builder';
-import {
-  backHeader,
-  errorAlert,
-  loadingOverlay,
-  parametersRow,
-  type ReferenceString,
-  ref,
-  validateThenPost,
-} from './patterns';
+import { POST_IMAGE } from './adForm';
+import { type ReferenceString, ref, describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
+import { errorAlert, loadingOverlay, parametersRow, validateThenPost } from './patterns/requests';
 import type { FormId } from './table';
 import { PATHS } from '../../service/contract';
 import { SCREEN_KEYS, screenKey } from './screenKeys';
@@ -23,7 +18,6 @@ export const REVIEW_EDIT_TEXTS = {
 } as const;
 
 export const REVIEW_MAX_LENGTH = 500;
-export const POST_IMAGE = 'assets/images/button_post_white.png';
 
 /** What differs between the two review forms. */
 export interface ReviewEditTwin {
@@ -123,9 +117,8 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
     },
   ];
 
-  return {
-    id: t.id,
-    kind: 'screen',
+  const head: FormHead = { id: t.id, kind: 'screen' };
+  return describeForm(head, {
     components,
     links: header.links,
     wiring: [
@@ -139,7 +132,7 @@ export function reviewForm(t: ReviewEditTwin): FormDescription {
       { source: 'ajax_post', event: 'onNeedLogin', calls: ['messagebox_error2.alert'] },
       ...header.wiring,
     ],
-  };
+  });
 }
 
 export const REVIEW_EDITS: Readonly<Record<ReviewEditTwin['id'], ReviewEditTwin>> = {

@@ -1,6 +1,7 @@
 // "Rating & Reviews": how ratings and reviews are to be read, in four fixed paragraphs.
 import type { FormDescription } from '../builder';
-import { backHeader } from './patterns';
+import { describeForm, type FormHead } from './patterns/form';
+import { backHeader } from './patterns/headers';
 
 /** Four paragraphs; the third and fourth begin with one blank, which the label keeps. */
 export const REVIEW_POLICY = [
@@ -10,14 +11,9 @@ export const REVIEW_POLICY = [
   ' The rating of an account holder simply sums up the reviews submitted so far, and can therefore be inaccurate as well.',
 ].join('\n');
 
-const header = backHeader('Rating & Reviews');
-
-export const reviewPolicy: FormDescription = {
-  id: 'reviewPolicy',
-  kind: 'screen',
-  links: header.links,
+const reviewPolicyHead: FormHead = { id: 'reviewPolicy', kind: 'screen' };
+export const reviewPolicy: FormDescription = describeForm(reviewPolicyHead, backHeader('Rating & Reviews'), {
   components: [
-    ...header.components,
     { id: 'footer1', class: 'com.quorvik.kivo.component.Footer' },
     { id: 'iscrollpanel1', class: 'com.quorvik.kivo.component.layout.IScrollPanel' },
     {
@@ -33,5 +29,4 @@ export const reviewPolicy: FormDescription = {
       properties: { whiteSpace: 'pre-wrap', text: REVIEW_POLICY },
     },
   ],
-  wiring: header.wiring,
-};
+});

@@ -4,21 +4,11 @@
 import { itemRenderer1 } from '../assets/include/listview';
 import type { FormDescription, FormId, Properties } from '../builder';
 import { type ListView, NAMES } from '../../component/index';
-import {
-  type AdKind,
-  BANNER_CLEARANCE,
-  describeForm,
-  footerBanner,
-  getKey,
-  headerImageButton,
-  loadingOverlay,
-  pagedList,
-  parametersRow,
-  ref,
-  refreshedScreen,
-  rowOpensView,
-  sideMenuHeader,
-} from './patterns';
+import { BANNER_CLEARANCE, footerBanner } from './patterns/banner';
+import { describeForm, getKey, ref } from './patterns/form';
+import { headerImageButton, sideMenuHeader } from './patterns/headers';
+import { type AdKind, pagedList, rowOpensView } from './patterns/lists';
+import { loadingOverlay, parametersRow, refreshedScreen } from './patterns/requests';
 import { PATHS } from '../../service/contract';
 import type { ListColumns } from './columns';
 

@@ -1,6 +1,7 @@
 // The report of an ad as offensive or spam: a logic form that asks, sends the report and tells
 // the result on the calling view.
 import type { FormDescription } from '../builder';
+import { describeForm, type FormHead } from './patterns/form';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 
@@ -9,9 +10,8 @@ export const SPAM_TEXTS = {
   success: 'Your report has been submitted, Report will undergo review',
 } as const;
 
-export const spamReport: FormDescription = {
-  id: 'spamReport',
-  kind: 'logic',
+const spamReportHead: FormHead = { id: 'spamReport', kind: 'logic' };
+export const spamReport: FormDescription = describeForm(spamReportHead, {
   components: [
     {
       id: 'linkdata1',
@@ -61,4 +61,4 @@ export const spamReport: FormDescription = {
     // A refusal asking for a sign-in is told too, rather than nothing happening after "Yes".
     { source: 'ajax_spam', event: 'onNeedLogin', calls: ['messagebox_success.alert'] },
   ],
-};
+});

@@ -2,7 +2,7 @@
 // the device's session, and the two ad views, which load their ad from the service's view paths and
 // open the forms through the same links, parameters and component ids as the real views.
 import type { FormDescription } from '../builder';
-import { backHeader } from './patterns';
+import { backHeader } from './patterns/headers';
 import { PATHS } from '../../service/contract';
 import { keyColumns, screenKey } from './screenKeys';
 

@@ -10,7 +10,7 @@ export interface LoadedPicture {
 export interface ImagingTools {
   /** The file's content as a data URL. */
   readAsDataUrl(file: Blob): Promise<string>;
-  /** Decodes a picture from an address or a data URL; rejects when it is no picture. */
+  /** Decodes a picture from an address or a data URL, so it shows at once when put on the page; rejects when it is no picture. */
   load(src: string): Promise<LoadedPicture>;
   /** Draws the picture at that size on white (a transparent one would turn black) and encodes it as JPEG. */
   toJpeg(picture: LoadedPicture, width: number, height: number): string;

@@ -22,6 +22,7 @@ import {
   registerComponent,
 } from '../../component/index';
 import type { LeafletView } from '../../component/platform/leafletMap';
+import './services';
 
 const log: string[] = [];
 const maps: Record<string, GoogleMap> = {};

@@ -7,6 +7,7 @@ import { itemRenderer1, registerRenderers } from '../../app/assets/include/listv
 import type { FormDescription } from '../../app/builder';
 import { createApplication, startApplication } from '../../app/startup';
 import { loadStylesheetInline } from '../../component/index';
+import './services';
 
 const log: string[] = [];
 (window as unknown as { __harness: { log: string[] } }).__harness = { log };

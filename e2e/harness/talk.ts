@@ -9,6 +9,7 @@ import { registerRenderers } from '../../app/assets/include/listview';
 import { FORMS } from '../../app/forms';
 import { jViewStandIn, pViewStandIn, startStandIn } from '../../app/forms/views.fixture';
 import { createApplication, startApplication } from '../../app/startup';
+import './services';
 
 /** Addresses the page was sent to ("mailto:", "tel:", "sms:"), in order; the page itself stays. */
 const opened: string[] = [];

@@ -5,6 +5,7 @@ import {
   findRenderer,
   type ListItem,
   ListView,
+  NO_IMAGE,
   type Row,
 } from '../../../component/index';
 import {
@@ -14,7 +15,6 @@ import {
   itemRenderer1,
   itemSingleTitleDeleteRender,
   itemSingleTitleRender,
-  NO_IMAGE,
   OPEN_LEFT_PX,
   RENDERER_NAMES,
   registerRenderers,
@@ -210,16 +210,6 @@ describe('setupListItemSwipe', () => {
     vi.advanceTimersByTime(SLIDE_MS);
     expect(front.style.left).toBe(left);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('takes a short or mostly vertical move for no swipe', () => {
-    const { front } = opened();
-    pointer(front, 'pointerdown', 200, 10);
-    pointer(front, 'pointerup', 180, 10);
-    pointer(front, 'pointerdown', 200, 10);
-    pointer(front, 'pointerup', 140, 90);
-    vi.advanceTimersByTime(SLIDE_MS + FRAME_MS);
-    expect(front.style.left).toBe('0px');
   });
 });
 

@@ -1,18 +1,25 @@
 // The shared list-row renderers: the card, the image-title line, the powered-by line, and the two
 // single-title lines, with the swipe that opens a row on its Delete button. Each kind is built once
 // and entered in the framework's renderer table under every name the forms and lists use.
-import { hasValue, type ListItem, registerRenderer, type Tween, tween } from '../../../component/index';
+import {
+  hasValue,
+  NO_IMAGE,
+  type ListItem,
+  onSwipe,
+  registerRenderer,
+  type SwipeDirection,
+  type Tween,
+  textOf,
+  tween,
+} from '../../../component/index';
 import { toDateFormat } from './global';
 
-/** The picture of a card row without one, and the arrow at its right edge. */
-export const NO_IMAGE = 'assets/system/noimage.png';
+/** The arrow at a card row's right edge. */
 export const ARROW_RIGHT = 'assets/images/arrow-right.png';
 
 /** An open row's front layer stands this far left: the whole 80 px button shows. */
 export const OPEN_LEFT_PX = -95;
 export const SLIDE_MS = 350;
-/** A horizontal move at least this long, and longer than it is high, is a swipe. */
-export const SWIPE_MIN_PX = 30;
 
 export const DELETE_TEXT = 'Delete';
 export const MINUS_TEXT = '-';
@@ -24,8 +31,6 @@ export const RowEvent = { Command1: 'onCommand1', Change: 'onChange' } as const;
 
 /** CSS property names to values. */
 type Css = Record<string, string>;
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function style(element: HTMLElement, record: Css): void {
   for (const [name, value] of Object.entries(record)) element.style.setProperty(name, String(value));
@@ -107,47 +112,6 @@ function drawing(name: string, draw: () => HTMLElement | undefined): HTMLElement
 // ---------------------------------------------------------------------------------------------
 // Swipe
 
-type Direction = 'left' | 'right';
-
-/** Calls back on horizontal swipes of the element; the swipe and its click go no further out. */
-function onSwipe(element: HTMLElement, swiped: (direction: Direction) => void): void {
-  let start: { x: number; y: number; id: number } | undefined;
-  let swallowClick = false;
-  element.style.setProperty('touch-action', 'pan-y');
-  element.addEventListener('pointerdown', (event) => {
-    start = { x: event.clientX, y: event.clientY, id: event.pointerId };
-    element.setPointerCapture?.(event.pointerId);
-  });
-  element.addEventListener('pointercancel', () => {
-    start = undefined;
-  });
-  element.addEventListener('pointerup', (event) => {
-    const from = start;
-    start = undefined;
-    if (!from || from.id !== event.pointerId) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return;
-    event.stopPropagation();
-    // The click that ends the gesture is no tap.
-    swallowClick = true;
-    setTimeout(() => {
-      swallowClick = false;
-    }, 0);
-    swiped(dx < 0 ? 'left' : 'right');
-  });
-  element.addEventListener(
-    'click',
-    (event) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopImmediatePropagation();
-      event.preventDefault();
-    },
-    true,
-  );
-}
-
 /**
  * Makes a drawn row's front layer slide open (to -95 px) on a swipe to the left and shut (to 0) on
  * a swipe to the right, over 350 ms each. The back layer, when given, shows as the row opens and
@@ -155,10 +119,10 @@ function onSwipe(element: HTMLElement, swiped: (direction: Direction) => void): 
  */
 export function setupListItemSwipe(_item: unknown, front: HTMLElement, back?: HTMLElement): void {
   if (back) back.style.display = 'none';
-  const waiting: Direction[] = [];
+  const waiting: SwipeDirection[] = [];
   let running: Tween | undefined;
 
-  const slide = (direction: Direction) => {
+  const slide = (direction: SwipeDirection) => {
     const from = Number.parseFloat(front.style.left) || 0;
     const to = direction === 'left' ? OPEN_LEFT_PX : 0;
     if (direction === 'left' && back) back.style.display = '';

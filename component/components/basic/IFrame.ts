@@ -1,16 +1,9 @@
 // An embedded page: an address of the application or the web, or markup put into a sandboxed page.
 import { type Context, VisualComponent } from '../../KIVO';
 import { accessibleName } from '../core/names';
+import { MOMENTUM, onAppleMobile } from '../core/platformPaths';
 import { applyStyle, type StyleRecord } from '../core/style';
-import {
-  bindStore,
-  columnOf,
-  isShown,
-  MOMENTUM,
-  onAppleMobile,
-  paintElement,
-  WidgetEvent,
-} from '../core/widget';
+import { bindStore, columnOf, isShown, paintElement, WidgetEvent } from '../core/widget';
 
 /** An address the frame may open: http(s), or relative to the page. */
 export function isFrameAddress(address: string): boolean {

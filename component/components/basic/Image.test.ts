@@ -1,17 +1,30 @@
 import { create } from '../../KIVO';
-import { type PictureLoader, pictureAdapter } from '../../platform/picture';
+import { type ImagingTools, imagingAdapter } from '../../platform/imaging';
 import { paintInto, paintOnScreen, recordEvents, TestStore } from '../core/paint.fixture';
 import { NO_IMAGE } from './Image';
 import '../layout';
 import './index';
 
-/** A loader whose loads finish when the test says. */
+/** Tools whose picture loads finish when the test says; a picture uses no other tool. */
 function manualLoader() {
   const waiting = new Map<string, (loaded: boolean) => void>();
-  const loader: PictureLoader = { load: (address, done) => waiting.set(address, done) };
-  const finish = (address: string, loaded = true) => {
+  const loader: ImagingTools = {
+    readAsDataUrl: () => Promise.reject(new Error('not used')),
+    load: (address) =>
+      new Promise((resolve, reject) =>
+        waiting.set(address, (loaded) =>
+          loaded
+            ? resolve({ width: 1, height: 1, source: {} as CanvasImageSource })
+            : reject(new Error('not a picture')),
+        ),
+      ),
+    toJpeg: () => '',
+  };
+  /** Ends the load; when it returns, the picture has acted on the outcome. */
+  const finish = async (address: string, loaded = true) => {
     waiting.get(address)!(loaded);
     waiting.delete(address);
+    await Promise.resolve();
   };
   return { loader, finish, waiting };
 }
@@ -23,7 +36,7 @@ let restore: () => void;
 let pictures: ReturnType<typeof manualLoader>;
 beforeEach(() => {
   pictures = manualLoader();
-  restore = pictureAdapter.use(pictures.loader);
+  restore = imagingAdapter.use(pictures.loader);
 });
 afterEach(() => {
   restore();
@@ -58,24 +71,24 @@ describe('Image', () => {
       expect(image({ src: 'a.png' }).value('b.png')).toBe('a.png');
     });
 
-    it('keeps the old picture until the new one has loaded, and when it fails', () => {
+    it('keeps the old picture until the new one has loaded, and when it fails', async () => {
       const i = image({ src: 'old.png' });
       paintInto(document.body, i);
       expect(i.value('new.png')).toBe('old.png');
-      pictures.finish('new.png');
+      await pictures.finish('new.png');
       expect(i.value()).toBe('new.png');
       i.value('broken.png');
-      pictures.finish('broken.png', false);
+      await pictures.finish('broken.png', false);
       expect(i.value()).toBe('new.png');
     });
 
-    it('shows the latest address asked for, dropping an older one that loads later', () => {
+    it('shows the latest address asked for, dropping an older one that loads later', async () => {
       const i = image();
       paintInto(document.body, i);
       i.value('first.png');
       i.value('second.png');
-      pictures.finish('second.png');
-      pictures.finish('first.png');
+      await pictures.finish('second.png');
+      await pictures.finish('first.png');
       expect(i.value()).toBe('second.png');
     });
   });
@@ -86,12 +99,12 @@ describe('Image', () => {
       [[{ picture: '' }], 'assets/images/profile.png'],
       [[{ picture: null }], 'assets/images/profile.png'],
       [[{ name: 'x' }], 'assets/images/profile.png'],
-    ])('rows %o show %s', (rows, shown) => {
+    ])('rows %o show %s', async (rows, shown) => {
       const store = new TestStore('store1');
       const i = image({ src: 'assets/images/profile.png', dataStore: store, dataImage: 'picture' });
       paintOnScreen(i);
       store.deliver(rows);
-      for (const address of [...pictures.waiting.keys()]) pictures.finish(address);
+      for (const address of [...pictures.waiting.keys()]) await pictures.finish(address);
       expect(i.value()).toBe(shown);
     });
   });

@@ -1,19 +1,20 @@
 // A picture; a new address is loaded off the page first and shown once it has loaded.
 import { type Context, VisualComponent } from '../../KIVO';
-import { pictureAdapter } from '../../platform/picture';
+import { imagingAdapter } from '../../platform/imaging';
 import { applyStyle, type StyleRecord } from '../core/style';
+import { type Tween, tween } from '../core/tween';
 import {
   applyMaps,
   attachTap,
   bindStore,
   columnOf,
   paintElement,
-  type Tween,
-  tween,
   WidgetEvent,
   WithDisplay,
 } from '../core/widget';
 
+/** The folder of the pictures that screens and widgets name. */
+export const IMAGES = 'assets/images/';
 /** Shown while an image has no address of its own. */
 export const NO_IMAGE = 'assets/system/noimage.png';
 /** The slow fade of the animated show and hide. */
@@ -75,9 +76,14 @@ export class ImageComponent extends WithDisplay(VisualComponent, { events: true 
     if (v) {
       const address = String(v);
       this.__wanted = address;
-      pictureAdapter.get().load(address, (loaded) => {
-        if (loaded && this.__wanted === address && !this.isDestroyed()) element.src = address;
-      });
+      const show = () => {
+        if (this.__wanted === address && !this.isDestroyed()) element.src = address;
+      };
+      // A picture that does not load leaves the one shown.
+      imagingAdapter
+        .get()
+        .load(address)
+        .then(show, () => {});
     }
     return element.getAttribute('src') ?? '';
   }

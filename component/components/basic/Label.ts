@@ -1,11 +1,11 @@
 // A caption or a value bound to data: plain text, then markup the application gives.
 import { type Context, VisualComponent } from '../../KIVO';
+import { oneLine } from '../core/platformPaths';
 import type { StyleRecord } from '../core/style';
 import {
   attachTap,
   bindStore,
   columnOf,
-  oneLine,
   paintElement,
   passiveMarkup,
   textOf,

@@ -1,6 +1,7 @@
 import { paintInto, recordEvents, TestStore, testScreen } from './choices.fixture';
 import { CLOSE_MS, OPEN_DELAY_MS, OPEN_SLIDE_MS } from './MultipleChoicePicker';
-import { MultipleSelectionBox, type Option } from './MultipleSelectionBox';
+import { MultipleSelectionBox } from './MultipleSelectionBox';
+import type { Option } from './option';
 
 const WEEK_DAYS: Option[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((key, i) => ({
   key,

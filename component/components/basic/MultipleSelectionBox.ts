@@ -4,12 +4,7 @@ import { TEXTS } from '../../texts';
 import type { Row } from '../data/packet';
 import { bindStore, columnOf, WidgetEvent } from '../core/widget';
 import { MultipleChoicePicker } from './MultipleChoicePicker';
-
-/** One choice: `key` is what the value holds, `value` the label shown. */
-export interface Option {
-  key: unknown;
-  value: unknown;
-}
+import type { Option } from './option';
 
 export const LAYER_ID_PREFIX = 'MultipleSelectionBox_';
 const ROW_HEIGHT = 44;

@@ -5,6 +5,7 @@ import { __Dialog } from '../../popupbox';
 import { TEXTS } from '../../texts';
 import type { Row } from '../data/packet';
 import { bindStore, columnOf, WidgetEvent } from '../core/widget';
+import { IMAGES } from './Image';
 import { MultipleChoicePicker } from './MultipleChoicePicker';
 
 /** A group: its key and its label. */
@@ -24,7 +25,6 @@ export type ExpandAll = 'all' | 'one' | 'two' | (string & {});
 
 export const GroupBoxEvent = { Change: WidgetEvent.Change, MaxSelection: 'onMaxSelection' } as const;
 
-const IMAGES = 'assets/images/';
 const PAGE_Z_INDEX = '100';
 const BAR_HEIGHT = 44;
 const BAR_HEIGHT_WITH_TITLE = 80;

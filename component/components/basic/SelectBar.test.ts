@@ -1,5 +1,5 @@
 import { paintInto, recordEvents, TestStore, testScreen } from './choices.fixture';
-import type { Option } from './MultipleSelectionBox';
+import type { Option } from './option';
 import { SELECTBAR_SHEET_ID, SelectBar } from './SelectBar';
 
 const DISTANCES: Option[] = [

@@ -6,7 +6,7 @@ import selectbarSheet from '../../styles/selectbar.css?raw';
 import type { Row } from '../data/packet';
 import { applyStyle, type StyleRecord } from '../core/style';
 import { bindStore, columnOf, paintElement, WidgetEvent } from '../core/widget';
-import type { Option } from './MultipleSelectionBox';
+import type { Option } from './option';
 
 /** The bar's style sheet is added to the page once, under its file name. */
 export const SELECTBAR_SHEET_ID = 'selectbar';

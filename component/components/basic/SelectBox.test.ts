@@ -1,7 +1,7 @@
 import { Component } from '../../KIVO';
 import { formTable, newEntry, registerComponent } from '../../references';
 import { paintInto, recordEvents, TestStore, testScreen } from './choices.fixture';
-import type { Option } from './MultipleSelectionBox';
+import type { Option } from './option';
 import { SelectBox } from './SelectBox';
 
 const GENDERS: Option[] = [

@@ -7,7 +7,7 @@ import type { Row } from '../data/packet';
 import type { StyleRecord } from '../core/style';
 import { nameElement } from '../core/names';
 import { attachTap, bindStore, columnOf, paintElement, WidgetEvent, WithDisplay } from '../core/widget';
-import type { Option } from './MultipleSelectionBox';
+import type { Option } from './option';
 
 /** A batch of options: a list of records, or a record from key to label. */
 export type Options = Option[] | Record<string, unknown>;

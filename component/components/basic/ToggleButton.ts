@@ -3,10 +3,10 @@ import { type Context, VisualComponent } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
 import { nameElement } from '../core/names';
 import { bindStore, columnOf, paintElement, WidgetEvent, WithDisplay } from '../core/widget';
+import { IMAGES } from './Image';
 
 export const ToggleEvent = { On: 'onOn', Off: 'onOff', Tap: WidgetEvent.Tap } as const;
 
-const IMAGES = 'assets/images/';
 const ON = 'on';
 const OFF = 'off';
 

@@ -33,9 +33,11 @@ define('com.quorvik.kivo.component.basic', {
 });
 
 export { Button, IFrame, ImageComponent, Label, Line, TextBox };
+export { IMAGES, NO_IMAGE } from './Image';
 export { CheckBox, CheckBoxEvent } from './CheckBox';
 export { CLOSE_MS, OPEN_DELAY_MS, OPEN_SLIDE_MS } from './MultipleChoicePicker';
-export { LAYER_ID_PREFIX, MultipleSelectionBox, type Option } from './MultipleSelectionBox';
+export { LAYER_ID_PREFIX, MultipleSelectionBox } from './MultipleSelectionBox';
+export type { Option } from './option';
 export {
   GroupBoxEvent,
   type GroupOption,

@@ -1,8 +1,7 @@
 // The mechanics every widget shares: painting its element into a Context with its style maps in
 // order, the display operations, tap events and binding to a data store's deliveries.
 import DOMPurify from 'dompurify';
-import { type Component, type Context, env, type Handler, type VisualComponent } from '../../KIVO';
-import { userAgentAdapter } from '../../platform/userAgent';
+import type { Component, Context, Handler, VisualComponent } from '../../KIVO';
 import type { Row } from '../data/packet';
 import { applyStyle, type StyleRecord } from './style';
 
@@ -226,49 +225,6 @@ export function WithTextValue<TBase extends VisualBase>(Base: TBase) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Platform paths
-
-/** The app builder's simulator names itself in the user agent. */
-export const inSimulator = (): boolean => userAgentAdapter.get().ua.includes('KIVO');
-
-/** iPad, iPhone and iPod web views scroll a frame only through its wrapper. */
-export const onAppleMobile = (): boolean => /iPad|iPhone|iPod/.test(userAgentAdapter.get().ua);
-
-/** Windows Phone's browser cuts no inline-block line with an ellipsis; it gets a table box instead. */
-export const onWindowsPhone = (): boolean => env.os.name === 'Windows Phone';
-
-/** Native scrolling with touch momentum. */
-export const MOMENTUM: StyleRecord = { '-webkit-overflow-scrolling': 'touch' };
-
-/** No text selection, in every vendor's name. */
-export const NO_SELECTION: StyleRecord = {
-  '-webkit-user-select': 'none',
-  '-moz-user-select': 'none',
-  '-ms-user-select': 'none',
-  'user-select': 'none',
-};
-
-/** A layer of its own in the simulator, whose scrolling panels otherwise do not repaint. */
-export const SIMULATOR_LAYER: StyleRecord = {
-  '-webkit-transform': 'translate3d(0,0,0)',
-  '-moz-transform': 'translate3d(0,0,0)',
-  '-ms-transform': 'translate3d(0,0,0)',
-  '-o-transform': 'translate3d(0,0,0)',
-  transform: 'translate3d(0,0,0)',
-};
-
-/** A label's one line, cut with an ellipsis. */
-export function oneLine(): StyleRecord {
-  if (onWindowsPhone()) return { display: 'inline-table' };
-  return {
-    display: 'inline-block',
-    overflow: 'hidden',
-    'text-overflow': 'ellipsis',
-    'white-space': 'nowrap',
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Formatted text from data
 
 const PASSIVE_TAGS_DATA = ['b', 'i', 'u', 'em', 'strong', 'br', 'p', 'span', 'ul', 'ol', 'li'];
@@ -281,42 +237,4 @@ export function passiveMarkup(text: string): DocumentFragment {
     RETURN_DOM_FRAGMENT: true,
   });
   return fragment ?? document.createDocumentFragment();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Animation on the page clock
-
-export interface Tween {
-  /** Stops the change where it is; its end never comes. */
-  cancel(): void;
-}
-
-/**
- * Calls `step` with the progress from 0 to 1 once per frame over `duration` milliseconds of the
- * page clock, then `done`. Frames and clock are the platform's, so fake clocks drive it.
- */
-export function tween(duration: number, step: (progress: number) => void, done: () => void): Tween {
-  let frame: number | undefined;
-  let over = false;
-  const start = Date.now();
-  const tick = () => {
-    frame = undefined;
-    if (over) return;
-    const progress = duration > 0 ? Math.min(1, (Date.now() - start) / duration) : 1;
-    step(progress);
-    if (progress < 1) frame = requestAnimationFrame(tick);
-    else {
-      over = true;
-      done();
-    }
-  };
-  step(0);
-  frame = requestAnimationFrame(tick);
-  return {
-    cancel() {
-      over = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = undefined;
-    },
-  };
 }

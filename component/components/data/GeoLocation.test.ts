@@ -1,4 +1,5 @@
 import { env } from '../../KIVO';
+import { useTestServices } from '../../kivo/env.fixture';
 import {
   fetchClient,
   HttpFailure,
@@ -15,6 +16,8 @@ import {
 import { currentPosition, installGeodata, type PositionRecord, setCurrentPosition } from './geodata';
 import { DEVICE_REQUEST, FALLBACK_MS, GeoLocation, NO_POSITIONING, SERVICE_TIMEOUT_MS } from './GeoLocation';
 import type { DataPacket } from './packet';
+
+useTestServices();
 
 const EVENTS = ['onReady', 'onTake', 'onDone', 'onError'] as const;
 const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };

@@ -3,13 +3,12 @@
 import { __prefix } from '../../commons';
 import { ContainerComponent, Context } from '../../KIVO';
 import type { StyleRecord } from '../core/style';
+import { type Tween, tween } from '../core/tween';
 import {
   applyMaps,
   attachDoubleTap,
   attachTap,
   paintElement,
-  type Tween,
-  tween,
   WidgetEvent,
   WithDisplay,
 } from '../core/widget';

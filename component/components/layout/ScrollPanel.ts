@@ -1,15 +1,8 @@
 // A box whose content scrolls natively, with touch momentum.
 import { ContainerComponent, Context } from '../../KIVO';
+import { inSimulator, MOMENTUM, NO_SELECTION, SIMULATOR_LAYER } from '../core/platformPaths';
 import type { StyleRecord } from '../core/style';
-import {
-  attachDoubleTap,
-  attachTap,
-  inSimulator,
-  MOMENTUM,
-  NO_SELECTION,
-  paintElement,
-  SIMULATOR_LAYER,
-} from '../core/widget';
+import { attachDoubleTap, attachTap, paintElement } from '../core/widget';
 
 /** The class the lists look for to find the panel they scroll in. */
 export const SCROLL_PANEL_CLASS = 'scroll-panel';

@@ -6,7 +6,7 @@ import type { UITaskQueue } from '../../taskqueue';
 import type { Row } from '../data/packet';
 import type { StyleRecord } from '../core/style';
 import { applyStyle } from '../core/style';
-import { paintElement, WidgetEvent } from '../core/widget';
+import { paintElement, textOf, WidgetEvent } from '../core/widget';
 
 /** A renderer is given the row and returns what it drew: a node, or a text shown as text. */
 export type ItemRenderer = (row: ListItem) => unknown;
@@ -294,8 +294,6 @@ export function defaultRenderer(row: ListItem): unknown {
   }
   return fragment;
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 declare module '../../KIVO' {
   interface ComponentTypes {

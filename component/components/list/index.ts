@@ -10,3 +10,4 @@ define('com.quorvik.kivo.component.list', {
 
 export { defaultRenderer, type ItemRenderer, ListItem } from './ListItem';
 export { isOnScreen, ListView } from './ListView';
+export { onSwipe, SWIPE_MIN_PX, type SwipeDirection } from './swipe';

@@ -1,16 +1,15 @@
 // Driving directions to a place: the native app's maps application through the bridge, else the
 // web map's directions page for the place's coordinates.
 import { hasBridge, sendCommand } from '../../bridge';
+import { unsetOrZero } from '../../commons';
 import { type Component, type Context, env, NonVisualComponent } from '../../KIVO';
 import { openerAdapter } from '../../platform/opener';
-import { isReference, resolveReference } from '../../references';
+import { valueOr } from '../../references';
 import { bindColumns } from '../core/widget';
 
 export const MAP_DIRECTIONS_COMMAND = 'map.getdir';
 
 type Target = 'text' | 'lat' | 'lon';
-
-const unsetOrZero = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0;
 
 export class MapApp extends NonVisualComponent {
   /** The destination's label. */
@@ -42,9 +41,7 @@ export class MapApp extends NonVisualComponent {
 
   /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
   toV(expr: unknown, def?: unknown): unknown {
-    if (!isReference(expr)) return expr;
-    const r = resolveReference(expr);
-    return r.ok ? r.value : def;
+    return valueOr(expr, def);
   }
 
   private __value(target: Target): unknown {

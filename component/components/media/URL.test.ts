@@ -1,8 +1,11 @@
 import { Component, Context, create, env, xlib } from '../../KIVO';
+import { useTestServices } from '../../kivo/env.fixture';
 import { openerAdapter } from '../../platform/opener';
 import { formTable, newEntry } from '../../references';
 import { dataPacket } from '../data/packet';
 import './index';
+
+useTestServices();
 
 let opened: string[];
 let navigated: string[];

@@ -3,11 +3,10 @@ import { type Component, type Context, env, NonVisualComponent } from '../../KIV
 import { openerAdapter } from '../../platform/opener';
 import { isReference, resolveReference } from '../../references';
 import { bindColumns } from '../core/widget';
-import { mailAddress, phoneNumber, webAddress } from './outside';
+import { isWebAddress, mailAddress, phoneNumber, webAddress } from './outside';
 
 /** The iOS host opens what follows this in the outside browser. */
 export const IOS_OUTSIDE_PREFIX = 'kivo://_blank#';
-const WEB = /^https?:\/\//i;
 
 type Target = 'url' | 'tel' | 'sms' | 'mail';
 
@@ -57,7 +56,7 @@ export class URLComponent extends NonVisualComponent {
   openUrl(..._args: unknown[]): void {
     if (blank(this.url)) return;
     const given = String(this.url);
-    const address = webAddress(WEB.test(given) ? given : this.__text('url'));
+    const address = webAddress(isWebAddress(given) ? given : this.__text('url'));
     if (!address) {
       console.warn(`${this.id}: only http and https addresses are opened`);
       return;

@@ -3,10 +3,13 @@
 
 const WEB = /^https?:\/\//i;
 
+/** Whether the text begins as an http(s) address. */
+export const isWebAddress = (text: string): boolean => WEB.test(text);
+
 /** The address when it is an http(s) address, else undefined. */
 export function webAddress(address: string): string | undefined {
   const trimmed = address.trim();
-  return WEB.test(trimmed) ? trimmed : undefined;
+  return isWebAddress(trimmed) ? trimmed : undefined;
 }
 
 /** A telephone number as the dialler gets it: digits and "+" only; undefined when none is left. */

@@ -1,12 +1,12 @@
 // A label for a date taken from data, written by a pattern or in the device's own form.
 import { readLocalDate, SimpleDateFormat } from '../../commons';
 import { type Context, VisualComponent } from '../../KIVO';
+import { oneLine } from '../core/platformPaths';
 import type { StyleRecord } from '../core/style';
 import {
   attachTap,
   bindStore,
   columnOf,
-  oneLine,
   paintElement,
   textOf,
   WidgetEvent,

@@ -1,7 +1,8 @@
 // The map: tiles, one red circle per data row, a popup for the tapped marker, and the report that
 // the member has moved the map far from the centre of the last search.
+import { unsetOrZero } from '../../commons';
 import { type Component, type Context, env, VisualComponent } from '../../KIVO';
-import { isReference, resolveReference } from '../../references';
+import { valueOr } from '../../references';
 import { currentPosition } from '../data/geodata';
 import type { Row } from '../data/packet';
 import { type LatLon, type MapView, mapLibraryAdapter } from '../../platform/map';
@@ -52,8 +53,6 @@ interface Selected {
   lat: number;
   lon: number;
 }
-
-const isZero = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0;
 
 export class GoogleMap extends VisualComponent {
   /** The whole of its container. */
@@ -347,7 +346,7 @@ export class GoogleMap extends VisualComponent {
 
   private __configured(value: unknown, fallback: number): unknown {
     const v = this.toV(value);
-    return isZero(v) ? fallback : v;
+    return unsetOrZero(v) ? fallback : v;
   }
 
   getCenterLatitude(..._args: unknown[]): unknown {
@@ -398,9 +397,7 @@ export class GoogleMap extends VisualComponent {
 
   /** A reference gives its value (`def` when it cannot be resolved); anything else is itself. */
   toV(expr: unknown, def?: unknown): unknown {
-    if (!isReference(expr)) return expr;
-    const r = resolveReference(expr);
-    return r.ok ? r.value : def;
+    return valueOr(expr, def);
   }
 
   /** No screen asks for a route; the map loads no outside directions script. */

@@ -1,9 +1,12 @@
 import { Component, Context, create, env } from '../../KIVO';
+import { useTestServices } from '../../kivo/env.fixture';
 import { type HttpRequest, type HttpResponse, httpAdapter } from '../../platform/http';
 import { dataPacket } from '../data/packet';
 import './index';
 import { BLUR_HIDE_MS } from './AutoComplete';
 import type { PlaceTextBox } from './PlaceTextBox';
+
+useTestServices();
 
 interface Sent {
   request: HttpRequest;

@@ -1,5 +1,5 @@
-import { type Component, create, type Handler } from './KIVO';
-import { __tracker } from './tracker';
+import { type Component, create, type Handler } from '../KIVO';
+import { __tracker } from '../tracker';
 
 const NS = 'com.quorvik.kivo.component';
 const make = (id: string) => create(`${NS}.VisualComponent`, id);

@@ -1,5 +1,5 @@
-import { DEVELOPMENT_HOST, type Environment, env, init } from './KIVO';
-import { parseUserAgent, type UserAgentFacts, userAgentAdapter } from './platform/userAgent';
+import { type Environment, env, init } from './env';
+import { parseUserAgent, type UserAgentFacts, userAgentAdapter } from '../platform/userAgent';
 
 const UA = {
   iPhone:
@@ -24,15 +24,15 @@ const initWith = (facts: UserAgentFacts): Environment => {
 };
 
 describe('env', () => {
-  it('starts with the built-in defaults; the service goes to the local development address', () => {
+  it('starts with the built-in defaults and no service address until the application names them', () => {
     expect(env).toMatchObject({
       v: 2.33,
-      app: { name: 'KIVO', id: 'com.quorvik.kivo.sample.App', version: '1.0.0', host: DEVELOPMENT_HOST },
+      app: { name: 'KIVO', id: 'com.quorvik.kivo.sample.App', version: '1.0.0', host: '' },
       os: { vender: '' },
       browser: { type: 0, version: '' },
+      services: { geocoding: '', ipLookup: '', tiles: '', tileAttribution: '', directions: '' },
     });
     expect(env.app).toMatchObject({ dir: './', docdir: './', tmpdir: './' });
-    expect(new URL(DEVELOPMENT_HOST).hostname).toMatch(/^(127\.0\.0\.1|localhost)$/);
   });
 
   it('holds the device facts as soon as the core has loaded', () => {

@@ -1,4 +1,4 @@
-import { __gCallback, __xlibCallback, gCallback, xlib } from './KIVO';
+import { __gCallback, __xlibCallback, gCallback, xlib } from './callbacks';
 
 const KEY = /^KIVO\.xlib\.(f\d+0)$/;
 const nameOf = (key: string) => KEY.exec(key)![1]!;

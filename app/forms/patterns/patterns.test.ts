@@ -7,24 +7,16 @@ import {
   formTable,
   type Form,
   newEntry,
-} from '../../component/index';
-import { memoryStorage, storageAdapter } from '../../component/platform/storage';
-import { setCurrentSession } from '../../component/session-record';
-import { buildForm, type FormDescription } from '../builder';
-import { checkDescriptions } from '../check';
-import {
-  describeForm,
-  errorAlert,
-  freshSearch,
-  jobTypePicker,
-  loadingOverlay,
-  memberTypeSwitch,
-  parametersRow,
-  rowOpensView,
-  sheetHead,
-  swipeDelete,
-  validateThenPost,
-} from './patterns';
+} from '../../../component/index';
+import { memoryStorage, storageAdapter } from '../../../component/platform/storage';
+import { setCurrentSession } from '../../../component/session-record';
+import { buildForm, type FormDescription } from '../../builder';
+import { checkDescriptions } from '../../check';
+import { describeForm, sheetHead } from './form';
+import { jobTypePicker } from './jobTypes';
+import { freshSearch, rowOpensView, swipeDelete } from './lists';
+import { memberTypeSwitch } from './members';
+import { errorAlert, loadingOverlay, parametersRow, validateThenPost } from './requests';
 
 let app: Application;
 let restore: () => void;

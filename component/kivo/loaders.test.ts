@@ -1,4 +1,4 @@
-import { loadJs, loadStylesheet, loadStylesheetInline, removeJs, removeStylesheet } from './KIVO';
+import { loadJs, loadStylesheet, loadStylesheetInline, removeJs, removeStylesheet } from './loaders';
 
 const byId = (id: string) => document.getElementById(id);
 const ref = (id: string) => byId(id)?.getAttribute('data-ref');
