@@ -5,6 +5,7 @@
 import type { FaultRun } from '../faults';
 import {
   alertSays,
+  choosePicture,
   expect,
   fromMenu,
   MEMBERS,
@@ -15,8 +16,7 @@ import {
   stack,
   tokenOf,
   typeInto,
-} from '../support';
-import { choosePicture } from '../../support';
+} from '../../support';
 import {
   arriveAs,
   businessAd,

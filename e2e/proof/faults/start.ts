@@ -15,7 +15,7 @@ import {
   startScreen,
   typeInto,
   type Who,
-} from '../support';
+} from '../../support';
 
 const PASSWORD = DEMO_PASSWORD;
 

@@ -6,18 +6,18 @@ import {
   DEMO_PASSWORD,
   expect,
   newMember,
-  notice,
   nothingLeftOver,
+  notice,
   on,
   rows,
   screen,
   signInWith,
   stack,
   startScreen,
-  swipeLeft,
+  swipe,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 import {
   applications,
   BUSINESS_AD,
@@ -262,7 +262,7 @@ export const RUNS: readonly FaultRun[] = [
       const row = rows(page, 'myTalk', 'listview1').filter({ hasText: text });
       await expect(row).toHaveCount(1);
       await nothingLeftOver(page);
-      await swipeLeft(page, row);
+      await swipe(page, row);
       await row.getByRole('button', { name: 'Delete' }).click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText('Deleting Selected Message?');
       return { email, text };

@@ -16,13 +16,13 @@ import {
   type Road,
   rows,
   screen,
+  signInWith,
   stack,
   startScreen,
-  signInWith,
-  swipeLeft,
+  swipe,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 
 type PageWindow = { __ns: Record<string, Record<string, Record<string, unknown>>> };
 
@@ -128,7 +128,7 @@ export async function reviewsBy(
 
 /** Swipes the member's own review open and taps its "Delete"; the question shows. */
 export async function askDelete(page: Page, row: Locator): Promise<void> {
-  await swipeLeft(page, row);
+  await swipe(page, row);
   const remove = row.getByRole('button', { name: 'Delete' });
   const box = (await row.boundingBox())!;
   await expect

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   alertSays,
   arrive,
+  BASE,
   backKey,
   call,
   DEMO_PASSWORD,
@@ -10,19 +11,18 @@ import {
   fromMenu,
   MEMBERS,
   newMember,
-  notice,
   nothingLeftOver,
+  notice,
   on,
   type Road,
   rows,
-  SERVICE,
   screen,
   signInWith,
   stack,
   startScreen,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 
 /** A business ad of the demo data near San Jose, by Bean Street Coffee, that admits every way of contact. */
 export const BUSINESS_AD = {
@@ -90,7 +90,7 @@ export async function reportsOf(
   ad: { jobID: string } | { postingID: string },
   reporter: string,
 ): Promise<number> {
-  const answer = await request.get(`${SERVICE}/__reports?${new URLSearchParams({ ...ad, reporter })}`);
+  const answer = await request.get(`${BASE}/__reports?${new URLSearchParams({ ...ad, reporter })}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { count: number }).count;
 }
