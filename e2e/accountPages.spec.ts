@@ -2,7 +2,7 @@
 // favourites an ad and applies, the page counts it, the list removes it, the page keeps its count
 // until "Refresh"; a business sent to myInfo lands on erInfo.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { BASE, call, PASSWORD, PHONE, type Row, shot, signIn, stack, swipe } from './support';
+import { BASE, DEMO_PASSWORD, PHONE, pageCall, type Row, shot, stack, startSignedIn, swipe } from './support';
 
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 const JOB_ID = '1';
@@ -27,13 +27,13 @@ test('a job seeker favourites and applies; the page counts it, the list removes 
 }) => {
   await page.goto('/');
   const email = `account.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  const registered = await call(page, '/account/Register', {
+  const registered = await pageCall(page, '/account/Register', {
     email,
-    password: PASSWORD,
+    password: DEMO_PASSWORD,
     joinedType: 'EMPLOYEE',
   });
   expect(registered.status).toBe(200);
-  await signIn(page, email);
+  await startSignedIn(page, email);
 
   // The business ad, as a row of a list opens it.
   await page.evaluate((jobID) => {
@@ -120,11 +120,11 @@ test('a job seeker favourites and applies; the page counts it, the list removes 
 test('a business shown myInfo by the host lands on erInfo, whose list opens a viewed ad', async ({
   page,
 }) => {
-  const token = await signIn(page, BUSINESS);
-  const found = await call(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
+  const token = await startSignedIn(page, BUSINESS);
+  const found = await pageCall(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
   const ad = (found.content as Row[]).find((r) => /^[\w ,.'-]+$/.test(String(r.title)))!;
   expect(
-    (await call(page, '/person/ResumeView', { email: ad.email, postingID: ad.postingID }, token)).status,
+    (await pageCall(page, '/person/ResumeView', { email: ad.email, postingID: ad.postingID }, token)).status,
   ).toBe(200);
   const asked: string[] = [];
   page.on('request', (r) => {

@@ -1,26 +1,9 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { alertSays, BASE, hostShows, on, PHONE, shotsFor, stack } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { alertSays, hostShows, on, PHONE, shotsFor, stack, temporaryPassword, typeInto } from './support';
 import { SIGN_IN_REASONS } from '../service/credentials';
 
 /** Keeps a picture of the moment, for looking at the layout by eye when asked to. */
 const shot = shotsFor('accounts');
-
-/**
- * Types into a box as a member does: a tap first, then the text. A box that puts its caret at the end
- * when it gets the focus would otherwise add the text to what it holds.
- */
-async function typeInto(box: Locator, text: string): Promise<void> {
-  await box.click();
-  await box.fill(text);
-}
-
-async function temporaryPassword(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BASE}/__outbox?to=${encodeURIComponent(email)}`);
-  const { mails } = (await answer.json()) as { mails: Array<{ text: string }> };
-  const match = /temporary password is (\S+)/.exec(mails.at(-1)?.text ?? '');
-  if (!match) throw new Error(`no temporary password was sent to ${email}`);
-  return match[1]!;
-}
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await on(page, 'main', 'button_login').click();

@@ -2,7 +2,7 @@
 // the sign-in road of a guest, the owner's footer, what "Contact" and "Report" hand on, and the
 // hostile ads kept inert.
 import { expect, type Page, test } from '@playwright/test';
-import { call, open, PHONE, type Row, shot, signIn, stack, start } from './support';
+import { open, PHONE, pageCall, type Row, shot, stack, start, startSignedIn } from './support';
 
 const SEEKER = 'maria.lopez@example.com';
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
@@ -42,7 +42,7 @@ const toggle = (page: Page, id: string) => page.locator(`article#${id} #togglebu
 
 /** The first personal ad of the other side near San Jose. */
 async function aPersonalAd(page: Page, token: string): Promise<{ email: string; postingID: string }> {
-  const found = await call(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
+  const found = await pageCall(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
   const row = (found.content as Row[]).find((r) => r.title !== HOSTILE_TITLE)!;
   return { email: String(row.email), postingID: String(row.postingID) };
 }
@@ -51,7 +51,7 @@ test.describe('jView', () => {
   test('a job seeker: a jSearch row opens the ad; the favourite stays on after going back and reopening', async ({
     page,
   }) => {
-    await signIn(page, SEEKER);
+    await startSignedIn(page, SEEKER);
     await page.evaluate(() => (window as unknown as PageWindow).__show('jSearch'));
     const row = page.locator('article#jSearch #listview1 li:not([data-role])').first();
     await row.click();
@@ -102,8 +102,8 @@ test.describe('jView', () => {
   test('a business opening its own ad from the map sees Edit and Delete and neither "Report" nor "Apply"', async ({
     page,
   }) => {
-    const token = await signIn(page, BUSINESS);
-    const own = await call(page, '/employer/MyPostingList', {}, token);
+    const token = await startSignedIn(page, BUSINESS);
+    const own = await pageCall(page, '/employer/MyPostingList', {}, token);
     const ids = (own.content as Row[]).map((r) => String(r.jobID));
     expect(ids.length).toBeGreaterThan(0);
     await page.evaluate(() => (window as unknown as PageWindow).__show('jMapView'));
@@ -151,7 +151,7 @@ test.describe('updatedDate', () => {
       test.use({ timezoneId });
       test('shows the day and time the service wrote', async ({ page }) => {
         await start(page);
-        const answer = await call(page, '/market/JobView', { jobID: '1' });
+        const answer = await pageCall(page, '/market/JobView', { jobID: '1' });
         const written = String((answer.content as Row[])[0]!.updatedDate);
         const [, y, mo, d, h, mi] = /^\d\d(\d\d)-(\d\d)-(\d\d) (\d\d):(\d\d)/.exec(written)!;
         const hour = Number(h) % 12 || 12;
@@ -167,7 +167,7 @@ test.describe('pView', () => {
   test('a business: the favourite is saved, and "Contact" hands the postingID and no jobID', async ({
     page,
   }) => {
-    const token = await signIn(page, BUSINESS);
+    const token = await startSignedIn(page, BUSINESS);
     const ad = await aPersonalAd(page, token);
     await openView(page, 'pView', ad);
     await shot(page, 'pView-business');
@@ -195,8 +195,8 @@ test.describe('pView', () => {
     page,
   }) => {
     const owner = 'kevin.tran@example.com';
-    const token = await signIn(page, owner);
-    const own = (await call(page, '/employee/MyPostingList', {}, token)).content as Row[];
+    const token = await startSignedIn(page, owner);
+    const own = (await pageCall(page, '/employee/MyPostingList', {}, token)).content as Row[];
     const postingID = String(own[0]!.postingID);
     await openView(page, 'pView', { email: owner, postingID });
     for (const id of ['button_edit', 'button_del'])
@@ -206,7 +206,7 @@ test.describe('pView', () => {
     await shot(page, 'pView-owner');
 
     const title = `Saved at ${Date.now()}`;
-    const saved = await call(
+    const saved = await pageCall(
       page,
       '/employee/MyPostingEdit',
       { postingID, title, description: 'Evenings and weekends.', location1: '' },
@@ -223,7 +223,7 @@ test.describe('pView', () => {
   });
 
   test('a guest: "Report" opens the report question without asking to sign in', async ({ page }) => {
-    const token = await signIn(page, BUSINESS);
+    const token = await startSignedIn(page, BUSINESS);
     const ad = await aPersonalAd(page, token);
     await page.evaluate(() => localStorage.clear());
     await start(page);
@@ -243,11 +243,11 @@ test.describe('hostile ads', () => {
   for (const id of ['jView', 'pView'] as const) {
     test(`${id} shows the hostile ad's texts inert`, async ({ page }) => {
       const member = id === 'jView' ? SEEKER : BUSINESS;
-      const token = await signIn(page, member);
+      const token = await startSignedIn(page, member);
       const found =
         id === 'jView'
-          ? await call(page, '/employee/Search', { distance: '50', location: 'San Jose' }, token)
-          : await call(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
+          ? await pageCall(page, '/employee/Search', { distance: '50', location: 'San Jose' }, token)
+          : await pageCall(page, '/employer/Search', { distance: '50', location: 'San Jose' }, token);
       const titleKey = id === 'jView' ? 'jobTitle' : 'title';
       const row = (found.content as Row[]).find((r) => r[titleKey] === HOSTILE_TITLE);
       expect(row).toBeDefined();

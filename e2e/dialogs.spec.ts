@@ -20,7 +20,7 @@ import {
   startScreen,
   test,
   tokenOf,
-} from './proof/support';
+} from './support';
 
 type PageWindow = { __Nav: { back(): void }; __back(): boolean; __host?: { exits: number } };
 

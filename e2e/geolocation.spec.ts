@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
+import { SAN_JOSE } from './support';
 
 interface Lookup {
   events: string[];

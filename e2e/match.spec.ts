@@ -2,11 +2,11 @@
 import { expect, type Page, type Response, type Route, test } from '@playwright/test';
 import {
   BASE,
-  call,
+  DEMO_PASSWORD,
   docOf,
   keepSession,
-  PASSWORD,
   PHONE,
+  pageCall,
   type Row,
   shot,
   stack,
@@ -30,7 +30,7 @@ async function signedIn(page: Page, email: string): Promise<void> {
       for (const [field, value] of Object.entries(session))
         if (value) localStorage.setItem(`__ss__${field}`, value);
     },
-    { email, password: PASSWORD, service: BASE },
+    { email, password: DEMO_PASSWORD, service: BASE },
   );
   await page.reload();
   await expect(page.locator('article#main')).toBeVisible();
@@ -313,8 +313,8 @@ test.describe('match search and settings', () => {
     for (const c of CASES) {
       test(`${c.form}: a save on the screen opened anew keeps the stored settings`, async ({ page }) => {
         const token = await keepSession(page, c.email);
-        expect((await call(page, c.edit, c.stored, token)).status).toBe(200);
-        const stored = (await call(page, c.view, {}, token)).content;
+        expect((await pageCall(page, c.edit, c.stored, token)).status).toBe(200);
+        const stored = (await pageCall(page, c.view, {}, token)).content;
         await page.reload();
         await expect(page.locator('article#main')).toBeVisible();
         await openMatchSearch(page, c.search);
@@ -351,7 +351,7 @@ test.describe('match search and settings', () => {
         expect(new URL((await next).url()).pathname).toContain('/commons/JobType1List');
         if (!c.groupsFail) await heldGroups.continue();
         await loaded;
-        expect((await call(page, c.view, {}, token)).content).toEqual(stored);
+        expect((await pageCall(page, c.view, {}, token)).content).toEqual(stored);
       });
     }
   });
@@ -364,12 +364,16 @@ test.describe('match search and settings', () => {
     /** A new member of that type, signed up through the service; its address and token. */
     async function member(page: Page, joinedType: 'EMPLOYEE' | 'EMPLOYER'): Promise<[string, string]> {
       const email = `match-${joinedType.toLowerCase()}-${Date.now()}-${++made}@example.com`;
-      const answer = await call(page, '/account/Register', { email, password: PASSWORD, joinedType });
+      const answer = await pageCall(page, '/account/Register', {
+        email,
+        password: DEMO_PASSWORD,
+        joinedType,
+      });
       expect(answer.status, String(answer.reason)).toBe(200);
       return [email, String(answer.accessToken)];
     }
     async function saved(page: Page, path: string, fields: Row, token: string): Promise<void> {
-      const answer = await call(page, path, fields, token);
+      const answer = await pageCall(page, path, fields, token);
       expect(answer.status, String(answer.reason)).toBe(200);
     }
 

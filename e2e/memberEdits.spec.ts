@@ -2,20 +2,21 @@
 // renames itself with a picture, writes an ad with two pictures that a job seeker then finds, and
 // edits it from its list; a job seeker's retyped place comes back as it was shown. The business
 // works west of UTC, so its dates must survive a reopen.
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
-  choosePicture,
   alertSays,
   BASE,
-  call,
+  choosePicture,
+  DEMO_PASSWORD,
   on,
   open,
-  PASSWORD,
   PHONE,
+  pageCall,
   type Row,
   shotsFor,
-  signIn,
   stack,
+  startSignedIn,
+  typeInto,
 } from './support';
 
 const BUSINESS = 'team@willowglenbooks.example.com';
@@ -26,18 +27,13 @@ test.use({ viewport: PHONE });
 
 const shot = shotsFor('memberEdits');
 
-async function typeInto(box: Locator, text: string): Promise<void> {
-  await box.click();
-  await box.fill(text);
-}
-
 const tab = (page: Page, form: string, caption: string) =>
   page.locator(`article#${form} .com_quorvik_kivo_component_layout_slider_button`, { hasText: caption });
 
 async function seekerFinds(browser: Browser, title: string): Promise<void> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await signIn(page, SEEKER);
+  await startSignedIn(page, SEEKER);
   await open(page, 'jSearch', { distance: '5', location: '95125' });
   const row = on(page, 'jSearch', 'listview1').getByText(title);
   for (let pages = 0; pages < 10 && !(await row.isVisible()); pages++) {
@@ -58,7 +54,7 @@ test.describe('member edits', () => {
     page,
     browser,
   }) => {
-    const token = await signIn(page, BUSINESS);
+    const token = await startSignedIn(page, BUSINESS);
 
     // The profile, from the account page's row.
     await open(page, 'erInfo');
@@ -145,10 +141,10 @@ test.describe('member edits', () => {
     await expect(page.locator('article#jView').getByText(`Senior ${TITLE}`).first()).toBeVisible();
     await shot(page, 'business-ad-view');
 
-    const list = await call(page, '/employer/MyPostingList', {}, token);
+    const list = await pageCall(page, '/employer/MyPostingList', {}, token);
     const mine = (list.content as Row[]).find((r) => r.jobTitle === `Senior ${TITLE}`)!;
     const stored = (
-      (await call(page, '/employer/MyPostingView', { jobID: mine.jobID }, token)).content as Row[]
+      (await pageCall(page, '/employer/MyPostingView', { jobID: mine.jobID }, token)).content as Row[]
     )[0]!;
     expect([stored.photo1, stored.startDate, stored.endDate, stored.jobWeekDays]).toEqual([
       '',
@@ -162,7 +158,7 @@ test.describe('member edits', () => {
   test('a job seeker picks a place, retypes it and saves; the reopened profile shows it as it was shown, a place left as picked as the place', async ({
     page,
   }) => {
-    await signIn(page, SEEKER);
+    await startSignedIn(page, SEEKER);
     await open(page, 'profileEdit');
     await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Priya Shah');
     await shot(page, 'seeker-profile-required');
@@ -204,11 +200,15 @@ test('a profile save answered after the member went back and opened the form aga
 }) => {
   const email = `late.${Date.now()}.${process.pid}@example.com`;
   await page.goto('/');
-  const joined = await call(page, '/account/Register', { email, password: PASSWORD, joinedType: 'EMPLOYEE' });
+  const joined = await pageCall(page, '/account/Register', {
+    email,
+    password: DEMO_PASSWORD,
+    joinedType: 'EMPLOYEE',
+  });
   expect(joined.status).toBe(200);
-  const token = await signIn(page, email);
-  expect((await call(page, '/employee/MyProfileEdit', { name: 'Lee' }, token)).status).toBe(200);
-  await signIn(page, email);
+  const token = await startSignedIn(page, email);
+  expect((await pageCall(page, '/employee/MyProfileEdit', { name: 'Lee' }, token)).status).toBe(200);
+  await startSignedIn(page, email);
   await open(page, 'profileEdit');
   await expect(on(page, 'profileEdit', 'textbox_name')).toHaveValue('Lee');
   await typeInto(on(page, 'profileEdit', 'textbox_name'), 'Lee Park');
@@ -257,14 +257,14 @@ test.describe('a profile save answered after the member went back', () => {
     test(`${f.form}: a name shaped like a reference goes into the session as text`, async ({ page }) => {
       const email = `late.${f.joinedType.toLowerCase()}.${Date.now()}.${process.pid}@example.com`;
       await page.goto('/');
-      const joined = await call(page, '/account/Register', {
+      const joined = await pageCall(page, '/account/Register', {
         email,
-        password: PASSWORD,
+        password: DEMO_PASSWORD,
         joinedType: f.joinedType,
       });
       expect(joined.status).toBe(200);
-      expect((await call(page, f.path, f.profile, String(joined.accessToken))).status).toBe(200);
-      await signIn(page, email);
+      expect((await pageCall(page, f.path, f.profile, String(joined.accessToken))).status).toBe(200);
+      await startSignedIn(page, email);
       await open(page, f.form);
       await expect(on(page, f.form, 'textbox_name')).toHaveValue(f.profile.name);
       await typeInto(on(page, f.form, 'textbox_name'), NAME);

@@ -4,7 +4,7 @@
 // swiping its row; a day chosen west of UTC is the same day when the ad is opened again.
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
-import { BASE, call, keepSession, open, PHONE, swipe } from './support';
+import { BASE, keepSession, open, PHONE, pageCall, swipe } from './support';
 
 const SEEKER = 'priya.shah@example.com';
 const BUSINESS = 'hiring@campbellpetcare.example.com';
@@ -176,7 +176,7 @@ test('a job seeker writes an ad, a business finds it, the seeker edits and delet
 test('a business deletes an ad by swiping its row', async ({ page }, info) => {
   const token = await signIn(page, BUSINESS);
   const jobTitle = `Kennel help ${Date.now()}`;
-  const saved = await call(
+  const saved = await pageCall(
     page,
     '/employer/MyPostingEdit',
     { jobTitle, jobDscr: 'Feeding and walks', fullAddr: 'Campbell, CA', zipCode: '95008' },

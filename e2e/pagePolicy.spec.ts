@@ -10,7 +10,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { createService } from '../service/app.ts';
 import { createWebApp } from '../service/web.ts';
-import { choosePicture, on, open, PASSWORD, PHONE, signIn, start } from './support';
+import { choosePicture, DEMO_PASSWORD, on, open, PHONE, start, startSignedIn } from './support';
 
 // A business no other browser test signs in as: the development page's database is shared by the run.
 const MEMBER = 'staff@milpitasfreshmarket.example.com';
@@ -26,7 +26,7 @@ const test = base.extend<Watched, { built: string }>({
     async ({}, use) => {
       const dist = mkdtempSync(join(tmpdir(), 'miravo-built-'));
       await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-      const service = createService({ dbFile: ':memory:', demoPassword: PASSWORD, scryptCost: 1024 });
+      const service = createService({ dbFile: ':memory:', demoPassword: DEMO_PASSWORD, scryptCost: 1024 });
       const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
         const started = serve(
           { fetch: createWebApp(service, dist).fetch, port: 0, hostname: '127.0.0.1' },
@@ -77,7 +77,7 @@ async function walkToTheMap(page: Page): Promise<void> {
 }
 
 async function walkToAStoredPicture(page: Page): Promise<void> {
-  await signIn(page, MEMBER);
+  await startSignedIn(page, MEMBER);
   await open(page, 'erInfo');
   await on(page, 'erInfo', 'panel5').click();
   // The business profile is kept only with its address, written in the box's full-page editor.

@@ -6,11 +6,11 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   alertSays,
   BASE,
+  DEMO_PASSWORD,
   hostShows,
   keepSession,
   markerPoint,
   on,
-  PASSWORD,
   PHONE,
   type Row,
   shot,
@@ -60,7 +60,7 @@ async function signInHere(page: Page, email: string): Promise<void> {
   await on(page, 'login', 'textbox_ID').click();
   await on(page, 'login', 'textbox_ID').fill(email);
   await on(page, 'login', 'textbox_Password').click();
-  await on(page, 'login', 'textbox_Password').fill(PASSWORD);
+  await on(page, 'login', 'textbox_Password').fill(DEMO_PASSWORD);
   await on(page, 'login', 'button_Login').click();
   await expect(page.locator('article#login')).toHaveCount(0);
 }

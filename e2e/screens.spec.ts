@@ -1,12 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { unfoldHost } from './support';
-
-const SHOTS = process.env.SCREENSHOT_DIR;
+import { shotsFor, stack, unfoldHost } from './support';
 
 /** Keeps a picture of the moment, for looking at the layout by eye when asked to. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/screens-${name}.png` });
-}
+const shot = shotsFor('screens');
 
 /** The bottom edge of the page, as the bottom of a full-page screen shows it. */
 const pageBottom = async (page: Page, screen: string) => {
@@ -14,10 +10,6 @@ const pageBottom = async (page: Page, screen: string) => {
   return box.y + box.height;
 };
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __Nav: { forms: Array<{ id: string }> } }).__Nav.forms.map((e) => e.id),
-  );
 const harnessLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __harness: { log: string[] } }).__harness.log.slice());
 

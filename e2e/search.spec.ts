@@ -6,13 +6,12 @@ import {
   type Request,
   test,
 } from '@playwright/test';
-import { BASE, keepSessionBeforeStart, PHONE, shotsFor, tapToSelect } from './support';
+import { BASE, keepSessionBeforeStart, PHONE, SAN_JOSE, shotsFor, tapToSelect } from './support';
 
 // The general search and its filter sheet on the real page, opened from the start screen, with the
 // stand-in behind it and the device's position at San Jose. A business of its own posts 31 ads in
 // Fresno, far from the demo ads, so the pages of a search are known.
 
-const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
 const FRESNO_ADS = 31;
 /** The job types of the Fresno ads, in turn, and an hourly pay that grows with the number. */
 const TYPES = ['barista', 'cashier', 'server'] as const;

@@ -1,10 +1,18 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { BASE, keepSessionBeforeStart, PASSWORD, PHONE, shotsFor, stack, tapToSelect } from './support';
+import {
+  BASE,
+  DEMO_PASSWORD,
+  keepSessionBeforeStart,
+  PHONE,
+  SAN_JOSE,
+  shotsFor,
+  stack,
+  tapToSelect,
+} from './support';
 
 // The start screen and the side menu on the real page, with the stand-in behind it and the
 // device's position at San Jose.
 
-const SAN_JOSE = { latitude: 37.3382, longitude: -121.8863 };
 const BUSINESS = 'jobs@beanstreetcoffee.example.com';
 
 /** The forms these screens open that are not built yet: the test records their creation. */
@@ -51,7 +59,7 @@ async function open(page: Page): Promise<void> {
 /** Signs a demo business in with the stand-in and keeps the session on the device, as sign-in does. */
 async function signInBusiness(request: APIRequestContext, context: BrowserContext): Promise<void> {
   const answer = await request.post(`${BASE}/account/Login`, {
-    form: { __in: JSON.stringify({ email: BUSINESS, password: PASSWORD }), 'X-AccessToken': '' },
+    form: { __in: JSON.stringify({ email: BUSINESS, password: DEMO_PASSWORD }), 'X-AccessToken': '' },
   });
   const body = (await answer.json()) as { accessToken?: string; content?: Array<Record<string, string>> };
   expect(body.accessToken).toBeTruthy();

@@ -1,7 +1,7 @@
 // Contacting an ad's owner, reporting the ad, and reading and deleting messages, on the real forms
 // over the stand-in views, against the stand-in service.
 import { expect, type Page, test } from '@playwright/test';
-import { call, hostShows, keepSession, PASSWORD, PHONE, swipe } from './support';
+import { DEMO_PASSWORD, hostShows, keepSession, PHONE, pageCall, swipe } from './support';
 
 const MARIA = 'maria.lopez@example.com';
 const BEAN = { email: 'jobs@beanstreetcoffee.example.com', name: 'Bean Street Coffee' };
@@ -90,9 +90,9 @@ test.describe('the push landing', () => {
   }) => {
     // Maria writes first, so the inbox holds a message of this run.
     await page.goto('/e2e/harness/talk.html');
-    const login = await call(page, '/account/Login', { email: MARIA, password: PASSWORD });
+    const login = await pageCall(page, '/account/Login', { email: MARIA, password: DEMO_PASSWORD });
     const text = `Can I bring a reference on Friday? ${Date.now()}`;
-    const sent = await call(
+    const sent = await pageCall(
       page,
       '/talk/SendTo',
       { message: text, to: BEAN.email },

@@ -1,12 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Part, WidgetsHarness } from './harness/widgets';
-
-const SHOTS = process.env.SCREENSHOT_DIR;
+import { shotsFor } from './support';
 
 /** Keeps a picture of the moment, for looking at the layout by eye when asked to. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/widgets-${name}.png` });
-}
+const shot = shotsFor('widgets');
 
 type Win = Window & { __widgets: WidgetsHarness };
 

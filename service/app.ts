@@ -7,12 +7,12 @@ import { accountRoutes } from './account.ts';
 import { adRoutes } from './ads.ts';
 import { callerAddress } from './caller.ts';
 import { commonsRoutes } from './commons.ts';
-import { contactRoutes, countReports, reportedAd } from './contact.ts';
+import { contactRoutes } from './contact.ts';
 import { corsFor } from './cors.ts';
 import { Credentials } from './credentials.ts';
 import { directionsRoutes } from './directions.ts';
 import { type Database, openDatabase } from './db.ts';
-import { answerWithFault, FAULT_TAG_HEADER, FaultSwitch, parseFault } from './faults.ts';
+import { answerWithFault, FAULT_TAG_HEADER, FaultSwitch } from './faults.ts';
 import { type Gazetteer, usGazetteer } from './gazetteer.ts';
 import { geocode } from './geocode.ts';
 import { ipLocation } from './ipgeo.ts';
@@ -22,7 +22,7 @@ import { Outbox } from './outbox.ts';
 import { PasswordHasher } from './passwords.ts';
 import { PictureStore } from './pictures.ts';
 import { profileRoutes } from './profiles.ts';
-import { addNotice, noticeRoutes } from './notices.ts';
+import { noticeRoutes } from './notices.ts';
 import { MemberService, REASONS } from './protocol.ts';
 import { reviewRoutes } from './reviews.ts';
 import { MIGRATIONS } from './schema.ts';
@@ -34,6 +34,7 @@ import { ServerSessions } from './sessions.ts';
 import { tileRoutes } from './tiles.ts';
 import { resolveSettings, type ServiceOptions, type ServiceSettings } from './settings.ts';
 import { talkRoutes } from './talk.ts';
+import { testRoutes } from './testroutes.ts';
 import { HashSlots } from './slots.ts';
 import { AttemptCounter, SignInThrottle } from './throttle.ts';
 import { AccessTokens } from './tokens.ts';
@@ -164,75 +165,8 @@ export function createService(options: ServiceOptions = {}): Service {
     (members.takesPhoto(new URL(c.req.url).pathname) ? photoLimit : plainLimit)(c, next),
   );
 
-  // The fault switch's control path; without the switch it does not exist.
-  const faultsPath = `${basePath}/__faults`;
-  app.on(['POST', 'DELETE'], faultsPath, async (c) => {
-    if (!faults) return c.json({ reason: 'Not found' }, 404);
-    if (c.req.method === 'DELETE') {
-      faults.clear();
-      return c.json({ pending: 0 });
-    }
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ reason: 'The fault must be sent as JSON' }, 400);
-    }
-    const fault = parseFault(body);
-    if (typeof fault === 'string') return c.json({ reason: fault }, 400);
-    faults.add(fault);
-    return c.json({ pending: faults.size });
-  });
-  // How many requests the faults of a tag still wait for: a test sees its request has arrived.
-  app.get(faultsPath, (c) => {
-    if (!faults) return c.json({ reason: 'Not found' }, 404);
-    return c.json({ pending: faults.pendingFor(c.req.query('tag') || undefined) });
-  });
-  app.all(faultsPath, (c) => c.json({ reason: 'Not found' }, 404));
-
-  // Notices have no write path of the member service; tests that need their own seed them here,
-  // only where the fault switch is on.
-  const noticesPath = `${basePath}/__notices`;
-  app.post(noticesPath, async (c) => {
-    if (!faults) return c.json({ reason: 'Not found' }, 404);
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json({ reason: 'The notice must be sent as JSON' }, 400);
-    }
-    const { title, description, createdDate } = (body ?? {}) as Record<string, unknown>;
-    if (typeof title !== 'string' || typeof description !== 'string' || typeof createdDate !== 'string') {
-      return c.json({ reason: 'A notice is a JSON object { title, description, createdDate }' }, 400);
-    }
-    return c.json({ seq: addNotice(db, { title, description, createdDate }) });
-  });
-  app.all(noticesPath, (c) => c.json({ reason: 'Not found' }, 404));
-
-  // Reports have no read path of the member service; tests that check what was kept read the
-  // count of one ad's reports here (`&reporter=` one member's), only where the fault switch is on.
-  const reportsPath = `${basePath}/__reports`;
-  app.get(reportsPath, (c) => {
-    if (!faults) return c.json({ reason: 'Not found' }, 404);
-    const ad = reportedAd(c.req.query('jobID'), c.req.query('postingID'));
-    if (!ad) return c.json({ reason: 'Name one ad: ?jobID= or ?postingID=' }, 400);
-    c.header('Cache-Control', 'no-store');
-    return c.json({ count: countReports(db, ad, c.req.query('reporter')) });
-  });
-  app.all(reportsPath, (c) => c.json({ reason: 'Not found' }, 404));
-
-  // The development outbox: GET lists the mail sent (`?to=` one address's), DELETE empties it.
-  const outboxPath = `${basePath}/__outbox`;
-  app.on(['GET', 'DELETE'], outboxPath, (c) => {
-    if (!outbox) return c.json({ reason: 'Not found' }, 404);
-    if (c.req.method === 'DELETE') {
-      outbox.clear();
-      return c.json({ mails: [] });
-    }
-    c.header('Cache-Control', 'no-store');
-    return c.json({ mails: outbox.list(c.req.query('to')) });
-  });
-  app.all(outboxPath, (c) => c.json({ reason: 'Not found' }, 404));
+  // The tests' control paths, each only where its setting is on.
+  testRoutes(app, { basePath, db, ...(faults ? { faults } : {}), ...(outbox ? { outbox } : {}) });
 
   pictures.mount(app);
   app.all(basePath, (c) => members.answer(c));

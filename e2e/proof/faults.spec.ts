@@ -13,18 +13,18 @@ import { RUNS as ownAds } from './faults/ownAds';
 import { RUNS as account } from './faults/account';
 import {
   arrive,
+  BASE,
   expect,
   fromMenu,
-  notice,
   nothingLeftOver,
+  notice,
   on,
   rows,
-  SERVICE,
   screen,
   stack,
   startScreen,
   test,
-} from './support';
+} from '../support';
 
 const FAULT_RUNS: readonly FaultRun[] = [
   ...start,
@@ -42,7 +42,7 @@ const HELD_MS = 600_000;
 
 /** Marks every service request of this page, so the faults this test sets break only its own requests. */
 async function tagRequests(page: Page, tag: string): Promise<void> {
-  await page.route(`**${SERVICE}/**`, (route) =>
+  await page.route(`**${BASE}/**`, (route) =>
     route.continue({ headers: { ...route.request().headers(), [TAG_HEADER]: tag } }),
   );
 }
@@ -78,7 +78,7 @@ test.describe('faults', () => {
           const state = await run.before(page, request);
           await arm(page, request, run.path, breakage, tag);
           const sent = page.waitForRequest(
-            (r) => new URL(r.url()).pathname.split(';')[0] === SERVICE + run.path,
+            (r) => new URL(r.url()).pathname.split(';')[0] === BASE + run.path,
           );
           // A mark that only a new start of the page clears.
           await page.evaluate(() => Object.assign(window, { __proofMark: true }));
@@ -91,7 +91,7 @@ test.describe('faults', () => {
               .poll(
                 async () =>
                   (
-                    (await (await request.get(`${SERVICE}/__faults?tag=${tag}`)).json()) as {
+                    (await (await request.get(`${BASE}/__faults?tag=${tag}`)).json()) as {
                       pending: number;
                     }
                   ).pending,
@@ -181,7 +181,7 @@ async function arm(
     await page.route(pathRoute(path), (route) => route.abort('aborted'), { times: 1 });
     return;
   }
-  const answer = await request.post(`${SERVICE}/__faults`, {
+  const answer = await request.post(`${BASE}/__faults`, {
     data: { path, kind: breakage, tag, ...(breakage === 'delay' ? { ms: HELD_MS } : {}) },
   });
   expect(answer.ok()).toBe(true);
@@ -197,6 +197,6 @@ function titleOf(run: FaultRun): string {
  * "/employee/SearchMain2" for "/employee/Search". The session id follows after ";".
  */
 function pathRoute(path: string): RegExp {
-  const escaped = (SERVICE + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = (BASE + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^[^?#]*${escaped}(?:[;?#]|$)`);
 }

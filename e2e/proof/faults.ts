@@ -2,7 +2,7 @@
 // before the request, what sends it, how its screen shows each failure, what must stay unchanged,
 // and what the next, healthy attempt shows.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { call, SERVICE, type Who } from './support';
+import { BASE, call, type Who } from '../support';
 
 /** The stand-in's fault kinds, and the request cut off by the browser. */
 export type Breakage = 'delay' | 'http500' | 'notjson' | 'badenvelope' | 'status401' | 'abort';
@@ -58,7 +58,7 @@ export interface FaultRun {
 }
 
 export const mailsTo = async (request: APIRequestContext, email: string): Promise<number> => {
-  const answer = await request.get(`${SERVICE}/__outbox?to=${encodeURIComponent(email)}`);
+  const answer = await request.get(`${BASE}/__outbox?to=${encodeURIComponent(email)}`);
   return ((await answer.json()) as { mails: unknown[] }).mails.length;
 };
 

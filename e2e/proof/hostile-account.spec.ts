@@ -21,7 +21,7 @@ import {
   startScreen,
   test,
   tokenOf,
-} from './support';
+} from '../support';
 
 // The page's content security policy would stop an inline handler whatever the screens do: these
 // checks are of the screens' own rendering, so the canary may fire wherever markup went live.

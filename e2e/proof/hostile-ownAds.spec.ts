@@ -5,7 +5,7 @@
 // exactly as sent, nothing runs, and a save sends it back unchanged.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CANARY, NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile';
-import { alertSays, call, expect, fromMenu, on, rows, screen, stack, test } from './support';
+import { alertSays, call, expect, fromMenu, on, rows, screen, stack, test } from '../support';
 import {
   arriveAs,
   businessAd,

@@ -8,7 +8,6 @@ import { executions, NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile'
 import {
   mapSettled,
   markerCount,
-  markerPoint,
   newcomer,
   openBusinessPage,
   openPersonPage,
@@ -23,6 +22,7 @@ import {
   DEMO_PASSWORD,
   expect,
   fromMenu,
+  markerPoint,
   newMember,
   on,
   rows,
@@ -31,7 +31,7 @@ import {
   startScreen,
   test,
   tokenOf,
-} from './support';
+} from '../support';
 
 // The page's content security policy would stop an inline handler whatever the screens do: these
 // checks are of the screens' own rendering, so the canary may fire wherever markup went live.
@@ -174,7 +174,7 @@ test.describe('hostile reviews', () => {
       // The marker's popup names the business.
       await expect.poll(() => markerCount(page, 'mView')).toBe(1);
       await mapSettled(page, 'mView');
-      const point = await markerPoint(page, 'mView');
+      const point = await markerPoint(page, 'mView', 0);
       await page.mouse.click(point.x, point.y);
       await expect(on(page, 'mView', 'googlemap1').locator('.kivo-map-popup')).toHaveText(subject.name);
       await noneRan(page);

@@ -13,7 +13,7 @@ import {
   searchFromStart,
   typePlace,
 } from './roads/search';
-import { arrive, call, expect, newMember, on, screen, test, tokenOf } from './support';
+import { arrive, call, expect, newMember, on, screen, test, tokenOf } from '../support';
 
 // The page's content security policy would stop an inline handler whatever the screens do: these
 // checks are of the screens' own rendering, so the canary may fire wherever markup went live.

@@ -23,7 +23,7 @@ import {
   test,
   tokenOf,
   typeInto,
-} from './support';
+} from '../support';
 import { handedOver } from './roads/views';
 
 // The page's content security policy would stop an inline handler whatever the screens do: these

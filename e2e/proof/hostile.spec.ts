@@ -6,22 +6,22 @@ import type { APIRequestContext } from '@playwright/test';
 import { executions, NAME, NAUGHTY, noneRan, PAYLOADS, pieces } from './hostile';
 import {
   arrive,
+  BASE,
   call,
   DEMO_PASSWORD,
   expect,
   fromMenu,
-  newMember,
   nativeShow,
+  newMember,
   on,
   rows,
-  SERVICE,
   screen,
   signInWith,
   stack,
   startScreen,
   test,
   tokenOf,
-} from './support';
+} from '../support';
 
 // The page's content security policy would stop an inline handler whatever the screens do: these
 // checks are of the screens' own rendering, so the canary may fire wherever markup went live.
@@ -66,7 +66,7 @@ async function seed(request: APIRequestContext): Promise<Seeded> {
     ...pieces(NAUGHTY, 4000).map((d, i) => ({ title: NAUGHTY[i * 7] ?? '', description: d })),
   ];
   for (const [index, notice] of notices.entries()) {
-    const answer = await request.post(`${SERVICE}/__notices`, {
+    const answer = await request.post(`${BASE}/__notices`, {
       data: { ...notice, createdDate: `2099-01-01 00:${String(index).padStart(2, '0')}:00` },
     });
     expect(answer.ok()).toBe(true);

@@ -3,7 +3,7 @@
 // protocol) and live timers are back at the baseline, and the heap the page's objects hold is within
 // 2% of it.
 import type { CDPSession, Page } from '@playwright/test';
-import { arrive, backKey, expect, nativeShow, on, rows, screen, stack, test } from './support';
+import { arrive, backKey, expect, nativeShow, on, rows, screen, stack, test } from '../support';
 
 const CYCLES = 13;
 const HEAP_TOLERANCE = 0.02;

@@ -8,7 +8,7 @@ import { ROADS as reviews } from './roads/reviews';
 import { ROADS as ownAds } from './roads/ownAds';
 import { ROADS as account } from './roads/account';
 import { scanScreens } from './a11y';
-import { expect, test } from './support';
+import { expect, test } from '../support';
 
 const ROADS = [...start, ...search, ...nearby, ...views, ...reviews, ...ownAds, ...account];
 

@@ -17,9 +17,9 @@ import {
   screen,
   signInWith,
   startScreen,
-  swipeLeft,
+  swipe,
   tokenOf,
-} from '../support';
+} from '../../support';
 import { adRows } from '../roads/account';
 
 type Side = 'seeker' | 'business';
@@ -200,7 +200,7 @@ function removal(side: Side, what: Kept): FaultRun {
       const row = adRows(page, form);
       await expect(row).toHaveCount(1);
       await nothingLeftOver(page);
-      await swipeLeft(page, row);
+      await swipe(page, row);
       await expect(row.getByRole('button', { name: 'Delete' })).toBeVisible();
       return { token };
     },

@@ -18,7 +18,7 @@ import {
   startScreen,
   tokenOf,
   type Who,
-} from '../support';
+} from '../../support';
 import { adRows, markers, menuItem, nextRequest } from '../roads/nearby';
 
 const TIMEOUT_MS = 20_000;

@@ -2,9 +2,11 @@
 // both ad edit forms and of both profile forms. The deletes take a new ad of a demo member; the
 // other runs work on a member of their own, so what must stay unchanged after a failure is read
 // back from the service without other runs in the way.
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { FaultRun } from '../faults';
 import {
   alertSays,
+  choosePicture,
   expect,
   fromMenu,
   MEMBERS,
@@ -15,8 +17,7 @@ import {
   stack,
   tokenOf,
   typeInto,
-} from '../support';
-import { choosePicture } from '../../support';
+} from '../../support';
 import {
   arriveAs,
   businessAd,
@@ -38,57 +39,76 @@ const PROFILE_SAVED = 'Your profile is updated successfully';
 
 type Kind = 'seeker' | 'business';
 
+/** The twin ads' differences: the job seeker's personal ad, the business's business ad. */
 const AD = {
   seeker: {
     type: 'EMPLOYEE',
+    side: 'employee',
     view: 'pView',
     list: 'myJobPostingList',
     edit: 'myJobPostingEdit',
-    seed: async (request: Parameters<FaultRun['before']>[1], token: string) => {
-      const ad = await seedPersonalAd(request, token);
-      return { title: ad.title, key: ad.postingID };
-    },
-    stored: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
-      (await personalAd(request, token, key))?.title,
-    picture: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
-      (await personalAd(request, token, key))?.picture,
+    seed: seedPersonalAd,
+    read: personalAd,
+    /** The ad's key, title and picture in the service's rows. */
+    fields: { key: 'postingID', title: 'title', picture: 'picture' },
+    /** The edit form's picture, and the tab it sits on. */
+    photo: { id: 'photo', tab: 'Required' },
+    /** The view's title, as text. */
+    viewShows: (page: Page, title: string) => expect(on(page, 'pView', 'label_title')).toHaveText(title),
     saveTimeoutMs: 60_000,
   },
   business: {
     type: 'EMPLOYER',
+    side: 'employer',
     view: 'jView',
     list: 'erPostingList',
     edit: 'erPostingEdit',
-    seed: async (request: Parameters<FaultRun['before']>[1], token: string) => {
-      const ad = await seedBusinessAd(request, token);
-      return { title: ad.title, key: ad.jobID };
-    },
-    stored: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
-      (await businessAd(request, token, key))?.jobTitle,
-    picture: async (request: Parameters<FaultRun['before']>[1], token: string, key: string) =>
-      (await businessAd(request, token, key))?.photo1,
+    seed: seedBusinessAd,
+    read: businessAd,
+    fields: { key: 'jobID', title: 'jobTitle', picture: 'photo1' },
+    photo: { id: 'photo1', tab: 'Optional' },
+    /** The view's title, through the passive allow-list. */
+    viewShows: (page: Page, title: string) =>
+      expect(screen(page, 'jView').getByText(title).first()).toBeVisible(),
     saveTimeoutMs: 180_000,
   },
 } as const;
 
-/** The view's title: the personal ad's as text, the business ad's through the passive allow-list. */
-async function viewShows(page: Parameters<FaultRun['send']>[0], kind: Kind, title: string) {
-  if (kind === 'seeker') await expect(on(page, 'pView', 'label_title')).toHaveText(title);
-  else await expect(screen(page, 'jView').getByText(title).first()).toBeVisible();
+/** A new ad of the member, written through the service; its title and key. */
+async function seeded(
+  kind: Kind,
+  request: APIRequestContext,
+  token: string,
+): Promise<{ title: string; key: string }> {
+  const ad = AD[kind];
+  const made: Record<string, string> = await ad.seed(request, token);
+  return { title: made.title!, key: made[ad.fields.key]! };
+}
+
+/** A field of the stored ad, as its owner's edit form loads it; undefined once the ad is gone. */
+async function stored(
+  kind: Kind,
+  request: APIRequestContext,
+  token: string,
+  key: string,
+  field: 'title' | 'picture',
+) {
+  const ad = AD[kind];
+  return (await ad.read(request, token, key))?.[ad.fields[field]];
 }
 
 /** "Delete" on the owner's view: the logic form's request; the ad stays until one succeeds. */
 function deleteRun(kind: Kind): FaultRun {
   const ad = AD[kind];
   return {
-    path: kind === 'seeker' ? '/employee/MyPostingDel' : '/employer/MyPostingDel',
+    path: `/${ad.side}/MyPostingDel`,
     who: kind,
     // The own-ad list's swiped row sends the same path.
     screen: ad.view,
     timeoutMs: 20_000,
     async before(page, request) {
       const token = await tokenOf(request, MEMBERS[kind]);
-      const { title, key } = await ad.seed(request, token);
+      const { title, key } = await seeded(kind, request, token);
       await arriveAs(page, MEMBERS[kind]);
       await openOwnAd(page, kind, title);
       return { token, title, key };
@@ -101,7 +121,7 @@ function deleteRun(kind: Kind): FaultRun {
     signIn: 'alert',
     signInText: REQUIRES_SIGN_IN,
     async unchanged(request, { token, title, key }) {
-      expect(await ad.stored(request, token!, key!)).toBe(title);
+      expect(await stored(kind, request, token!, key!, 'title')).toBe(title);
     },
     async succeeded(page, request, { token, title, key }) {
       await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
@@ -112,7 +132,7 @@ function deleteRun(kind: Kind): FaultRun {
       await expect.poll(() => stack(page)).toEqual(['main', ad.list]);
       await expect(rows(page, ad.list, 'listview1').filter({ hasText: title! })).toHaveCount(0);
       // Gone: a new ad of another run may already hold the freed key.
-      expect(await ad.stored(request, token!, key!)).not.toBe(title);
+      expect(await stored(kind, request, token!, key!, 'title')).not.toBe(title);
     },
   };
 }
@@ -121,12 +141,12 @@ function deleteRun(kind: Kind): FaultRun {
 function adViewRun(kind: Kind): FaultRun {
   const ad = AD[kind];
   return {
-    path: kind === 'seeker' ? '/employee/MyPostingView' : '/employer/MyPostingView',
+    path: `/${ad.side}/MyPostingView`,
     who: kind,
     timeoutMs: 20_000,
     async before(page, request) {
       const member = await namedMember(request, ad.type);
-      const { title, key } = await ad.seed(request, member.token);
+      const { title, key } = await seeded(kind, request, member.token);
       await arriveAs(page, member.email);
       await openOwnAd(page, kind, title);
       return { token: member.token, title, key };
@@ -139,7 +159,7 @@ function adViewRun(kind: Kind): FaultRun {
     envelope: 'silent',
     signIn: 'silent',
     async unchanged(request, { token, title, key }) {
-      expect(await ad.stored(request, token!, key!)).toBe(title);
+      expect(await stored(kind, request, token!, key!, 'title')).toBe(title);
     },
     async succeeded(page, request, { token, title, key }) {
       await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
@@ -149,11 +169,11 @@ function adViewRun(kind: Kind): FaultRun {
       await on(page, ad.edit, 'button_submit').click();
       await expect(titleBox).toHaveValue(title!);
       await loaded(page, ad.edit);
-      expect(await ad.stored(request, token!, key!)).toBe(title);
+      expect(await stored(kind, request, token!, key!, 'title')).toBe(title);
       await on(page, ad.edit, 'button_submit').click();
       await alertSays(page, SAVED);
       await expect.poll(() => stack(page)).toEqual(['main', ad.list, ad.view]);
-      await viewShows(page, kind, title!);
+      await ad.viewShows(page, title!);
     },
   };
 }
@@ -162,12 +182,12 @@ function adViewRun(kind: Kind): FaultRun {
 function adSaveRun(kind: Kind): FaultRun {
   const ad = AD[kind];
   return {
-    path: kind === 'seeker' ? '/employee/MyPostingEdit' : '/employer/MyPostingEdit',
+    path: `/${ad.side}/MyPostingEdit`,
     who: kind,
     timeoutMs: ad.saveTimeoutMs,
     async before(page, request) {
       const member = await namedMember(request, ad.type);
-      const { title, key } = await ad.seed(request, member.token);
+      const { title, key } = await seeded(kind, request, member.token);
       await arriveAs(page, member.email);
       await openOwnAd(page, kind, title);
       await on(page, ad.view, 'button_edit').click();
@@ -175,10 +195,10 @@ function adSaveRun(kind: Kind): FaultRun {
       await expect(on(page, ad.edit, 'textbox_title')).toHaveValue(title);
       await typeInto(on(page, ad.edit, 'textbox_title'), `Renamed ${title}`);
       // A picture chosen on this visit goes with the save, inline.
-      await tab(page, ad.edit, 'Optional').click();
-      if (kind === 'business') await choosePicture(page, on(page, ad.edit, 'photo1'), '#c33');
-      await tab(page, ad.edit, 'Required').click();
-      if (kind === 'seeker') await choosePicture(page, on(page, ad.edit, 'photo'), '#c33');
+      for (const caption of ['Optional', 'Required'] as const) {
+        await tab(page, ad.edit, caption).click();
+        if (ad.photo.tab === caption) await choosePicture(page, on(page, ad.edit, ad.photo.id), '#c33');
+      }
       return { token: member.token, title, key };
     },
     async send(page) {
@@ -189,8 +209,8 @@ function adSaveRun(kind: Kind): FaultRun {
     signIn: 'alert',
     signInText: REQUIRES_SIGN_IN,
     async unchanged(request, { token, title, key }) {
-      expect(await ad.stored(request, token!, key!)).toBe(title);
-      expect(await ad.picture(request, token!, key!)).toBe('');
+      expect(await stored(kind, request, token!, key!, 'title')).toBe(title);
+      expect(await stored(kind, request, token!, key!, 'picture')).toBe('');
     },
     async succeeded(page, request, { token, title, key }) {
       await expect(notice(page), 'no red notice beside an alert').toHaveCount(0);
@@ -199,23 +219,23 @@ function adSaveRun(kind: Kind): FaultRun {
       await on(page, ad.edit, 'button_submit').click();
       await alertSays(page, SAVED);
       await expect.poll(() => stack(page)).toEqual(['main', ad.list, ad.view]);
-      await viewShows(page, kind, `Renamed ${title}`);
-      expect(await ad.stored(request, token!, key!)).toBe(`Renamed ${title}`);
-      expect(await ad.picture(request, token!, key!)).toMatch(/\/pictures\//);
+      await ad.viewShows(page, `Renamed ${title}`);
+      expect(await stored(kind, request, token!, key!, 'title')).toBe(`Renamed ${title}`);
+      expect(await stored(kind, request, token!, key!, 'picture')).toMatch(/\/pictures\//);
     },
   };
 }
 
 const PROFILE = {
-  seeker: { type: 'EMPLOYEE', account: 'myInfo', form: 'profileEdit' },
-  business: { type: 'EMPLOYER', account: 'erInfo', form: 'erProfileEdit' },
+  seeker: { type: 'EMPLOYEE', side: 'employee', account: 'myInfo', form: 'profileEdit' },
+  business: { type: 'EMPLOYER', side: 'employer', account: 'erInfo', form: 'erProfileEdit' },
 } as const;
 
 /** The profile form opened from the account page: its load of the profile. */
 function profileViewRun(kind: Kind): FaultRun {
   const p = PROFILE[kind];
   return {
-    path: kind === 'seeker' ? '/employee/MyProfileView' : '/employer/MyProfileView',
+    path: `/${p.side}/MyProfileView`,
     who: kind,
     timeoutMs: 20_000,
     async before(page, request) {
@@ -253,10 +273,9 @@ function profileViewRun(kind: Kind): FaultRun {
 /** The profile form's save of a new name: the service's profile and the stored session stay as they were. */
 function profileSaveRun(kind: Kind): FaultRun {
   const p = PROFILE[kind];
-  const storedName = (page: Parameters<FaultRun['send']>[0]) =>
-    page.evaluate(() => localStorage.getItem('__ss__name'));
+  const storedName = (page: Page) => page.evaluate(() => localStorage.getItem('__ss__name'));
   return {
-    path: kind === 'seeker' ? '/employee/MyProfileEdit' : '/employer/MyProfileEdit',
+    path: `/${p.side}/MyProfileEdit`,
     who: kind,
     timeoutMs: 60_000,
     async before(page, request) {

@@ -13,7 +13,7 @@ import {
   toJobView,
   toPersonView,
 } from '../roads/reviews';
-import { arrive, call, expect, on, screen, stack, tokenOf, typeInto } from '../support';
+import { arrive, call, expect, on, screen, stack, tokenOf, typeInto } from '../../support';
 
 type Page2 = 'mView' | 'pReview';
 const VIEW = { mView: 'jView', pReview: 'pView' } as const;

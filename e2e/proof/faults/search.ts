@@ -4,7 +4,18 @@
 // refused sign-in shows nothing, and the list keeps what it had (empty after a failed search again).
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { FaultRun } from '../faults';
-import { arrive, backKey, call, expect, newMember, on, screen, stack, tokenOf, type Who } from '../support';
+import {
+  arrive,
+  backKey,
+  call,
+  expect,
+  newMember,
+  on,
+  screen,
+  stack,
+  tokenOf,
+  type Who,
+} from '../../support';
 import {
   applySheet,
   closeSheet,

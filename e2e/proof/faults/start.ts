@@ -15,12 +15,22 @@ import {
   startScreen,
   typeInto,
   type Who,
-} from '../support';
+} from '../../support';
 
 const PASSWORD = DEMO_PASSWORD;
 
+/**
+ * The start screen's twin searches: the business ads a guest sees as a job seeker would, and the
+ * personal ads a business sees.
+ */
+const START_SEARCHES = {
+  seeker: { path: '/employee/SearchMain2', who: 'guest', list: 'listview1' },
+  business: { path: '/employer/SearchMain2', who: 'business', list: 'listview2' },
+} as const satisfies Record<string, { path: string; who: Who; list: string }>;
+
 /** The start screen's search: a tap on another distance sends it again. */
-function startSearch(path: string, who: Who, list: 'listview1' | 'listview2'): FaultRun {
+function startSearch(twin: keyof typeof START_SEARCHES): FaultRun {
+  const { path, who, list } = START_SEARCHES[twin];
   return {
     path,
     who,
@@ -56,8 +66,8 @@ function startSearch(path: string, who: Who, list: 'listview1' | 'listview2'): F
 }
 
 export const RUNS: readonly FaultRun[] = [
-  startSearch('/employee/SearchMain2', 'guest', 'listview1'),
-  startSearch('/employer/SearchMain2', 'business', 'listview2'),
+  startSearch('seeker'),
+  startSearch('business'),
   {
     path: '/account/Login',
     who: 'guest',

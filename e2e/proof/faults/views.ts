@@ -1,23 +1,19 @@
 // Fault runs of the ad views, contact, spam report and messages.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import type { FaultRun } from '../faults';
 import {
   call,
-  DEMO_PASSWORD,
   expect,
-  newMember,
-  notice,
   nothingLeftOver,
+  notice,
   on,
   rows,
   screen,
-  signInWith,
   stack,
-  startScreen,
-  swipeLeft,
+  swipe,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 import {
   applications,
   BUSINESS_AD,
@@ -25,113 +21,101 @@ import {
   favourites,
   inboxFromMenu,
   messageBox,
+  newMemberIn,
   openBusinessAd,
-  openPersonalAd,
   openWays,
-  PERSONAL_AD,
   reportsOf,
   toMessage,
   VIEW_TEXTS,
+  VIEW_TWINS,
+  type ViewTwin,
   viewedKey,
 } from '../roads/views';
 
 /** Every request of these screens keeps the client's default time limit. */
 const TIMEOUT_MS = 20_000;
 
-type Side = 'employee' | 'employer';
-
-/** A new member signed in on the start screen. */
-async function newMemberIn(page: Page, request: APIRequestContext, side: Side): Promise<string> {
-  const email = await newMember(request, side === 'employee' ? 'EMPLOYEE' : 'EMPLOYER');
-  await startScreen(page);
-  await signInWith(page, email, DEMO_PASSWORD);
-  return email;
-}
-
-const visits = async (request: APIRequestContext, email: string, side: Side) =>
-  (await call(request, `/${side}/MyViewHistList`, {}, await tokenOf(request, email))).content ?? [];
+const visits = async (request: APIRequestContext, email: string, twin: ViewTwin) =>
+  (await call(request, `/${VIEW_TWINS[twin].side}/MyViewHistList`, {}, await tokenOf(request, email)))
+    .content ?? [];
 
 /** The view request: the view opens empty; its own failure shows only for a failed connection. */
-function viewRun(path: string, side: Side): FaultRun {
-  const form = side === 'employee' ? 'jView' : 'pView';
-  const titleId = side === 'employee' ? 'label_title' : 'label_name';
-  const open = () => (page: Page) => (side === 'employee' ? openBusinessAd(page) : openPersonalAd(page));
+function viewRun(twin: ViewTwin): FaultRun {
+  const t = VIEW_TWINS[twin];
   return {
-    path,
-    who: side === 'employee' ? 'seeker' : 'business',
+    path: t.viewPath,
+    who: twin,
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      return { email: await newMemberIn(page, request, side) };
+      return { email: await newMemberIn(page, request, twin) };
     },
     async send(page) {
-      const list = side === 'employee' ? 'listview1' : 'listview2';
-      const text = side === 'employee' ? BUSINESS_AD.title : PERSONAL_AD.name;
-      await rows(page, 'main', list).filter({ hasText: text }).first().click();
+      await rows(page, 'main', t.list).filter({ hasText: t.rowText }).first().click();
     },
     transport: 'notice',
     envelope: 'silent',
     signIn: 'silent',
     async unchanged(request, { email }) {
       // The view kept what it showed: nothing, and no owner's buttons.
-      expect(await visits(request, email!, side)).toEqual([]);
+      expect(await visits(request, email!, twin)).toEqual([]);
     },
     async succeeded(page, request, { email }) {
-      await expect(on(page, form, titleId)).toBeEmpty();
-      for (const id of ['button_edit', 'button_del']) await expect(on(page, form, id)).toBeHidden();
-      await on(page, form, 'button_back').click();
+      await expect(on(page, t.view, t.titleId)).toBeEmpty();
+      for (const id of ['button_edit', 'button_del']) await expect(on(page, t.view, id)).toBeHidden();
+      await on(page, t.view, 'button_back').click();
       await expect.poll(() => stack(page)).toEqual(['main']);
-      await open()(page);
-      expect(await visits(request, email!, side)).toHaveLength(1);
+      await t.open(page);
+      expect(await visits(request, email!, twin)).toHaveLength(1);
     },
   };
 }
 
 /** The favourite: a failure puts the toggle back as it was, without a word. */
-function favouriteRun(path: string, side: Side): FaultRun {
-  const form = side === 'employee' ? 'jView' : 'pView';
+function favouriteRun(twin: ViewTwin): FaultRun {
+  const t = VIEW_TWINS[twin];
   return {
-    path,
-    who: side === 'employee' ? 'seeker' : 'business',
+    path: t.favouritePath,
+    who: twin,
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, side);
-      await (side === 'employee' ? openBusinessAd(page) : openPersonalAd(page));
-      await expect(on(page, form, 'togglebutton_fav')).toHaveAttribute('data-state', 'off');
+      const email = await newMemberIn(page, request, twin);
+      await t.open(page);
+      await expect(on(page, t.view, 'togglebutton_fav')).toHaveAttribute('data-state', 'off');
       return { email };
     },
     async send(page) {
-      await on(page, form, 'togglebutton_fav').click();
+      await on(page, t.view, 'togglebutton_fav').click();
     },
     transport: 'silent',
     envelope: 'silent',
     signIn: 'silent',
     async unchanged(request, { email }) {
-      expect(await favourites(request, email!, side)).toEqual([]);
+      expect(await favourites(request, email!, t.side)).toEqual([]);
     },
     async succeeded(page, request, { email }) {
-      const fav = on(page, form, 'togglebutton_fav');
+      const fav = on(page, t.view, 'togglebutton_fav');
       await expect(fav).toHaveAttribute('data-state', 'off');
       await expect(notice(page)).toHaveCount(0);
       await fav.click();
       await expect(fav).toHaveAttribute('data-state', 'on');
       await nothingLeftOver(page);
-      expect(await favourites(request, email!, side)).toHaveLength(1);
+      expect(await favourites(request, email!, t.side)).toHaveLength(1);
     },
   };
 }
 
 export const RUNS: readonly FaultRun[] = [
-  viewRun('/market/JobView', 'employee'),
-  viewRun('/person/ResumeView', 'employer'),
-  favouriteRun('/employee/MyBookMarkEdit', 'employee'),
-  favouriteRun('/employer/MyBookMarkEdit', 'employer'),
+  viewRun('seeker'),
+  viewRun('business'),
+  favouriteRun('seeker'),
+  favouriteRun('business'),
   {
     // The contact record goes without waiting: the message form opens whatever its answer.
     path: '/commons/CallHistNew',
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, 'employee');
+      const email = await newMemberIn(page, request, 'seeker');
       await openBusinessAd(page);
       await openWays(page, 'jView');
       return { email };
@@ -159,7 +143,7 @@ export const RUNS: readonly FaultRun[] = [
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, 'employee');
+      const email = await newMemberIn(page, request, 'seeker');
       await openBusinessAd(page);
       const jobID = await viewedKey(page, 'jView', 1);
       await on(page, 'jView', 'button_spam').click();
@@ -188,7 +172,7 @@ export const RUNS: readonly FaultRun[] = [
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, 'employee');
+      const email = await newMemberIn(page, request, 'seeker');
       const text = `Proof message ${Date.now()}`;
       await openBusinessAd(page);
       await openWays(page, 'jView');
@@ -220,7 +204,7 @@ export const RUNS: readonly FaultRun[] = [
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, 'employee');
+      const email = await newMemberIn(page, request, 'seeker');
       const text = `Proof inbox ${Date.now()}`;
       const sent = await call(
         request,
@@ -249,7 +233,7 @@ export const RUNS: readonly FaultRun[] = [
     who: 'seeker',
     timeoutMs: TIMEOUT_MS,
     async before(page, request) {
-      const email = await newMemberIn(page, request, 'employee');
+      const email = await newMemberIn(page, request, 'seeker');
       const text = `Proof delete ${Date.now()}`;
       const sent = await call(
         request,
@@ -262,7 +246,7 @@ export const RUNS: readonly FaultRun[] = [
       const row = rows(page, 'myTalk', 'listview1').filter({ hasText: text });
       await expect(row).toHaveCount(1);
       await nothingLeftOver(page);
-      await swipeLeft(page, row);
+      await swipe(page, row);
       await row.getByRole('button', { name: 'Delete' }).click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText('Deleting Selected Message?');
       return { email, text };

@@ -19,9 +19,9 @@ import {
   signInWith,
   stack,
   startScreen,
-  swipeLeft,
+  swipe,
   tokenOf,
-} from '../support';
+} from '../../support';
 
 type Twin = 'seeker' | 'business';
 
@@ -153,7 +153,7 @@ async function listRemovesTheAd(page: Page, side: Twin, kept: Kept, shown: strin
   await on(page, view, 'button_back').click();
   await expect.poll(() => stack(page)).toEqual(['main', account, form]);
 
-  await swipeLeft(page, row);
+  await swipe(page, row);
   await row.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('.messagebox .dialog-message')).toHaveText(LISTS[kept].question);
   await page.locator('.dialog-button-ok').click();
@@ -266,7 +266,7 @@ const pagedFavourites: Road = {
 
     const last = all.last();
     await last.scrollIntoViewIfNeeded();
-    await swipeLeft(page, last);
+    await swipe(page, last);
     const remove = last.getByRole('button', { name: 'Delete' });
     await expect(remove).toBeVisible();
     // Once the row has slid open, a tap on it opens nothing.

@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 import {
   arrive,
+  BASE,
   backKey,
   call,
   DEMO_PASSWORD,
@@ -13,13 +14,12 @@ import {
   on,
   type Road,
   rows,
-  SERVICE,
   screen,
   signInWith,
   stack,
   startScreen,
   tokenOf,
-} from '../support';
+} from '../../support';
 
 type MapWindow = {
   __ns: Record<
@@ -40,7 +40,7 @@ export const sentFields = (request: Request): Record<string, unknown> =>
 
 /** The next request of the page to a member-service path. */
 export const nextRequest = (page: Page, path: string): Promise<Request> =>
-  page.waitForRequest((r) => new URL(r.url()).pathname.split(';')[0] === SERVICE + path);
+  page.waitForRequest((r) => new URL(r.url()).pathname.split(';')[0] === BASE + path);
 
 /** The markers a screen's map holds now, with their popup texts. */
 export const markers = (page: Page, form: string) =>

@@ -2,12 +2,12 @@
 // a business ad written with days, a job type and a picture and then edited, a stored personal ad
 // edited, and both profile forms saved and reopened with what they saved.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { choosePicture } from '../../support';
 import {
   alertSays,
   arrive,
   backKey,
   call,
+  choosePicture,
   DEMO_PASSWORD,
   expect,
   fromMenu,
@@ -22,7 +22,7 @@ import {
   startScreen,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 
 type Row = Record<string, unknown>;
 

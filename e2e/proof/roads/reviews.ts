@@ -8,6 +8,7 @@ import {
   DEMO_PASSWORD,
   expect,
   fromMenu,
+  markerPoint,
   MEMBERS,
   nativeShow,
   newMember,
@@ -16,13 +17,13 @@ import {
   type Road,
   rows,
   screen,
+  signInWith,
   stack,
   startScreen,
-  signInWith,
-  swipeLeft,
+  swipe,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 
 type PageWindow = { __ns: Record<string, Record<string, Record<string, unknown>>> };
 
@@ -128,7 +129,7 @@ export async function reviewsBy(
 
 /** Swipes the member's own review open and taps its "Delete"; the question shows. */
 export async function askDelete(page: Page, row: Locator): Promise<void> {
-  await swipeLeft(page, row);
+  await swipe(page, row);
   const remove = row.getByRole('button', { name: 'Delete' });
   const box = (await row.boundingBox())!;
   await expect
@@ -136,26 +137,6 @@ export async function askDelete(page: Page, row: Locator): Promise<void> {
     .toBeLessThanOrEqual(box.x + box.width + 0.5);
   await remove.click();
   await expect(page.locator('.messagebox .dialog-message')).toHaveText('Delete review?');
-}
-
-/** Where the first marker of a screen's map lies on the page. */
-export async function markerPoint(page: Page, form: string): Promise<{ x: number; y: number }> {
-  const box = (await on(page, form, 'googlemap1').boundingBox())!;
-  const { marker, center, zoom } = await page.evaluate((form) => {
-    const map = (window as unknown as PageWindow).__ns[form]!.googlemap1! as {
-      __markers: Array<{ latitude: number; longitude: number }>;
-      __view: { center(): { lat: number; lon: number }; zoom?(): number };
-    };
-    return { marker: map.__markers[0]!, center: map.__view.center(), zoom: 10 };
-  }, form);
-  const scale = 256 * 2 ** zoom;
-  const project = (lat: number, lon: number) => {
-    const s = Math.sin((lat * Math.PI) / 180);
-    return { x: ((lon + 180) / 360) * scale, y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * scale };
-  };
-  const m = project(marker.latitude, marker.longitude);
-  const c = project(center.lat, center.lon);
-  return { x: box.x + box.width / 2 + (m.x - c.x), y: box.y + box.height / 2 + (m.y - c.y) };
 }
 
 /**
@@ -195,7 +176,7 @@ async function fromMap(page: Page, map: 'jMapView' | 'pMapView', view: 'jView' |
   await nativeShow(page, map);
   await expect.poll(() => markerCount(page, map)).toBeGreaterThan(0);
   await mapSettled(page, map);
-  const point = await markerPoint(page, map);
+  const point = await markerPoint(page, map, 0);
   await page.mouse.click(point.x, point.y);
   await expect(screen(page, view)).toBeVisible();
   // The page behind the ad is opened once the ad's answer has named its owner.

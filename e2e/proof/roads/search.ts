@@ -1,7 +1,18 @@
 // The roads of the general search: the two search screens, reached from the start screen's
 // "Search" and from the menu's "General search", and their filter sheets changing what they list.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { arrive, backKey, call, expect, newMember, on, type Road, screen, stack, tokenOf } from '../support';
+import {
+  arrive,
+  backKey,
+  call,
+  expect,
+  newMember,
+  on,
+  type Road,
+  screen,
+  stack,
+  tokenOf,
+} from '../../support';
 
 /** Two towns about six miles apart: 5mi around the first leaves the second out, 10mi takes it in. */
 export const TOWN = 'Eureka, CA';

@@ -17,10 +17,10 @@ import {
   signInWith,
   stack,
   startScreen,
-  swipeLeft,
+  swipe,
   temporaryPassword,
   typeInto,
-} from '../support';
+} from '../../support';
 
 export const ROADS: readonly Road[] = [
   {
@@ -226,7 +226,7 @@ export const ROADS: readonly Road[] = [
       await fromMenu(page, 'Business Ads', 'erPostingList');
       const row = rows(page, 'erPostingList', 'listview1').filter({ hasText: jobTitle });
       await expect(row).toHaveCount(1);
-      await swipeLeft(page, row);
+      await swipe(page, row);
       await row.getByRole('button', { name: 'Delete' }).click();
       await expect(page.locator('.messagebox .dialog-message')).toHaveText(
         'Are you sure you want to delete this Job Search Announcement',

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   alertSays,
   arrive,
+  BASE,
   backKey,
   call,
   DEMO_PASSWORD,
@@ -10,19 +11,18 @@ import {
   fromMenu,
   MEMBERS,
   newMember,
-  notice,
   nothingLeftOver,
+  notice,
   on,
   type Road,
   rows,
-  SERVICE,
   screen,
   signInWith,
   stack,
   startScreen,
   tokenOf,
   typeInto,
-} from '../support';
+} from '../../support';
 
 /** A business ad of the demo data near San Jose, by Bean Street Coffee, that admits every way of contact. */
 export const BUSINESS_AD = {
@@ -90,7 +90,7 @@ export async function reportsOf(
   ad: { jobID: string } | { postingID: string },
   reporter: string,
 ): Promise<number> {
-  const answer = await request.get(`${SERVICE}/__reports?${new URLSearchParams({ ...ad, reporter })}`);
+  const answer = await request.get(`${BASE}/__reports?${new URLSearchParams({ ...ad, reporter })}`);
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { count: number }).count;
 }
@@ -147,28 +147,209 @@ export async function inboxFromMenu(page: Page, account: 'myInfo' | 'erInfo'): P
   await expect(screen(page, 'myTalk')).toBeVisible();
 }
 
+/** The twin views' differences: a job seeker on a business ad, a business on a personal ad. */
+export const VIEW_TWINS = {
+  seeker: {
+    joinedType: 'EMPLOYEE',
+    side: 'employee',
+    view: 'jView',
+    /** The start screen's list of these ads, and the text a row of the demo ad is found by. */
+    list: 'listview1',
+    rowText: BUSINESS_AD.title,
+    titleId: 'label_title',
+    header: 'Business Ad',
+    open: (page: Page) => openBusinessAd(page),
+    viewPath: '/market/JobView',
+    favouritePath: '/employee/MyBookMarkEdit',
+    /** Which of the view's keys names the ad, and its field in the service's rows. */
+    key: 1,
+    keyField: 'jobID',
+    owner: BUSINESS_AD.owner,
+    ownerName: BUSINESS_AD.market,
+    ownerAccount: 'erInfo',
+  },
+  business: {
+    joinedType: 'EMPLOYER',
+    side: 'employer',
+    view: 'pView',
+    list: 'listview2',
+    rowText: PERSONAL_AD.name,
+    titleId: 'label_name',
+    header: 'Personal Ad',
+    open: (page: Page) => openPersonalAd(page),
+    viewPath: '/person/ResumeView',
+    favouritePath: '/employer/MyBookMarkEdit',
+    key: 2,
+    keyField: 'postingID',
+    owner: PERSONAL_AD.owner,
+    ownerName: PERSONAL_AD.name,
+    ownerAccount: 'myInfo',
+  },
+} as const;
+export type ViewTwin = keyof typeof VIEW_TWINS;
+
+/** A new member of the twin's type, signed in on the start screen. */
+export async function newMemberIn(page: Page, request: APIRequestContext, twin: ViewTwin): Promise<string> {
+  const email = await newMember(request, VIEW_TWINS[twin].joinedType);
+  await startScreen(page);
+  await signInWith(page, email, DEMO_PASSWORD);
+  return email;
+}
+
+/** The words of a road's title. */
+interface Told {
+  steps: string;
+  shows: string;
+}
+
+/** The demo ad tapped on the start screen: its view with the ad's own fields and the viewer's buttons. */
+function viewRoad(
+  twin: ViewTwin,
+  told: Told & {
+    /** What the ad's own fields show. */
+    filled(page: Page): Promise<void>;
+    /** The way back to the start screen. */
+    back(page: Page): Promise<void>;
+  },
+): Road {
+  const t = VIEW_TWINS[twin];
+  return {
+    forms: [t.view],
+    who: twin,
+    steps: told.steps,
+    shows: told.shows,
+    async walk(page) {
+      await arrive(page, twin);
+      await t.open(page);
+      await expect(screen(page, t.view).locator('header')).toContainText(t.header);
+      await told.filled(page);
+      for (const id of ['togglebutton_fav', 'button_spam', 'button_contact'])
+        await expect(on(page, t.view, id)).toBeVisible();
+      for (const id of ['button_edit', 'button_del']) await expect(on(page, t.view, id)).toBeHidden();
+      await told.back(page);
+      await expect.poll(() => stack(page)).toEqual(['main']);
+    },
+  };
+}
+
+/** A new member's favourite on the demo ad, on and then off, as the service keeps it. */
+function favouriteRoad(twin: ViewTwin, told: Told & { reopenedOn: boolean }): Road {
+  const t = VIEW_TWINS[twin];
+  const kept = async (request: APIRequestContext, email: string) =>
+    (await favourites(request, email, t.side)).map((r) => String(r[t.keyField]));
+  return {
+    forms: [t.view],
+    who: twin,
+    steps: told.steps,
+    shows: told.shows,
+    async walk(page, request) {
+      const email = await newMemberIn(page, request, twin);
+      await t.open(page);
+      const fav = on(page, t.view, 'togglebutton_fav');
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      const key = await viewedKey(page, t.view, t.key);
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'on');
+      await expect.poll(() => kept(request, email)).toEqual([key]);
+      if (told.reopenedOn) {
+        await on(page, t.view, 'button_back').click();
+        await t.open(page);
+        await expect(fav).toHaveAttribute('data-state', 'on');
+      }
+      await fav.click();
+      await expect(fav).toHaveAttribute('data-state', 'off');
+      await expect.poll(async () => (await kept(request, email)).length).toBe(0);
+      await nothingLeftOver(page);
+    },
+  };
+}
+
+/** A new member's message to the demo ad's owner through the sheet of ways, found in the owner's inbox. */
+function messageRoad(
+  twin: ViewTwin,
+  told: Told & {
+    text: string;
+    /** What the sheet of ways offers. */
+    ways(page: Page): Promise<void>;
+    /** What the member does on the message form before the message that goes. */
+    firstTry(page: Page, request: APIRequestContext, email: string): Promise<void>;
+  },
+): Road {
+  const t = VIEW_TWINS[twin];
+  return {
+    forms: ['contact', 'pushTalk', 'myTalk'],
+    who: twin,
+    steps: told.steps,
+    shows: told.shows,
+    async walk(page, request) {
+      const email = await newMemberIn(page, request, twin);
+      const text = `${told.text} ${Date.now()}`;
+      await t.open(page);
+      const key = await viewedKey(page, t.view, t.key);
+      await openWays(page, t.view);
+      await told.ways(page);
+      await toMessage(page, t.ownerName);
+      await told.firstTry(page, request, email);
+      await typeInto(messageBox(page), text);
+      await on(page, 'pushTalk', 'button_post').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.sent);
+      await expect(screen(page, 'pushTalk')).toHaveCount(0);
+      await expect.poll(() => stack(page)).toEqual(['main', t.view]);
+      expect((await applications(request, email, t.side)).map((r) => String(r[t.keyField]))).toEqual([key]);
+      expect((await box(request, email, 'sent')).map((r) => r.message)).toEqual([text]);
+
+      await backKey(page);
+      await switchMember(page, t.owner);
+      await inboxFromMenu(page, t.ownerAccount);
+      await expect(rows(page, 'myTalk', 'listview1').filter({ hasText: text })).toHaveCount(1);
+      await nothingLeftOver(page);
+    },
+  };
+}
+
+/** A new member's spam report of the demo ad, kept against that ad; declined first where it says so. */
+function reportRoad(twin: ViewTwin, told: Told & { declinedFirst: boolean }): Road {
+  const t = VIEW_TWINS[twin];
+  return {
+    forms: ['spamReport'],
+    who: twin,
+    steps: told.steps,
+    shows: told.shows,
+    async walk(page, request) {
+      const email = await newMemberIn(page, request, twin);
+      await t.open(page);
+      const ad = { [t.keyField]: await viewedKey(page, t.view, t.key) } as
+        | { jobID: string }
+        | { postingID: string };
+      if (told.declinedFirst) {
+        await on(page, t.view, 'button_spam').click();
+        await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
+        await page.locator('.messagebox .dialog-button-cancel').click();
+        await nothingLeftOver(page);
+        expect(await reportsOf(request, ad, email)).toBe(0);
+      }
+      await on(page, t.view, 'button_spam').click();
+      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
+      await page.locator('.messagebox .dialog-button-ok').click();
+      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
+      expect(await reportsOf(request, ad, email)).toBe(1);
+      expect(await stack(page)).toEqual(['main', t.view]);
+    },
+  };
+}
+
 export const ROADS: readonly Road[] = [
-  {
-    forms: ['jView'],
-    who: 'seeker',
+  viewRoad('seeker', {
     steps: 'tap a business ad on the start screen; the back key',
     shows:
       '"Business Ad" with the title, the business, "Description", the favourite, "Report" and "Apply"; back on the start screen',
-    async walk(page) {
-      await arrive(page, 'seeker');
-      await openBusinessAd(page);
-      const view = screen(page, 'jView');
-      await expect(view.locator('header')).toContainText('Business Ad');
+    async filled(page) {
       await expect(on(page, 'jView', 'label_marketname')).toHaveText(BUSINESS_AD.market);
       await expect(on(page, 'jView', 'label_desc')).not.toBeEmpty();
-      await expect(view.getByText('Description', { exact: true })).toBeVisible();
-      for (const id of ['togglebutton_fav', 'button_spam', 'button_contact'])
-        await expect(on(page, 'jView', id)).toBeVisible();
-      for (const id of ['button_edit', 'button_del']) await expect(on(page, 'jView', id)).toBeHidden();
-      await backKey(page);
-      await expect.poll(() => stack(page)).toEqual(['main']);
+      await expect(screen(page, 'jView').getByText('Description', { exact: true })).toBeVisible();
     },
-  },
+    back: backKey,
+  }),
   {
     forms: ['jView', 'login'],
     who: 'guest',
@@ -192,152 +373,61 @@ export const ROADS: readonly Road[] = [
       await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
     },
   },
-  {
-    forms: ['jView'],
-    who: 'seeker',
+  favouriteRoad('seeker', {
     steps: 'a new job seeker: tap a business ad, the favourite on; back, the ad again, the favourite off',
     shows: 'the favourite kept on and shown on again; off, the member keeps no favourite',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYEE');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openBusinessAd(page);
-      const fav = on(page, 'jView', 'togglebutton_fav');
-      await expect(fav).toHaveAttribute('data-state', 'off');
-      const jobID = await viewedKey(page, 'jView', 1);
-      await fav.click();
-      await expect(fav).toHaveAttribute('data-state', 'on');
-      await expect
-        .poll(async () => (await favourites(request, email, 'employee')).map((r) => String(r.jobID)))
-        .toEqual([jobID]);
-      await on(page, 'jView', 'button_back').click();
-      await openBusinessAd(page);
-      await expect(fav).toHaveAttribute('data-state', 'on');
-      await fav.click();
-      await expect(fav).toHaveAttribute('data-state', 'off');
-      await expect.poll(async () => (await favourites(request, email, 'employee')).length).toBe(0);
-      await nothingLeftOver(page);
-    },
-  },
-  {
-    forms: ['pView'],
-    who: 'business',
+    reopenedOn: true,
+  }),
+  viewRoad('business', {
     steps: 'tap a personal ad on the start screen; the back button',
     shows:
       '"Personal Ad" with the name, "Age :", "Gender :", the title, the favourite, "Report" and "Contact"; back on the start screen',
-    async walk(page) {
-      await arrive(page, 'business');
-      await openPersonalAd(page);
-      const view = screen(page, 'pView');
-      await expect(view.locator('header')).toContainText('Personal Ad');
-      await expect(view.getByText('Age :')).toBeVisible();
+    async filled(page) {
+      await expect(screen(page, 'pView').getByText('Age :')).toBeVisible();
       await expect(on(page, 'pView', 'label_ages')).not.toHaveText('N/A');
       await expect(on(page, 'pView', 'label_title')).not.toBeEmpty();
-      for (const id of ['togglebutton_fav', 'button_spam', 'button_contact'])
-        await expect(on(page, 'pView', id)).toBeVisible();
-      for (const id of ['button_edit', 'button_del']) await expect(on(page, 'pView', id)).toBeHidden();
-      await on(page, 'pView', 'button_back').click();
-      await expect.poll(() => stack(page)).toEqual(['main']);
     },
-  },
-  {
-    forms: ['pView'],
-    who: 'business',
+    back: (page) => on(page, 'pView', 'button_back').click(),
+  }),
+  favouriteRoad('business', {
     steps: 'a new business: tap a personal ad, the favourite on, then off',
     shows: 'the favourite kept, then none',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYER');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openPersonalAd(page);
-      const fav = on(page, 'pView', 'togglebutton_fav');
-      await expect(fav).toHaveAttribute('data-state', 'off');
-      const postingID = await viewedKey(page, 'pView', 2);
-      await fav.click();
-      await expect(fav).toHaveAttribute('data-state', 'on');
-      await expect
-        .poll(async () => (await favourites(request, email, 'employer')).map((r) => String(r.postingID)))
-        .toEqual([postingID]);
-      await fav.click();
-      await expect(fav).toHaveAttribute('data-state', 'off');
-      await expect.poll(async () => (await favourites(request, email, 'employer')).length).toBe(0);
-      await nothingLeftOver(page);
-    },
-  },
-  {
-    forms: ['contact', 'pushTalk', 'myTalk'],
-    who: 'seeker',
+    reopenedOn: false,
+  }),
+  messageRoad('seeker', {
     steps:
       'a new job seeker: a business ad, "Apply", "Message", an empty send, a message, send; the owner signs in, "Account Info.", "Messages"',
     shows:
       '"Ways to Apply" with "Email", "Call", "Text", "Message"; "Please Submit message"; "Message was sent", back on the ad; the application kept; the message in the owner\'s inbox',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYEE');
-      const text = `Is the morning shift still open? ${Date.now()}`;
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openBusinessAd(page);
-      const jobID = await viewedKey(page, 'jView', 1);
-      await openWays(page, 'jView');
+    text: 'Is the morning shift still open?',
+    async ways(page) {
       await expect(screen(page, 'contact').locator('li')).toHaveText(['Email', 'Call', 'Text', 'Message']);
       // The view stays under the backdrop.
       await expect(screen(page, 'jView')).toBeVisible();
-      await toMessage(page, BUSINESS_AD.market);
+    },
+    async firstTry(page) {
       await on(page, 'pushTalk', 'button_post').click();
       await alertSays(page, 'Please Submit message');
-      await typeInto(messageBox(page), text);
-      await on(page, 'pushTalk', 'button_post').click();
-      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.sent);
-      await expect(screen(page, 'pushTalk')).toHaveCount(0);
-      await expect.poll(() => stack(page)).toEqual(['main', 'jView']);
-      expect((await applications(request, email, 'employee')).map((r) => String(r.jobID))).toEqual([jobID]);
-      expect((await box(request, email, 'sent')).map((r) => r.message)).toEqual([text]);
-
-      await backKey(page);
-      await switchMember(page, BUSINESS_AD.owner);
-      await inboxFromMenu(page, 'erInfo');
-      await expect(rows(page, 'myTalk', 'listview1').filter({ hasText: text })).toHaveCount(1);
-      await nothingLeftOver(page);
     },
-  },
-  {
-    forms: ['contact', 'pushTalk', 'myTalk'],
-    who: 'business',
+  }),
+  messageRoad('business', {
     steps:
       'a new business: a personal ad, "Contact", "Message", the back key; "Contact", "Message", a message, send; the person signs in, "Account Info.", "Messages"',
     shows:
       'back on the ad, nothing sent; "Message was sent", back on the ad; the contact kept; the message in the person\'s inbox',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYER');
-      const text = `Could you start next week? ${Date.now()}`;
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openPersonalAd(page);
-      const postingID = await viewedKey(page, 'pView', 2);
-      await openWays(page, 'pView');
+    text: 'Could you start next week?',
+    async ways(page) {
       await expect(screen(page, 'contact').locator('li').last()).toHaveText('Message');
-      await toMessage(page, PERSONAL_AD.name);
+    },
+    async firstTry(page, request, email) {
       // The back key leaves the form unsent; the sheet is gone already, so the ad shows.
       await backKey(page);
       await expect.poll(() => stack(page)).toEqual(['main', 'pView']);
       expect(await box(request, email, 'sent')).toEqual([]);
       await openWays(page, 'pView');
       await toMessage(page, PERSONAL_AD.name);
-      await typeInto(messageBox(page), text);
-      await on(page, 'pushTalk', 'button_post').click();
-      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.sent);
-      await expect.poll(() => stack(page)).toEqual(['main', 'pView']);
-      expect((await applications(request, email, 'employer')).map((r) => String(r.postingID))).toEqual([
-        postingID,
-      ]);
-
-      await backKey(page);
-      await switchMember(page, PERSONAL_AD.owner);
-      await inboxFromMenu(page, 'myInfo');
-      await expect(rows(page, 'myTalk', 'listview1').filter({ hasText: text })).toHaveCount(1);
-      await nothingLeftOver(page);
     },
-  },
+  }),
   {
     forms: ['contact'],
     who: 'seeker',
@@ -346,9 +436,7 @@ export const ROADS: readonly Road[] = [
     shows:
       'the sheet closes with nothing kept, both times; "Call" and "Text" keep the application, hand "tel:" and "sms:" to the device and close the sheet; the view still answers taps',
     async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYEE');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
+      const email = await newMemberIn(page, request, 'seeker');
       await openBusinessAd(page);
       await openWays(page, 'jView');
       await page.mouse.click(200, 60);
@@ -374,39 +462,19 @@ export const ROADS: readonly Road[] = [
       await openWays(page, 'jView');
     },
   },
-  {
-    forms: ['spamReport'],
-    who: 'seeker',
+  reportRoad('seeker', {
     steps: 'a new job seeker: a business ad, "Report", "No"; "Report", "Yes"',
     shows:
       '"Report Post as offensive/spam. Continue and submit report?"; "No" sends nothing; "Yes" the notice of the report, kept',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYEE');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openBusinessAd(page);
-      const jobID = await viewedKey(page, 'jView', 1);
-      await on(page, 'jView', 'button_spam').click();
-      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
-      await page.locator('.messagebox .dialog-button-cancel').click();
-      await nothingLeftOver(page);
-      expect(await reportsOf(request, { jobID }, email)).toBe(0);
-      await on(page, 'jView', 'button_spam').click();
-      await page.locator('.messagebox .dialog-button-ok').click();
-      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
-      expect(await reportsOf(request, { jobID }, email)).toBe(1);
-      expect(await stack(page)).toEqual(['main', 'jView']);
-    },
-  },
+    declinedFirst: true,
+  }),
   {
     forms: ['spamReport'],
     who: 'seeker',
     steps: 'a new job seeker: a business ad; the device offline, "Report"; online again, "Report", "No"',
     shows: '"Current network status : offline" and no question, nothing kept; online, the question',
     async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYEE');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
+      const email = await newMemberIn(page, request, 'seeker');
       await openBusinessAd(page);
       const jobID = await viewedKey(page, 'jView', 1);
       await page.context().setOffline(true);
@@ -422,22 +490,9 @@ export const ROADS: readonly Road[] = [
       expect(await reportsOf(request, { jobID }, email)).toBe(0);
     },
   },
-  {
-    forms: ['spamReport'],
-    who: 'business',
+  reportRoad('business', {
     steps: 'a new business: a personal ad, "Report", "Yes"',
     shows: 'the notice of the report; the report kept against the personal ad',
-    async walk(page, request) {
-      const email = await newMember(request, 'EMPLOYER');
-      await startScreen(page);
-      await signInWith(page, email, DEMO_PASSWORD);
-      await openPersonalAd(page);
-      const postingID = await viewedKey(page, 'pView', 2);
-      await on(page, 'pView', 'button_spam').click();
-      await expect(page.locator('.messagebox .dialog-message')).toHaveText(VIEW_TEXTS.reportAsk);
-      await page.locator('.messagebox .dialog-button-ok').click();
-      await expect(notice(page, 'success')).toHaveText(VIEW_TEXTS.reported);
-      expect(await reportsOf(request, { postingID }, email)).toBe(1);
-    },
-  },
+    declinedFirst: false,
+  }),
 ];
