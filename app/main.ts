@@ -9,7 +9,7 @@ import { installTexts } from './assets/include/lang';
 import listviewSheet from './assets/include/listview.css?raw';
 import { registerRenderers } from './assets/include/listview';
 import { FORMS } from './forms';
-import { DEVELOPMENT_HOST, services } from './settings';
+import { DEVELOPMENT_HOST, serviceHost, services } from './settings';
 import {
   configureServices,
   createApplication,
@@ -39,7 +39,7 @@ onDocumentReady(() =>
   startApplication({
     app,
     forms: FORMS,
-    host: serviceBase(import.meta.env.VITE_MIRAVO_SERVICE_HOST, window.location.origin),
+    host: serviceBase(serviceHost, window.location.origin),
     nativeApp: hasNativeHost(),
   }),
 );

@@ -58,3 +58,7 @@ export const settings: AppSettings = readSettings(build);
 
 /** The outside services of this build. */
 export const services: ServiceAddresses = readServices(build);
+
+/** The member service's address this build names; unset, the page's own origin serves it. */
+export const serviceHost: string | undefined =
+  typeof build.VITE_MIRAVO_SERVICE_HOST === 'string' ? build.VITE_MIRAVO_SERVICE_HOST : undefined;
