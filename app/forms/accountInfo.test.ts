@@ -2,17 +2,20 @@ import { __back, __show, type Label, type Loading } from '../../component/index'
 import { ACCOUNT_TWINS, erInfo, myInfo } from './accountInfo';
 import {
   BUSINESS,
+  type FixtureRow,
   type MemberFixture,
   memberFixture,
   noticeText,
-  ok,
+  okRows,
   status,
   SEEKER,
 } from './member.fixture';
 
 type Page = 'myInfo' | 'erInfo';
 
-const COUNTERS = { bookmark: '4', view: '12', call: '3', post: '2', msg: '7' };
+const COUNTERS = { bookmark: '4', view: '12', call: '3', post: '2', msg: '7' } satisfies FixtureRow<
+  '/employee/MyPage' | '/employer/MyPage'
+>;
 const LABELS = {
   label_bookmark: 'bookmark',
   label_viewCount: 'view',
@@ -100,7 +103,7 @@ describe('account pages', () => {
         expect(fx.sent[0]!.doc).toEqual({ __offset: 0, __count: 30 });
         expect(overlayUp('erInfo')).toBe(true);
         expect(counters('erInfo')).toEqual(ZEROS);
-        await fx.held[0]!.answer(ok([COUNTERS]));
+        await fx.held[0]!.answer(okRows('/employer/MyPage', [COUNTERS]));
         expect(counters('erInfo')).toEqual(COUNTERS);
         expect(overlayUp('erInfo')).toBe(false);
         // Nothing else reloads: covering and uncovering the page asks nothing.
@@ -115,7 +118,7 @@ describe('account pages', () => {
         ['a guest', undefined],
       ])('myInfo for %s sends /employee/MyPage and stays', async (_who, session) => {
         fx = memberFixture({ session });
-        fx.replies['/employee/MyPage'] = ok([COUNTERS]);
+        fx.replies['/employee/MyPage'] = okRows('/employee/MyPage', [COUNTERS]);
         await fx.open('myInfo');
         await fx.settle(1000);
         expect(paths()).toEqual(['/employee/MyPage']);
@@ -151,7 +154,7 @@ describe('account pages', () => {
     });
 
     describe('counters', () => {
-      it.each([
+      it.each<[string, FixtureRow<'/employee/MyPage'>[], typeof ZEROS]>([
         [
           'a row without msg changes the other four',
           [{ ...COUNTERS, msg: undefined }],
@@ -162,7 +165,8 @@ describe('account pages', () => {
         ['markup is shown as text', [{ msg: '<b>9</b>' }], { ...ZEROS, msg: '<b>9</b>' }],
       ])('%s', async (_case, content, shown) => {
         fx = memberFixture({ session: SEEKER });
-        fx.replies['/employee/MyPage'] = ok(
+        fx.replies['/employee/MyPage'] = okRows(
+          '/employee/MyPage',
           content.map((row) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined))),
         );
         await fx.open('myInfo');
@@ -171,9 +175,11 @@ describe('account pages', () => {
 
       it('keeps its last values when a later answer lacks a field', async () => {
         fx = memberFixture({ session: SEEKER });
-        fx.replies['/employee/MyPage'] = ok([COUNTERS]);
+        fx.replies['/employee/MyPage'] = okRows('/employee/MyPage', [COUNTERS]);
         await fx.open('myInfo');
-        fx.replies['/employee/MyPage'] = ok([{ bookmark: 5, view: 6, call: 7, post: 8 }]);
+        fx.replies['/employee/MyPage'] = okRows('/employee/MyPage', [
+          { bookmark: 5, view: 6, call: 7, post: 8 },
+        ]);
         fx.tap('myInfo', 'button_refresh');
         await fx.settle();
         expect(counters('myInfo')).toEqual({ bookmark: '5', view: '6', call: '7', post: '8', msg: '7' });
@@ -187,8 +193,8 @@ describe('account pages', () => {
         expect(fx.held).toHaveLength(2);
         expect(fx.held.map((h) => h.doc.__offset)).toEqual([0, 0]);
         const [first, second] = fx.held as [(typeof fx.held)[0], (typeof fx.held)[0]];
-        await second.answer(ok([{ ...COUNTERS, bookmark: 'later' }]));
-        await first.answer(ok([{ ...COUNTERS, bookmark: 'earlier' }]));
+        await second.answer(okRows('/employer/MyPage', [{ ...COUNTERS, bookmark: 'later' }]));
+        await first.answer(okRows('/employer/MyPage', [{ ...COUNTERS, bookmark: 'earlier' }]));
         expect(counters('erInfo').bookmark).toBe('later');
         expect(noticeText()).toBeUndefined();
       });

@@ -1,14 +1,26 @@
 import { __back, __Nav } from '../../component/index';
-import { BUSINESS, type OwnAdsFixture, ok, ownAdsFixture, SEEKER, status } from './ownAds.fixture';
+import {
+  BUSINESS,
+  type FixtureRow,
+  type OwnAdsFixture,
+  okRows,
+  ownAdsFixture,
+  SEEKER,
+  status,
+} from './ownAds.fixture';
 
-const PERSON_ROW = (id: number) => ({
+const PERSON_ROW = (id: number): FixtureRow<'/employee/MyPostingList'> => ({
   email: SEEKER.email,
   postingID: id,
   name: 'Maria',
   title: `Ad ${id}`,
   publishedDate: '2026-12-20 09:00:00',
 });
-const JOB_ROW = (id: number) => ({ jobID: id, jobTitle: `Job ${id}`, updatedDate: '2026-12-20 09:00:00' });
+const JOB_ROW = (id: number): FixtureRow<'/employer/MyPostingList'> => ({
+  jobID: id,
+  jobTitle: `Job ${id}`,
+  updatedDate: '2026-12-20 09:00:00',
+});
 
 /** What differs between the two logic forms as the tests meet them. */
 const TWINS = {
@@ -20,7 +32,7 @@ const TWINS = {
     view: 'pView',
     viewPath: '/person/ResumeView',
     viewParams: (id: number) => ({ email: SEEKER.email, postingID: id }),
-    answer: { email: SEEKER.email, name: 'Maria', title: 'Ad' },
+    answer: { email: SEEKER.email, name: 'Maria', title: 'Ad' } satisfies FixtureRow<'/person/ResumeView'>,
     del: '/employee/MyPostingDel',
     field: (id: number) => ({ postingID: id }),
     edit: 'myJobPostingEdit',
@@ -34,7 +46,7 @@ const TWINS = {
     view: 'jView',
     viewPath: '/market/JobView',
     viewParams: (id: number) => ({ jobID: id }),
-    answer: { emprEmail: BUSINESS.email, jobTitle: 'Job' },
+    answer: { emprEmail: BUSINESS.email, jobTitle: 'Job' } satisfies FixtureRow<'/market/JobView'>,
     del: '/employer/MyPostingDel',
     field: (id: number) => ({ jobID: id }),
     edit: 'erPostingEdit',
@@ -53,8 +65,8 @@ const rowsOf = (list: string) =>
 async function viewFromList(id: Twin) {
   const t = TWINS[id];
   fx = ownAdsFixture(t.session);
-  fx.replies[t.listPath] = ok([t.row(1), t.row(2), t.row(3)]);
-  fx.replies[t.viewPath] = ok([t.answer]);
+  fx.replies[t.listPath] = okRows(t.listPath, [t.row(1), t.row(2), t.row(3)]);
+  fx.replies[t.viewPath] = okRows(t.viewPath, [t.answer]);
   await fx.open(t.list);
   await fx.settle(50);
   rowsOf(t.list)[1]!.click();
@@ -69,7 +81,7 @@ describe.each(Object.keys(TWINS) as Twin[])('%s', (id) => {
     fx.tap(t.view, 'button_del');
     await fx.settle(10);
     expect(fx.dialog()).toBe(t.question);
-    fx.replies[t.listPath] = ok([t.row(1), t.row(3)]);
+    fx.replies[t.listPath] = okRows(t.listPath, [t.row(1), t.row(3)]);
     await fx.press('ok');
     expect(fx.to(t.del)).toEqual([{ __offset: 0, __count: 30, ...t.field(2) }]);
     expect(fx.dialog()).toBe('Deletion completed');

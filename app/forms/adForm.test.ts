@@ -2,7 +2,7 @@
 // on, the chain started when the parameters row is done, another save.
 import { checkDescriptions } from '../check';
 import { type AdFormOptions, adForm } from './adForm';
-import { BUSINESS, type OwnAdsFixture, ok, ownAdsFixture, status } from './ownAds.fixture';
+import { BUSINESS, type OwnAdsFixture, okRows, ownAdsFixture, status } from './ownAds.fixture';
 import { ref } from './patterns/form';
 
 const F = 'erPostingEdit';
@@ -57,10 +57,16 @@ afterEach(() => fx?.restore());
 
 async function open(params: Record<string, unknown>) {
   fx = ownAdsFixture(BUSINESS, [businessAdForm]);
-  fx.replies['/commons/JobType1List'] = ok([{ group: 'food', text: 'Food' }]);
-  fx.replies['/commons/JobType2List'] = ok([{ group: 'food', type: 'cook', text: 'Cook' }]);
-  fx.replies['/employer/MyPostingView'] = ok([{ jobTitle: 'Cook', jobDscr: 'Evenings', jobType2: 'cook' }]);
-  fx.replies['/market/JobView'] = ok([{ emprEmail: BUSINESS.email, jobTitle: 'Cook' }]);
+  fx.replies['/commons/JobType1List'] = okRows('/commons/JobType1List', [{ group: 'food', text: 'Food' }]);
+  fx.replies['/commons/JobType2List'] = okRows('/commons/JobType2List', [
+    { group: 'food', type: 'cook', text: 'Cook' },
+  ]);
+  fx.replies['/employer/MyPostingView'] = okRows('/employer/MyPostingView', [
+    { jobTitle: 'Cook', jobDscr: 'Evenings', jobType2: 'cook' },
+  ]);
+  fx.replies['/market/JobView'] = okRows('/market/JobView', [
+    { emprEmail: BUSINESS.email, jobTitle: 'Cook' },
+  ]);
   await fx.open('jView', { jobID: '12' });
   await fx.open(F, params);
 }

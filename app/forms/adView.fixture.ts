@@ -10,7 +10,7 @@ import { spamReport } from './spamReport';
 import { type FakeService, type Forms, fakeService, startForms } from './testing.fixture';
 import { startStandIn } from './views.fixture';
 
-export { BUSINESS, ok, SEEKER, status } from './testing.fixture';
+export { BUSINESS, type FixtureRow, ok, okRows, SEEKER, status } from './testing.fixture';
 
 const loginStandIn: FormDescription = { id: 'login', kind: 'login', components: [] };
 

@@ -1,5 +1,13 @@
 import { currentSession, type SessionRecord } from '../../component/session-record';
-import { BUSINESS, ok, SEEKER, status, type ViewFixture, viewFixture } from './adView.fixture';
+import {
+  BUSINESS,
+  type FixtureRow,
+  okRows,
+  SEEKER,
+  status,
+  type ViewFixture,
+  viewFixture,
+} from './adView.fixture';
 
 const JOB = {
   jobTitle: 'Morning <b>Barista</b>',
@@ -13,7 +21,7 @@ const JOB = {
   contactEmail: 'apply@bean.example.com',
   emprEmail: BUSINESS.email,
   replyType: 'email,tel',
-};
+} satisfies FixtureRow<'/market/JobView'>;
 const PERSON = {
   picture: '',
   name: 'Maria Lopez',
@@ -26,7 +34,7 @@ const PERSON = {
   phoneMobile: '408-555-0199',
   email: SEEKER.email,
   replyType: 'tel',
-};
+} satisfies FixtureRow<'/person/ResumeView'>;
 const NO_TYPE: SessionRecord = { email: 'someone@example.com', name: 'Someone' };
 
 /** The twins' differences as the tests meet them. */
@@ -59,9 +67,13 @@ type Twin = keyof typeof TWINS;
 let fx: ViewFixture;
 afterEach(() => fx.restore());
 
-async function open(id: Twin, session?: SessionRecord, answer: Record<string, unknown> = TWINS[id].answer) {
+async function open(
+  id: Twin,
+  session?: SessionRecord,
+  answer: FixtureRow<(typeof TWINS)[Twin]['path']> = TWINS[id].answer,
+) {
   fx = viewFixture(session);
-  fx.replies[TWINS[id].path] = ok([answer]);
+  fx.replies[TWINS[id].path] = okRows(TWINS[id].path, [answer]);
   await fx.open(id, { ...TWINS[id].params });
 }
 
@@ -178,7 +190,9 @@ describe('jView and pView', () => {
     it('a later answer that names another owner hides Edit and Delete again; Report and Apply stay hidden', async () => {
       await open('jView', BUSINESS);
       expect(footer('jView').editDelete).toBe(true);
-      fx.replies['/market/JobView'] = ok([{ ...JOB, emprEmail: 'other@biz.example.com' }]);
+      fx.replies['/market/JobView'] = okRows('/market/JobView', [
+        { ...JOB, emprEmail: 'other@biz.example.com' },
+      ]);
       fx.component<{ trigger(e: string): void }>('jView', 'jView').trigger('onRequestRefresh');
       await fx.settle();
       expect(footer('jView')).toMatchObject({ editDelete: false, report: false, contact: false });
@@ -245,7 +259,7 @@ describe('jView and pView', () => {
 
     it('an answer without bookmark leaves the toggle as it was', async () => {
       await open('jView', SEEKER, { ...JOB, bookmark: 'on' });
-      fx.replies['/market/JobView'] = ok([JOB]);
+      fx.replies['/market/JobView'] = okRows('/market/JobView', [JOB]);
       fx.component<{ trigger(e: string): void }>('jView', 'jView').trigger('onRequestRefresh');
       await fx.settle();
       expect(fx.sent.filter((s) => s.path === '/market/JobView')).toHaveLength(2);
@@ -270,10 +284,10 @@ describe('jView and pView', () => {
 
     it('pView: "N/A" until an answer holds ages and gender; an empty value shows empty', async () => {
       fx = viewFixture(BUSINESS);
-      fx.replies['/person/ResumeView'] = ok([{ name: 'Maria' }]);
+      fx.replies['/person/ResumeView'] = okRows('/person/ResumeView', [{ name: 'Maria' }]);
       await fx.open('pView', { ...TWINS.pView.params });
       expect([text('pView', 'label_ages'), text('pView', 'label_gender')]).toEqual(['N/A', 'N/A']);
-      fx.replies['/person/ResumeView'] = ok([{ ...PERSON, ages: '' }]);
+      fx.replies['/person/ResumeView'] = okRows('/person/ResumeView', [{ ...PERSON, ages: '' }]);
       fx.component<{ trigger(e: string): void }>('pView', 'pView').trigger('onRequestRefresh');
       await fx.settle();
       expect([text('pView', 'label_ages'), text('pView', 'label_gender')]).toEqual(['', 'F']);

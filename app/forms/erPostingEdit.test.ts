@@ -3,10 +3,12 @@ import { checkDescriptions } from '../check';
 import { erPostingEdit } from './erPostingEdit';
 import {
   BUSINESS,
+  type FixtureRow,
   JOB_GROUPS,
   JOB_TYPES,
   type OwnAdsFixture,
   ok,
+  okRows,
   ownAdsFixture,
   status,
 } from './ownAds.fixture';
@@ -47,7 +49,7 @@ const STORED = {
   ethnicity: 'Asian',
   education: 'high',
   transpertation: 'Bus 22',
-};
+} satisfies FixtureRow<typeof PATHS.view>;
 
 let fx: OwnAdsFixture;
 afterEach(() => fx?.restore());
@@ -76,11 +78,11 @@ function tick(id: string, key: string): void {
   document.querySelector<HTMLInputElement>(`#MultipleSelectionBox_${F}_${id} input[value="${key}"]`)!.click();
 }
 
-function chain(ad?: Record<string, unknown>): void {
-  fx.replies[PATHS.groups] = ok(JOB_GROUPS);
-  fx.replies[PATHS.types] = ok(JOB_TYPES);
-  fx.replies[PATHS.view] = ok(ad ? [ad] : []);
-  fx.replies['/market/JobView'] = ok([
+function chain(ad?: FixtureRow<typeof PATHS.view>): void {
+  fx.replies[PATHS.groups] = okRows(PATHS.groups, JOB_GROUPS);
+  fx.replies[PATHS.types] = okRows(PATHS.types, JOB_TYPES);
+  fx.replies[PATHS.view] = okRows(PATHS.view, ad ? [ad] : []);
+  fx.replies['/market/JobView'] = okRows('/market/JobView', [
     { emprEmail: BUSINESS.email, jobTitle: String(ad?.jobTitle ?? 'Cook') },
   ]);
 }
@@ -97,7 +99,7 @@ async function openNew(overView = false): Promise<void> {
 }
 
 /** By "Edit" of the view of ad 12. */
-async function openEdit(ad: Record<string, unknown> = STORED, replies: Record<string, unknown> = {}) {
+async function openEdit(ad: FixtureRow<typeof PATHS.view> = STORED, replies: Record<string, unknown> = {}) {
   fx = ownAdsFixture(BUSINESS, [erPostingEdit]);
   chain(ad);
   Object.assign(fx.replies, replies);
@@ -245,7 +247,9 @@ describe('erPostingEdit', () => {
     it('after a save the view below shows the saved ad', async () => {
       await openEdit();
       type('textbox_title', 'Head Cook');
-      fx.replies['/market/JobView'] = ok([{ emprEmail: BUSINESS.email, jobTitle: 'Head Cook' }]);
+      fx.replies['/market/JobView'] = okRows('/market/JobView', [
+        { emprEmail: BUSINESS.email, jobTitle: 'Head Cook' },
+      ]);
       await post();
       expect(fx.dialog()).toBe('You have successfully registered');
       await fx.press('ok');
@@ -313,7 +317,7 @@ describe('erPostingEdit', () => {
       await post();
       expect(saves()).toEqual([]);
       expect(fx.to(PATHS.groups)).toHaveLength(2);
-      await fx.release(PATHS.view, ok([STORED]));
+      await fx.release(PATHS.view, okRows(PATHS.view, [STORED]));
       await post();
       expect(saves()).toHaveLength(1);
     });
@@ -325,7 +329,7 @@ describe('erPostingEdit', () => {
       fx.tap('jView', 'button_edit');
       await fx.settle(100);
       expect(fx.stack()).toEqual(['main', 'jView', F]);
-      await fx.release(PATHS.view, ok([STORED]), true);
+      await fx.release(PATHS.view, okRows(PATHS.view, [STORED]), true);
       type('textbox_title', 'Cook');
       type('textarea_descr', 'Evenings');
       await post();

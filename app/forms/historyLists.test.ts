@@ -4,19 +4,24 @@ import { HISTORY_LISTS, type HistoryListId } from './historyLists';
 import {
   BUSINESS,
   dialogText,
+  type FixtureRow,
   type MemberFixture,
   memberFixture,
   noticeText,
   ok,
+  okRows,
   press,
   status,
   SEEKER,
 } from './member.fixture';
 
+/** The paths the lists read their rows from. */
+type ListPath = (typeof LISTS)[number][2];
+
 /** `count` rows of the list's kind of ad, keyed from `first`. */
-function rowsOf(id: HistoryListId, count: number, first = 1): Record<string, unknown>[] {
+function rowsOf(id: HistoryListId, count: number, first = 1) {
   const business = HISTORY_LISTS[id].ad === 'business';
-  return Array.from({ length: count }, (_, i) => {
+  return Array.from({ length: count }, (_, i): FixtureRow<ListPath> => {
     const n = first + i;
     return business
       ? {
@@ -121,14 +126,14 @@ let fx: MemberFixture;
 afterEach(() => fx.restore());
 
 /** The service's rows of the list under test, paged as the service pages them. */
-let held: Record<string, unknown>[];
+let held: FixtureRow<ListPath>[];
 
 async function openList(id: HistoryListId, count: number): Promise<void> {
   fx = memberFixture({ session: HISTORY_LISTS[id].ad === 'business' ? SEEKER : BUSINESS });
   held = rowsOf(id, count);
   fx.replies[HISTORY_LISTS[id].listUrl] = (doc) => {
     const offset = Number(doc.__offset);
-    return ok(held.slice(offset, offset + Number(doc.__count)));
+    return okRows(HISTORY_LISTS[id].listUrl as ListPath, held.slice(offset, offset + Number(doc.__count)));
   };
   await fx.open(id);
 }
@@ -225,7 +230,7 @@ describe('favourite and history lists', () => {
       await fx.settle(10);
       // Emptied once the removal is answered, before the reload's answer.
       expect(fx.rows('myCallHist')).toHaveLength(0);
-      await fx.held[0]!.answer(ok(held.slice(0, 30)));
+      await fx.held[0]!.answer(okRows('/employee/MyApplyList', held.slice(0, 30)));
       await fx.settle(10);
       expect(pages('myCallHist')).toEqual([0, 30, 0]);
       expect(fx.sent.find((s) => s.path === '/employee/MyApplyEdit')!.doc.jobID).toBe(46);
@@ -248,7 +253,7 @@ describe('favourite and history lists', () => {
 
     it('shows the overlay for the list request and for the removal', async () => {
       fx = memberFixture({ session: SEEKER });
-      fx.replies['/employee/MyBookMarkList'] = ok(rowsOf('myBookMark', 2));
+      fx.replies['/employee/MyBookMarkList'] = okRows('/employee/MyBookMarkList', rowsOf('myBookMark', 2));
       fx.hold('/employee/MyBookMarkEdit');
       await fx.open('myBookMark');
       const overlay = fx.component<Loading>('myBookMark', 'loading1');
@@ -340,7 +345,7 @@ describe('favourite and history lists', () => {
 
     it('row texts and dates go in as text, the date as the service wrote it', async () => {
       fx = memberFixture({ session: SEEKER });
-      fx.replies['/employee/MyBookMarkList'] = ok([
+      fx.replies['/employee/MyBookMarkList'] = okRows('/employee/MyBookMarkList', [
         { ...rowsOf('myBookMark', 1)[0], marketName: '<img src=x onerror=alert(1)>', publishedDate: 'soon' },
       ]);
       await fx.open('myBookMark');

@@ -1,5 +1,13 @@
 import type { ListView, Panel } from '../../component/index';
-import { broken, type MatchFixture, matchFixture, ok, status } from './match.fixture';
+import {
+  broken,
+  type FixtureRow,
+  type MatchFixture,
+  matchFixture,
+  ok,
+  okRows,
+  status,
+} from './match.fixture';
 
 let f: MatchFixture;
 beforeEach(() => {
@@ -11,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const businessAd = (i: number) => ({
+const businessAd = (i: number): FixtureRow<'/employee/SearchWithMatch'> => ({
   jobID: `job${i}`,
   marketLogo: '',
   jobTitle: `Ad ${i}`,
@@ -19,7 +27,7 @@ const businessAd = (i: number) => ({
   updatedDate: '2017-01-10 10:00:00',
   contactEmail: `shop${i}@example.com`,
 });
-const personalAd = (i: number) => ({
+const personalAd = (i: number): FixtureRow<'/employer/SearchWithMatch'> => ({
   email: `person${i}@example.com`,
   postingID: `p${i}`,
   picture: '',
@@ -48,7 +56,11 @@ const findMoreShown = (id: string) =>
 
 describe('match searches', () => {
   describe.each(TWINS)('$id', (twin) => {
-    const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => twin.row(from + i)));
+    const page = (from: number, n: number) =>
+      okRows(
+        twin.path,
+        Array.from({ length: n }, (_, i) => twin.row(from + i)),
+      );
 
     it('asks its path for the first page with paging and its own fields only', async () => {
       f.answer(twin.path, page(0, 3));

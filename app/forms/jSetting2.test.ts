@@ -1,6 +1,15 @@
 import type { Component, ListView } from '../../component/index';
 import { settingsLoaded } from './jSetting2';
-import { broken, type MatchFixture, matchFixture, ok, status, TYPES } from './match.fixture';
+import {
+  broken,
+  type FixtureRow,
+  type MatchFixture,
+  matchFixture,
+  ok,
+  okRows,
+  status,
+  TYPES,
+} from './match.fixture';
 
 let f: MatchFixture;
 beforeEach(() => {
@@ -26,7 +35,7 @@ const SEEKER = {
   jobTypes: 'barista,cashier',
   ages: '20-29',
   gender: 'F',
-};
+} satisfies FixtureRow<'/employee/MyMatchView'>;
 const BUSINESS = {
   address: 'Campbell, CA',
   km: '20',
@@ -35,7 +44,7 @@ const BUSINESS = {
   jobTypes: 'cook',
   ages: '',
   gender: 'M',
-};
+} satisfies FixtureRow<'/employer/MyMatchView'>;
 
 const TWINS = [
   {
@@ -95,7 +104,7 @@ async function openSettings(twin: (typeof TWINS)[number]['id']): Promise<void> {
 describe('match settings', () => {
   describe.each(TWINS)('$id', (twin) => {
     it('loads groups, then options, then the settings, and presets every control', async () => {
-      f.answer(twin.view, ok([twin.stored]));
+      f.answer(twin.view, okRows(twin.view, [twin.stored]));
       await openSettings(twin.id);
       expect(f.paths()).toEqual(['/commons/JobType1List', '/commons/JobType2List', twin.view]);
       expect(f.lastSent(twin.view)).toEqual({ __offset: 0, __count: 30 });
@@ -114,7 +123,7 @@ describe('match settings', () => {
     });
 
     it('a successful save goes back to the match search, which holds only its new first page', async () => {
-      f.answer(twin.view, ok([twin.stored]));
+      f.answer(twin.view, okRows(twin.view, [twin.stored]));
       await openSettings(twin.id);
       const search = twin.id === 'jSetting2' ? 'jSearchM' : 'pSearchM';
       saveButton(twin.id).click();
@@ -126,7 +135,7 @@ describe('match settings', () => {
     });
 
     it('a refused save shows its reason and stays', async () => {
-      f.answer(twin.view, ok([twin.stored]));
+      f.answer(twin.view, okRows(twin.view, [twin.stored]));
       f.answer(twin.edit, status(400, 'Please choose the distance from the list'));
       await openSettings(twin.id);
       saveButton(twin.id).click();
@@ -144,7 +153,7 @@ describe('match settings', () => {
         f.answer(twin.view, failure);
         await openSettings(twin.id);
         expect(settingsLoaded(twin.id)).toBe(false);
-        f.answer(twin.view, ok([twin.stored]));
+        f.answer(twin.view, okRows(twin.view, [twin.stored]));
         f.sent.length = 0;
         saveButton(twin.id).click();
         await f.settle();
@@ -162,12 +171,12 @@ describe('match settings', () => {
       ])(
         'after %s of the option list, a save keeps the stored job types: it loads again first',
         async (_, failure) => {
-          f.answer(twin.view, ok([twin.stored]));
+          f.answer(twin.view, okRows(twin.view, [twin.stored]));
           f.answer('/commons/JobType2List', failure);
           await openSettings(twin.id);
           expect(f.paths()).toEqual(['/commons/JobType1List', '/commons/JobType2List', twin.view]);
           expect(settingsLoaded(twin.id)).toBe(false);
-          f.answer('/commons/JobType2List', ok(TYPES));
+          f.answer('/commons/JobType2List', okRows('/commons/JobType2List', TYPES));
           f.sent.length = 0;
           saveButton(twin.id).click();
           await f.settle();
@@ -258,7 +267,10 @@ describe('match settings', () => {
   });
 
   it('a stored place list that is no JSON counts as a failed load', async () => {
-    f.answer('/employee/MyMatchView', ok([{ ...SEEKER, workingLocations: '[{"key":' }]));
+    f.answer(
+      '/employee/MyMatchView',
+      okRows('/employee/MyMatchView', [{ ...SEEKER, workingLocations: '[{"key":' }]),
+    );
     await openSettings('jSetting2');
     expect(settingsLoaded('jSetting2')).toBe(false);
     expect(part('jSetting2', 'selectbox_workingWeekDays').value()).toBe('');

@@ -15,10 +15,18 @@ import { registerRenderers } from '../assets/include/listview';
 import { buildForm } from '../builder';
 import { jSearchM, pSearchM } from './jSearchM';
 import { jSetting2, pSetting2 } from './jSetting2';
-import { type FakeService, fakeService, HOST, ok, type Replier, type Reply } from './testing.fixture';
+import {
+  type FakeService,
+  type FixtureRow,
+  fakeService,
+  HOST,
+  okRows,
+  type Replier,
+  type Reply,
+} from './testing.fixture';
 import { PATHS } from '../../service/contract';
 
-export { ok, status } from './testing.fixture';
+export { type FixtureRow, ok, okRows, status } from './testing.fixture';
 
 /** A transport failure. */
 export const broken = (): Reply => ({ fail: 'error' });
@@ -26,7 +34,7 @@ export const broken = (): Reply => ({ fail: 'error' });
 export const GROUPS = [
   { group: 'food', text: 'Food' },
   { group: 'retail', text: 'Retail' },
-];
+] satisfies FixtureRow<typeof PATHS.commons.jobType1List>[];
 export const TYPES = [
   { group: 'food', type: 'barista', text: 'Barista' },
   { group: 'food', type: 'cook', text: 'Cook' },
@@ -34,7 +42,7 @@ export const TYPES = [
   { group: 'retail', type: 'stock', text: 'Stock' },
   { group: 'retail', type: 'sales', text: 'Sales' },
   { group: 'retail', type: 'florist', text: 'Florist' },
-];
+] satisfies FixtureRow<typeof PATHS.commons.jobType2List>[];
 
 export interface MatchFixture extends ScreenFixture, Pick<FakeService, 'sent' | 'paths'> {
   /** The answer of a path from now on; the job-type lists answer GROUPS and TYPES by default. */
@@ -53,8 +61,8 @@ export function matchFixture(): MatchFixture {
   env.app.host = HOST;
   KIVO.jsessionid = undefined;
   const fake = fakeService();
-  fake.replies[PATHS.commons.jobType1List] = ok(GROUPS);
-  fake.replies[PATHS.commons.jobType2List] = ok(TYPES);
+  fake.replies[PATHS.commons.jobType1List] = okRows(PATHS.commons.jobType1List, GROUPS);
+  fake.replies[PATHS.commons.jobType2List] = okRows(PATHS.commons.jobType2List, TYPES);
   const restoreHttp = httpAdapter.use(fake.client);
   const alerts: string[] = [];
   const toasts: string[] = [];

@@ -12,8 +12,10 @@ import { type FakeService, type Forms, fakeService, startForms } from './testing
 export {
   BUSINESS,
   dialogText,
+  type FixtureRow,
   noticeText,
   ok,
+  okRows,
   press,
   SEEKER,
   status,

@@ -6,6 +6,7 @@ import {
   JOB_TYPES,
   type OwnAdsFixture,
   ok,
+  okRows,
   openEditAd,
   openNewAd,
   ownAdsFixture,
@@ -186,7 +187,7 @@ describe('myJobPostingEdit', () => {
     it.each([
       ['a failure answer', status(500, 'down')],
       ['a refused token', status(401)],
-      ['places that are no list', ok([{ ...STORED_AD, locations: 'not json' }])],
+      ['places that are no list', okRows(PATHS.view, [{ ...STORED_AD, locations: 'not json' }])],
     ])('on %s to the ad, takes the overlay down and presets nothing', async (_what, reply) => {
       fx = ownAdsFixture(SEEKER);
       await openEditAd(fx, STORED_AD, { [PATHS.view]: reply });

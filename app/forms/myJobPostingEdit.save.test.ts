@@ -5,6 +5,7 @@ import {
   EDIT,
   type OwnAdsFixture,
   ok,
+  okRows,
   openEditAd,
   openNewAd,
   ownAdsFixture,
@@ -127,7 +128,9 @@ describe('myJobPostingEdit', () => {
       fx = ownAdsFixture(SEEKER);
       await openEditAd(fx);
       type(fx, 'textbox_title', 'Head Barista');
-      fx.replies['/person/ResumeView'] = ok([{ email: SEEKER.email, title: 'Head Barista' }]);
+      fx.replies['/person/ResumeView'] = okRows('/person/ResumeView', [
+        { email: SEEKER.email, title: 'Head Barista' },
+      ]);
       await post();
       expect(fx.dialog()).toBe('You have successfully registered');
       await fx.press('ok');
@@ -195,7 +198,7 @@ describe('myJobPostingEdit', () => {
       await post();
       expect(saves()).toEqual([]);
       expect(fx.to(PATHS.groups)).toHaveLength(2);
-      await fx.release(PATHS.view, ok([STORED_AD]));
+      await fx.release(PATHS.view, okRows(PATHS.view, [STORED_AD]));
       expect(fx.component<{ value(): string }>(EDIT, 'textbox_title').value()).toBe('Barista');
       await post();
       expect(saves()).toHaveLength(1);

@@ -1,16 +1,27 @@
 import { __show, type ListView, type Loading, type Panel } from '../../component/index';
 import { OPEN_LEFT_PX, SLIDE_MS } from '../assets/include/listview';
-import { dialogText, ok, press, type TalkFixture, talkFixture } from './talk.fixture';
+import {
+  dialogText,
+  type FixtureRow,
+  ok,
+  okRows,
+  press,
+  type TalkFixture,
+  talkFixture,
+} from './talk.fixture';
 
 /** `count` message rows of a box, keyed from `first`. */
 const messages = (box: string, count: number, first = 1) =>
-  Array.from({ length: count }, (_, i) => ({
-    talkID: first + i,
-    picture: '',
-    who: `${box} ${first + i}`,
-    sentDate: '2026-12-20 10:00:00',
-    message: `message ${first + i}`,
-  }));
+  Array.from(
+    { length: count },
+    (_, i): FixtureRow<'/talk/TalkList'> => ({
+      talkID: first + i,
+      picture: '',
+      who: `${box} ${first + i}`,
+      sentDate: '2026-12-20 10:00:00',
+      message: `message ${first + i}`,
+    }),
+  );
 
 function pointer(element: Element, type: string, x: number): void {
   element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 10, pointerId: 1 }));
@@ -31,7 +42,7 @@ describe('myTalk', () => {
     boxes = { inbox: messages('inbox', 140), sent: messages('sent', 2, 500) };
     fx.replies['/talk/TalkList'] = (doc) => {
       const offset = Number(doc.__offset);
-      return ok(boxes[String(doc.box)]!.slice(offset, offset + Number(doc.__count)));
+      return okRows('/talk/TalkList', boxes[String(doc.box)]!.slice(offset, offset + Number(doc.__count)));
     };
   });
   afterEach(() => fx.restore());

@@ -11,9 +11,17 @@ import type { FormDescription } from '../builder';
 import { DISTANCES } from './main';
 import { jMapView, jSearchL, pMapView, pSearchL } from './nearby';
 import type { FormId } from './table';
-import { type FakeService, type Forms, fakeService, ok, startForms } from './testing.fixture';
+import {
+  type FakeService,
+  type FixtureRow,
+  type Forms,
+  fakeService,
+  ok,
+  startForms,
+} from './testing.fixture';
+import type { PATHS } from '../../service/contract';
 
-export { ok } from './testing.fixture';
+export { type FixtureRow, ok, okRows } from './testing.fixture';
 
 const GEOCODING = 'http://geo.test/geocode/';
 const IP_LOOKUP = 'http://ip.test/';
@@ -189,8 +197,13 @@ function coords(at: LatLon): DeviceCoords {
 }
 
 /** Business ad rows around a place, `km` apart going north, numbered from `first`. */
-export function businessRows(from: LatLon, count: number, first = 1, km = 0.5): Record<string, unknown>[] {
-  return Array.from({ length: count }, (_, i) => {
+export function businessRows(
+  from: LatLon,
+  count: number,
+  first = 1,
+  km = 0.5,
+): FixtureRow<typeof PATHS.employee.searchWithGeo>[] {
+  return Array.from({ length: count }, (_, i): FixtureRow<typeof PATHS.employee.searchWithGeo> => {
     const at = north(from, i * km);
     return {
       jobID: String(first + i),

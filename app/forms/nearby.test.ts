@@ -1,7 +1,7 @@
 import { __back, type GoogleMap, type Loading, type Panel, type SelectBar } from '../../component/index';
 import { setCurrentPosition } from '../../component/components/data/geodata';
 import { setCurrentSession } from '../../component/session-record';
-import { businessRows, type NearbyFixture, nearbyFixture, north, ok } from './nearby.fixture';
+import { businessRows, type NearbyFixture, nearbyFixture, north, ok, okRows } from './nearby.fixture';
 
 const IP_PLACE = { lat: 37.35, lon: -121.95 };
 const DEVICE = { lat: 37.3329, lon: -121.8916 };
@@ -10,7 +10,9 @@ const STORED = { latitude: 37.4, longitude: -122.0, city: 'Mountain View' };
 let fx: NearbyFixture;
 beforeEach(() => {
   fx = nearbyFixture();
-  fx.replies['/geo/GeoLocationFromIPaddress'] = ok([{ latitude: IP_PLACE.lat, longitude: IP_PLACE.lon }]);
+  fx.replies['/geo/GeoLocationFromIPaddress'] = okRows('/geo/GeoLocationFromIPaddress', [
+    { latitude: IP_PLACE.lat, longitude: IP_PLACE.lon },
+  ]);
 });
 afterEach(() => fx.restore());
 
@@ -37,7 +39,7 @@ describe('jSearchL and pSearchL', () => {
   describe('#opening', () => {
     it('takes its parameters, then the position, then searches around the place the map was just centred on', async () => {
       const release = fx.hold('/employee/SearchWithGeo');
-      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 3));
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 3));
       fx.open('jSearchL', { distance: '20', location: 'San Jose' });
       await fx.settle(300);
       expect(fx.paths()).toEqual(['/geo/GeoLocationFromIPaddress', '/employee/SearchWithGeo']);
@@ -88,7 +90,7 @@ describe('jSearchL and pSearchL', () => {
     it.each(['5', '10'])(
       'a tap on "%smi" empties the list, forgets the tapped marker and searches with it',
       async (key) => {
-        fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 2));
+        fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 2));
         await opened('jSearchL');
         const map = fx.component<GoogleMap>('jSearchL', 'googlemap1');
         view().tap(1);
@@ -115,7 +117,7 @@ describe('jSearchL and pSearchL', () => {
           email: row.jobID,
           postingID: row.jobID,
         }));
-        fx.replies[path] = ok(rows);
+        fx.replies[path] = okRows(path, rows);
         fx.open(form, { distance: '5' });
         tapDistance(form, '50');
         await fx.settle(300);
@@ -127,7 +129,7 @@ describe('jSearchL and pSearchL', () => {
     it('shows only the answer of the newest search when two are in flight', async () => {
       await opened('jSearchL');
       fx.replies['/employee/SearchWithGeo'] = (doc) =>
-        ok(businessRows(IP_PLACE, 2, doc.distance === '10' ? 100 : 200));
+        okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 2, doc.distance === '10' ? 100 : 200));
       const release = fx.hold('/employee/SearchWithGeo');
       tapDistance('jSearchL', '10');
       tapDistance('jSearchL', '20');
@@ -137,7 +139,7 @@ describe('jSearchL and pSearchL', () => {
     });
 
     it('shows "No Results Found" and no markers for an empty answer', async () => {
-      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 4));
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 4));
       await opened('jSearchL');
       fx.replies['/employee/SearchWithGeo'] = ok([]);
       tapDistance('jSearchL', '50');
@@ -156,7 +158,7 @@ describe('jSearchL and pSearchL', () => {
     ] as const)(
       '%s (%s): a move beyond 11 km starts %d new search; one within it none',
       async (form, path, more) => {
-        fx.replies[path] = ok(businessRows(IP_PLACE, 3));
+        fx.replies[path] = okRows(path, businessRows(IP_PLACE, 3));
         await opened(form);
         const start = view().now;
         view().drag(north(start, 1)); // the first move only records the centre
@@ -177,7 +179,10 @@ describe('jSearchL and pSearchL', () => {
   describe('#paging', () => {
     it('appends the next page to the list while the markers show that page only', async () => {
       fx.replies['/employee/SearchWithGeo'] = (doc) =>
-        ok(doc.__offset === 0 ? businessRows(IP_PLACE, 30) : businessRows(IP_PLACE, 4, 31));
+        okRows(
+          '/employee/SearchWithGeo',
+          doc.__offset === 0 ? businessRows(IP_PLACE, 30) : businessRows(IP_PLACE, 4, 31),
+        );
       await opened('jSearchL');
       expect(visible('jSearchL', 'panel_next')).toBe(true);
       click('jSearchL', 'button_next');
@@ -191,7 +196,7 @@ describe('jSearchL and pSearchL', () => {
     it('lists a row without a position and gives it no marker', async () => {
       const [a, b] = businessRows(IP_PLACE, 2);
       const { geoLat: _lat, ...withoutLat } = b!;
-      fx.replies['/employee/SearchWithGeo'] = ok([a, withoutLat]);
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', [a, withoutLat]);
       await opened('jSearchL');
       expect(fx.rows('jSearchL')).toEqual(['1', '2']);
       expect(view().markers).toHaveLength(1);
@@ -202,7 +207,7 @@ describe('jSearchL and pSearchL', () => {
     const firstRow = (form: string) => document.querySelector<HTMLElement>(`#${form} #listview1 > li`)!;
 
     it('asks a guest on jSearchL to sign in and opens nothing', async () => {
-      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 1));
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 1));
       await opened('jSearchL');
       firstRow('jSearchL').click();
       await fx.settle(10);
@@ -217,8 +222,10 @@ describe('jSearchL and pSearchL', () => {
       ['pSearchL', 'pView', { email: 'ana@example.com', postingID: '12' }],
     ] as const)('%s opens %s with the keys of the tapped row', async (form, target, keys) => {
       setCurrentSession({ email: 'm@example.com', joined_type: 'EMPLOYEE', name: 'M' });
-      fx.replies['/employee/SearchWithGeo'] = ok([{ ...businessRows(IP_PLACE, 1)[0], jobID: '7' }]);
-      fx.replies['/employer/SearchWithGeo'] = ok([
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', [
+        { ...businessRows(IP_PLACE, 1)[0], jobID: '7' },
+      ]);
+      fx.replies['/employer/SearchWithGeo'] = okRows('/employer/SearchWithGeo', [
         { email: 'ana@example.com', postingID: '12', name: 'Ana', geoLat: 37.3, geoLon: -121.9 },
       ]);
       await opened(form);
@@ -230,8 +237,10 @@ describe('jSearchL and pSearchL', () => {
     });
 
     it.each(['jSearchL', 'pSearchL'] as const)('%s opens nothing offline', async (form) => {
-      fx.replies['/employee/SearchWithGeo'] = ok(businessRows(IP_PLACE, 1));
-      fx.replies['/employer/SearchWithGeo'] = ok([{ email: 'a@example.com', postingID: '1' }]);
+      fx.replies['/employee/SearchWithGeo'] = okRows('/employee/SearchWithGeo', businessRows(IP_PLACE, 1));
+      fx.replies['/employer/SearchWithGeo'] = okRows('/employer/SearchWithGeo', [
+        { email: 'a@example.com', postingID: '1' },
+      ]);
       await opened(form);
       fx.network.state = 'offline';
       firstRow(form).click();
@@ -275,7 +284,7 @@ describe('jMapView and pMapView', () => {
       '%s centres on the device position and searches 138 miles around it for 1000 ads',
       async (form) => {
         fx.device.answer = { grant: DEVICE };
-        fx.replies[SEARCH[form]] = ok(businessRows(DEVICE, 5));
+        fx.replies[SEARCH[form]] = okRows(SEARCH[form], businessRows(DEVICE, 5));
         await mapOpened(form);
         expect(docs(SEARCH[form])).toEqual([
           { __offset: 0, __count: 1000, distance: 138, lat: DEVICE.lat, lon: DEVICE.lon },
@@ -337,7 +346,7 @@ describe('jMapView and pMapView', () => {
 
     it('replaces every marker with each answer', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 6));
+      fx.replies[SEARCH.jMapView] = okRows(SEARCH.jMapView, businessRows(DEVICE, 6));
       await mapOpened('jMapView');
       fx.replies[SEARCH.jMapView] = ok([]);
       view().drag(north(DEVICE, 30));
@@ -354,8 +363,8 @@ describe('jMapView and pMapView', () => {
       '%s: a guest tapping a marker opens %s with its keys, without a question',
       async (form, target, keys) => {
         fx.device.answer = { grant: DEVICE };
-        fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 3));
-        fx.replies[SEARCH.pMapView] = ok([
+        fx.replies[SEARCH.jMapView] = okRows(SEARCH.jMapView, businessRows(DEVICE, 3));
+        fx.replies[SEARCH.pMapView] = okRows(SEARCH.pMapView, [
           { geoLat: 37.3, geoLon: -121.9, email: 'ana@example.com', postingID: '12', name: 'Ana' },
         ]);
         await mapOpened(form);
@@ -369,7 +378,7 @@ describe('jMapView and pMapView', () => {
 
     it('shows the name alone in the popup on pMapView', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.pMapView] = ok([
+      fx.replies[SEARCH.pMapView] = okRows(SEARCH.pMapView, [
         { geoLat: 37.3, geoLon: -121.9, email: 'a@example.com', postingID: '1', name: 'Ana' },
       ]);
       await mapOpened('pMapView');
@@ -382,7 +391,7 @@ describe('jMapView and pMapView', () => {
 
     it('hides the popup and opens nothing on a second tap of the same marker after coming back', async () => {
       fx.device.answer = { grant: DEVICE };
-      fx.replies[SEARCH.jMapView] = ok(businessRows(DEVICE, 2));
+      fx.replies[SEARCH.jMapView] = okRows(SEARCH.jMapView, businessRows(DEVICE, 2));
       await mapOpened('jMapView');
       view().tap(1);
       await fx.settle(10);

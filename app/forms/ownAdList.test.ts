@@ -1,4 +1,13 @@
-import { BUSINESS, type OwnAdsFixture, ok, ownAdsFixture, SEEKER, status } from './ownAds.fixture';
+import {
+  BUSINESS,
+  type FixtureRow,
+  type OwnAdsFixture,
+  ok,
+  okRows,
+  ownAdsFixture,
+  SEEKER,
+  status,
+} from './ownAds.fixture';
 
 /** The twins' differences as the tests meet them. */
 const TWINS = {
@@ -6,7 +15,7 @@ const TWINS = {
     session: SEEKER,
     list: '/employee/MyPostingList',
     del: '/employee/MyPostingDel',
-    row: (i: number) => ({
+    row: (i: number): FixtureRow<'/employee/MyPostingList'> => ({
       email: SEEKER.email,
       postingID: 100 + i,
       picture: '',
@@ -27,7 +36,7 @@ const TWINS = {
     session: BUSINESS,
     list: '/employer/MyPostingList',
     del: '/employer/MyPostingDel',
-    row: (i: number) => ({
+    row: (i: number): FixtureRow<'/employer/MyPostingList'> => ({
       jobID: 200 + i,
       marketLogo: '',
       jobTitle: `Ad ${i}`,
@@ -53,9 +62,13 @@ afterEach(() => fx.restore());
 const rows = (id: Twin, count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => TWINS[id].row(from + i));
 
-async function open(id: Twin, firstPage: unknown[], session: typeof SEEKER | null = TWINS[id].session) {
+async function open(
+  id: Twin,
+  firstPage: readonly FixtureRow<(typeof TWINS)[Twin]['list']>[],
+  session: typeof SEEKER | null = TWINS[id].session,
+) {
   fx = ownAdsFixture(session ?? undefined);
-  fx.replies[TWINS[id].list] = ok(firstPage);
+  fx.replies[TWINS[id].list] = okRows(TWINS[id].list, firstPage);
   await fx.open(id);
   await fx.settle(50);
 }
@@ -99,7 +112,7 @@ describe.each(TWIN_IDS)('%s', (id) => {
     it('offers "Find more" after a full page; the 31st ad comes under the 30 and ends it', async () => {
       await open(id, rows(id, 30));
       expect(findMoreShown(id)).toBe(true);
-      fx.replies[t.list] = ok(rows(id, 1, 30));
+      fx.replies[t.list] = okRows(t.list, rows(id, 1, 30));
       fx.tap(id, 'button_more');
       await fx.settle(50);
       expect(fx.to(t.list).map((d) => d.__offset)).toEqual([0, 30]);
@@ -132,10 +145,10 @@ describe.each(TWIN_IDS)('%s', (id) => {
 
     it('deletes the chosen ad, says so and at once reloads the first page', async () => {
       await open(id, rows(id, 30));
-      fx.replies[t.list] = ok(rows(id, 30, 30));
+      fx.replies[t.list] = okRows(t.list, rows(id, 30, 30));
       fx.tap(id, 'button_more');
       await fx.settle(50);
-      fx.replies[t.list] = ok(rows(id, 2));
+      fx.replies[t.list] = okRows(t.list, rows(id, 2));
       tapDelete(id, 31);
       await fx.settle(10);
       await fx.press('ok');
@@ -187,7 +200,7 @@ describe.each(TWIN_IDS)('%s', (id) => {
 
   it('empties and reloads the list when a screen above returns with refresh', async () => {
     await open(id, rows(id, 3));
-    fx.replies[t.list] = ok(rows(id, 1, 10));
+    fx.replies[t.list] = okRows(t.list, rows(id, 1, 10));
     fx.component<{ trigger(e: string): void }>(id, id).trigger('onRequestRefresh');
     expect(shownRows(id)).toHaveLength(0);
     await fx.settle(50);

@@ -15,9 +15,11 @@ import { backHeader } from './patterns/headers';
 import {
   dialogText,
   type FakeService,
+  type FixtureRow,
   type Forms,
   fakeService,
   ok,
+  okRows,
   press,
   type Replier,
   type Reply,
@@ -27,7 +29,7 @@ import {
 import { startStandIn } from './views.fixture';
 import { PATHS as SERVICE } from '../../service/contract';
 
-export { BUSINESS, ok, SEEKER, status } from './testing.fixture';
+export { BUSINESS, type FixtureRow, ok, okRows, SEEKER, status } from './testing.fixture';
 
 /** A screen that only shows it was opened, and goes back with an empty parameter record. */
 const standIn = (id: FormId): FormDescription => {
@@ -124,11 +126,13 @@ export function ownAdsFixture(
 // ---------------------------------------------------------------------------------------------
 // The personal ad form
 
-export const JOB_GROUPS = [{ group: 'food', text: 'Food' }];
+export const JOB_GROUPS = [{ group: 'food', text: 'Food' }] satisfies FixtureRow<
+  typeof SERVICE.commons.jobType1List
+>[];
 export const JOB_TYPES = [
   { group: 'food', type: 'barista', text: 'Barista' },
   { group: 'food', type: 'cook', text: 'Cook' },
-];
+] satisfies FixtureRow<typeof SERVICE.commons.jobType2List>[];
 
 /** A stored ad as /employee/MyPostingView answers it. */
 export const STORED_AD = {
@@ -156,7 +160,7 @@ export const STORED_AD = {
   experience: 'Intermediate',
   ethnicity: 'Asian',
   education: 'college-nd',
-};
+} satisfies FixtureRow<typeof SERVICE.employee.myPostingView>;
 
 export const EDIT = 'myJobPostingEdit';
 export const PATHS = {
@@ -167,10 +171,10 @@ export const PATHS = {
 } as const;
 
 /** The job-type lists answer; the ad view answers `ad` (none: an empty answer). */
-export function answerChain(fx: OwnAdsFixture, ad?: Record<string, unknown>): void {
-  fx.replies[PATHS.groups] = ok(JOB_GROUPS);
-  fx.replies[PATHS.types] = ok(JOB_TYPES);
-  fx.replies[PATHS.view] = ok(ad ? [ad] : []);
+export function answerChain(fx: OwnAdsFixture, ad?: FixtureRow<typeof PATHS.view>): void {
+  fx.replies[PATHS.groups] = okRows(PATHS.groups, JOB_GROUPS);
+  fx.replies[PATHS.types] = okRows(PATHS.types, JOB_TYPES);
+  fx.replies[PATHS.view] = okRows(PATHS.view, ad ? [ad] : []);
 }
 
 /** The form as a new ad, opened from the own-ad list's new-ad button. */
@@ -184,12 +188,14 @@ export async function openNewAd(fx: OwnAdsFixture): Promise<void> {
 /** The form as an edit of ad 7, opened by "Edit" of the ad's view. */
 export async function openEditAd(
   fx: OwnAdsFixture,
-  ad: Record<string, unknown> = STORED_AD,
+  ad: FixtureRow<typeof PATHS.view> = STORED_AD,
   replies: Record<string, Replier> = {},
 ): Promise<void> {
   answerChain(fx, ad);
   Object.assign(fx.replies, replies);
-  fx.replies[SERVICE.person.resumeView] = ok([{ email: SEEKER.email, title: String(ad.title ?? '') }]);
+  fx.replies[SERVICE.person.resumeView] = okRows(SERVICE.person.resumeView, [
+    { email: SEEKER.email, title: String(ad.title ?? '') },
+  ]);
   await fx.open('pView', { email: SEEKER.email, postingID: '7' });
   fx.tap('pView', 'button_edit');
   await fx.settle(100);

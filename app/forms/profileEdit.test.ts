@@ -3,10 +3,12 @@ import { currentSession } from '../../component/session-record';
 import { checkDescriptions } from '../check';
 import {
   BUSINESS,
+  type FixtureRow,
   JOB_GROUPS,
   JOB_TYPES,
   type OwnAdsFixture,
   ok,
+  okRows,
   ownAdsFixture,
   SEEKER,
   status,
@@ -27,14 +29,14 @@ const SEEKER_PROFILE = {
   languages: 'es,en',
   location1: 'San Jose/CA/United States/95113',
   location2: 'Campbell',
-};
+} satisfies FixtureRow<'/employee/MyProfileView'>;
 const BUSINESS_PROFILE = {
   picture: '',
   name: 'Bean',
   fullAddr: '1 Market St, San Jose, CA',
   phoneMobile: '408-555-0100',
   workingJobTypes: 'cook',
-};
+} satisfies FixtureRow<'/employer/MyProfileView'>;
 const PATHS = {
   profileEdit: { view: '/employee/MyProfileView', save: '/employee/MyProfileEdit' },
   erProfileEdit: { view: '/employer/MyProfileView', save: '/employer/MyProfileEdit' },
@@ -72,10 +74,12 @@ function on(form: Form) {
 /** Opens a profile form over the start screen with the given answers. */
 async function open(form: Form, replies: Record<string, unknown> = {}) {
   fx = ownAdsFixture(form === 'profileEdit' ? SEEKER : BUSINESS, [profileEdit, erProfileEdit]);
-  fx.replies['/commons/JobType1List'] = ok(JOB_GROUPS);
-  fx.replies['/commons/JobType2List'] = ok(JOB_TYPES);
-  fx.replies[PATHS[form].view] = ok([form === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE]);
-  fx.replies[PATHS[form].save] = ok([
+  fx.replies['/commons/JobType1List'] = okRows('/commons/JobType1List', JOB_GROUPS);
+  fx.replies['/commons/JobType2List'] = okRows('/commons/JobType2List', JOB_TYPES);
+  fx.replies[PATHS[form].view] = okRows(PATHS[form].view, [
+    form === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE,
+  ]);
+  fx.replies[PATHS[form].save] = okRows(PATHS[form].save, [
     {
       email: 'new@example.com',
       name: 'New Name',
@@ -104,7 +108,7 @@ describe('profile forms', () => {
 
     it('sends no picture field when it has none, and a typed place as typed', async () => {
       const form = await open('profileEdit', {
-        [PATHS.profileEdit.view]: ok([{ ...SEEKER_PROFILE, picture: '' }]),
+        [PATHS.profileEdit.view]: okRows(PATHS.profileEdit.view, [{ ...SEEKER_PROFILE, picture: '' }]),
       });
       form.type('placetextbox_location2', 'Los Gatos');
       await form.post();
@@ -199,7 +203,10 @@ describe('profile forms', () => {
 
     it.each([
       ['without rows', ok([])],
-      ['with a row lacking the member type', ok([{ email: 'new@example.com', name: 'X' }])],
+      [
+        'with a row lacking the member type',
+        okRows(PATHS[id].save, [{ email: 'new@example.com', name: 'X' }]),
+      ],
     ])('keeps the session for an answer %s, and still says it is saved', async (_what, reply) => {
       const form = await open(id, { [PATHS[id].save]: reply });
       const before = currentSession();
@@ -227,7 +234,10 @@ describe('profile forms', () => {
       await form.post();
       expect(form.saves()).toEqual([]);
       expect(form.views()).toHaveLength(2);
-      await fx!.release(PATHS[id].view, ok([id === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE]));
+      await fx!.release(
+        PATHS[id].view,
+        okRows(PATHS[id].view, [id === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE]),
+      );
       await form.post();
       expect(form.saves()).toHaveLength(1);
     });
@@ -240,7 +250,7 @@ describe('profile forms', () => {
       expect(fx!.stack()).toEqual(['main']);
       await fx!.release(
         PATHS[id].save,
-        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+        okRows(PATHS[id].save, [{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
       );
       expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
       expect(storageAdapter.get().getItem('__ss__name')).toBe('Late Name');
@@ -258,7 +268,7 @@ describe('profile forms', () => {
       await fx!.settle(100);
       await fx!.release(
         PATHS[id].save,
-        ok([{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
+        okRows(PATHS[id].save, [{ email: 'new@example.com', name: 'Late Name', joinedType: 'X' }]),
       );
       expect(currentSession()).toEqual({ email: 'new@example.com', joined_type: 'X', name: 'Late Name' });
       await fx!.press('ok');
@@ -276,7 +286,7 @@ describe('profile forms', () => {
       expect(form.views()).toHaveLength(2);
       // The first form's answer comes in while the new form's own load is still under way.
       const profile = id === 'profileEdit' ? SEEKER_PROFILE : BUSINESS_PROFILE;
-      await fx!.release(PATHS[id].view, ok([profile]), true);
+      await fx!.release(PATHS[id].view, okRows(PATHS[id].view, [profile]), true);
       // The member fills in what the check asks for; the rest of the form still waits for its load.
       form.type('textbox_name', 'Typed');
       if (id === 'erProfileEdit') form.type('placetextbox_location1', 'Typed St');

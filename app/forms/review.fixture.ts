@@ -14,7 +14,7 @@ import { reviewPolicy } from './reviewPolicy';
 import { type FakeService, type Forms, fakeService, ok, startForms } from './testing.fixture';
 import { startStandIn } from './views.fixture';
 
-export { ok, SEEKER, status } from './testing.fixture';
+export { type FixtureRow, ok, okRows, SEEKER, status } from './testing.fixture';
 
 /** Where the device finds itself: far from every record of the tests. */
 export const DEVICE = { latitude: 40.7128, longitude: -74.006 };

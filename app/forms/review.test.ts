@@ -1,6 +1,14 @@
 import { networkAdapter } from '../../component/platform/network';
 import { REVIEW_PAGES, REVIEW_PAGE_TEXTS } from './review';
-import { ok, type ReviewFixture, reviewFixture, SEEKER, status } from './review.fixture';
+import {
+  type FixtureRow,
+  ok,
+  okRows,
+  type ReviewFixture,
+  reviewFixture,
+  SEEKER,
+  status,
+} from './review.fixture';
 
 const BUSINESS = 'jobs@bean.example.com';
 const PERSON = 'maria@example.com';
@@ -16,7 +24,7 @@ const MARKET = {
   geoLat: 37.3391,
   geoLon: -121.9016,
   myReviewState: '',
-};
+} satisfies FixtureRow<'/market/View'>;
 const PERSON_RECORD = {
   picture: '',
   name: 'Maria <b>Lopez</b>',
@@ -24,8 +32,12 @@ const PERSON_RECORD = {
   rating: '3.5',
   reviews: 2,
   myReviewState: '',
-};
-const review = (key: string, n: number, mine = false) => ({
+} satisfies FixtureRow<'/person/View'>;
+const review = (
+  key: 'seq' | 'reviewID',
+  n: number,
+  mine = false,
+): FixtureRow<'/market/ReviewList' | '/person/ReviewList'> => ({
   [key]: n,
   email: `writer${n}@example.com`,
   picture: '',
@@ -68,11 +80,14 @@ const IDS = Object.keys(TWINS) as Twin[];
 let fx: ReviewFixture;
 afterEach(() => fx.restore());
 
-async function open(id: Twin, options: { session?: boolean; record?: Record<string, unknown> } = {}) {
+async function open(
+  id: Twin,
+  options: { session?: boolean; record?: FixtureRow<(typeof TWINS)[Twin]['record']> } = {},
+) {
   const t = TWINS[id];
   fx = reviewFixture(options.session === false ? undefined : SEEKER);
-  fx.replies[t.record] = ok([options.record ?? t.recordAnswer]);
-  fx.replies[t.reviews] = ok([review(t.key, 1), review(t.key, 2, true)]);
+  fx.replies[t.record] = okRows(t.record, [options.record ?? t.recordAnswer]);
+  fx.replies[t.reviews] = okRows(t.reviews, [review(t.key, 1), review(t.key, 2, true)]);
   await fx.open(id, { ...t.params });
 }
 
@@ -123,11 +138,11 @@ describe('the business and person pages', () => {
       const column = REVIEW_PAGES[id].columns.stars;
       await open(id, { record: { ...TWINS[id].recordAnswer, [column]: 4.5 } });
       expect(stars(id)).toEqual(['full', 'full', 'full', 'full', 'half']);
-      fx.replies[TWINS[id].record] = ok([{ ...TWINS[id].recordAnswer, [column]: 3 }]);
+      fx.replies[TWINS[id].record] = okRows(TWINS[id].record, [{ ...TWINS[id].recordAnswer, [column]: 3 }]);
       fx.component<{ take(): void }>(id, REVIEW_PAGES[id].record.id).take();
       await fx.settle(10);
       expect(stars(id)).toEqual(['full', 'full', 'full', 'empty', 'empty']);
-      fx.replies[TWINS[id].record] = ok([{ ...TWINS[id].recordAnswer, [column]: 0 }]);
+      fx.replies[TWINS[id].record] = okRows(TWINS[id].record, [{ ...TWINS[id].recordAnswer, [column]: 0 }]);
       fx.component<{ take(): void }>(id, REVIEW_PAGES[id].record.id).take();
       await fx.settle(10);
       expect(stars(id)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
@@ -161,7 +176,7 @@ describe('the business and person pages', () => {
 
     it('pReview: one marker per desired place, centred on the first', async () => {
       fx = reviewFixture(SEEKER);
-      fx.replies['/person/DesiredJobLocationList'] = ok([
+      fx.replies['/person/DesiredJobLocationList'] = okRows('/person/DesiredJobLocationList', [
         { latitude: 37.3541, longitude: -121.9552, city: 'Santa Clara' },
         { latitude: 37.4419, longitude: -122.143, city: 'Palo Alto' },
         { city: 'Nowhere' },
@@ -321,7 +336,7 @@ describe('the business and person pages', () => {
         await open(id);
         await deleteMine(id);
         fx.sent.length = 0;
-        fx.replies[TWINS[id].reviews] = ok([review(TWINS[id].key, 1)]);
+        fx.replies[TWINS[id].reviews] = okRows(TWINS[id].reviews, [review(TWINS[id].key, 1)]);
         fx.answer(true);
         await fx.settle(10);
         expect(fx.paths()).toEqual([TWINS[id].del, ...TWINS[id].chain]);
@@ -369,7 +384,7 @@ describe('the business and person pages', () => {
       const form = TWINS[id].form;
       fx.component<{ __element: HTMLTextAreaElement }>(form, 'textarea_review').__element.value = 'Good';
       fx.sent.length = 0;
-      fx.replies[TWINS[id].reviews] = ok([review(TWINS[id].key, 3)]);
+      fx.replies[TWINS[id].reviews] = okRows(TWINS[id].reviews, [review(TWINS[id].key, 3)]);
       fx.tap(form, 'button_submit');
       await fx.settle(10);
       expect(fx.stack()).toEqual(['main', id]);

@@ -1,4 +1,4 @@
-import { ok, type ReviewFixture, reviewFixture, SEEKER, status } from './review.fixture';
+import { okRows, type ReviewFixture, reviewFixture, SEEKER, status } from './review.fixture';
 
 const BUSINESS = 'jobs@bean.example.com';
 const PERSON = 'maria@example.com';
@@ -199,7 +199,7 @@ describe('the review forms', () => {
     type('reviewEdit', 'Draft');
     fx.tap('reviewEdit', 'button_back');
     await fx.settle(10);
-    fx.replies['/market/View'] = ok([{ myReviewState: '' }]);
+    fx.replies['/market/View'] = okRows('/market/View', [{ myReviewState: '' }]);
     fx.tap('mView', 'button_review_new');
     await fx.settle(10);
     expect(fx.component<{ value(): unknown }>('reviewEdit', 'starratebox').value()).toBe('1');

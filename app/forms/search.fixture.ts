@@ -18,6 +18,7 @@ import { createApplication, startApplication } from '../startup';
 import { jFilter, pFilter } from './filter';
 import { jSearch, pSearch } from './search';
 import { PATHS } from '../../service/contract';
+import type { FixtureRow } from './testing.fixture';
 
 export type Row = Record<string, unknown>;
 /** An answer: rows (status 200), a transport failure, or an envelope of its own. */
@@ -36,11 +37,11 @@ const VIEWS: FormDescription[] = [
   { id: 'pView', kind: 'screen', components: [] },
 ];
 
-export const JOB_GROUPS: Row[] = [
+export const JOB_GROUPS: FixtureRow<typeof PATHS.commons.jobType1List>[] = [
   { group: 'food', text: 'Food & Drink' },
   { group: 'shop', text: 'Shops' },
 ];
-export const JOB_TYPES: Row[] = [
+export const JOB_TYPES: FixtureRow<typeof PATHS.commons.jobType2List>[] = [
   { group: 'food', type: 'barista', text: 'Barista' },
   { group: 'food', type: 'cook', text: 'Cook' },
   { group: 'shop', type: 'cashier', text: 'Cashier' },
@@ -50,13 +51,16 @@ export const JOB_TYPES: Row[] = [
 ];
 
 /** Business ad rows numbered from `from`. */
-export const businessRows = (count: number, from = 0): Row[] =>
-  Array.from({ length: count }, (_, i) => ({
-    jobID: `J${from + i}`,
-    jobTitle: `Job ${from + i}`,
-    shortAddr: 'San Jose, CA',
-    updatedDate: '2026-12-20 10:00:00',
-  }));
+export const businessRows = (count: number, from = 0): FixtureRow<typeof PATHS.employee.search>[] =>
+  Array.from(
+    { length: count },
+    (_, i): FixtureRow<typeof PATHS.employee.search> => ({
+      jobID: `J${from + i}`,
+      jobTitle: `Job ${from + i}`,
+      shortAddr: 'San Jose, CA',
+      updatedDate: '2026-12-20 10:00:00',
+    }),
+  );
 
 export interface SearchFixture {
   sent: Sent[];

@@ -11,11 +11,11 @@ import { LPushLanding } from './LPushLanding';
 import { myTalk } from './myTalk';
 import { pushTalk } from './pushTalk';
 import { spamReport } from './spamReport';
-import { type FakeService, type Forms, fakeService, ok, SEEKER, startForms } from './testing.fixture';
+import { type FakeService, type Forms, fakeService, okRows, SEEKER, startForms } from './testing.fixture';
 import { type BusinessAd, jViewStandIn, type PersonalAd, pViewStandIn, startStandIn } from './views.fixture';
 import { PATHS } from '../../service/contract';
 
-export { dialogText, noticeText, ok, press, status } from './testing.fixture';
+export { dialogText, noticeText, type FixtureRow, ok, okRows, press, status } from './testing.fixture';
 
 export interface TalkFixture extends FakeService, Forms {
   /** Page addresses handed outside ("mailto:", "tel:", "sms:"), in order. */
@@ -77,7 +77,8 @@ export function talkFixture({ service }: FixtureOptions = {}): TalkFixture {
   });
 
   const openView = async (id: 'jView' | 'pView', ad: BusinessAd | PersonalAd): Promise<Form> => {
-    fake.replies[id === 'jView' ? PATHS.market.jobView : PATHS.person.resumeView] = ok([{ ...ad }]);
+    const path = id === 'jView' ? PATHS.market.jobView : PATHS.person.resumeView;
+    fake.replies[path] = okRows(path, [{ ...ad }]);
     const params = 'jobID' in ad ? { jobID: ad.jobID } : { email: ad.email, postingID: ad.postingID };
     const screen = screens.show(id, params);
     const view = formTable[id]!.ajax_view as { __row?: unknown };

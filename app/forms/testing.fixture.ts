@@ -25,7 +25,7 @@ import { installTexts } from '../assets/include/lang';
 import { registerRenderers } from '../assets/include/listview';
 import type { FormDescription } from '../builder';
 import { createApplication, startApplication } from '../startup';
-import { BASE_PATH } from '../../service/contract';
+import { BASE_PATH, type ColumnOf, type RowPath } from '../../service/contract';
 
 export const HOST = `http://service.test${BASE_PATH}`;
 
@@ -51,7 +51,14 @@ export type Reply = { envelope: Record<string, unknown> } | { fail: 'timeout' | 
 /** A reply, `'hold'` (the request waits in `held`), or either made from the request document. */
 export type Replier = Reply | 'hold' | ((doc: Record<string, unknown>) => Reply | 'hold');
 
-export const ok = (content: unknown[] = []): Reply => ({ envelope: { v: '1.0', status: 200, content } });
+export const ok = (content: readonly unknown[] = []): Reply => ({
+  envelope: { v: '1.0', status: 200, content },
+});
+/** A row a test answers for a path: any of the columns the path answers, and no other. */
+export type FixtureRow<P extends RowPath> = { [K in ColumnOf<P>]?: unknown };
+/** A success with rows of a path; a column the path does not answer fails the type check. */
+export const okRows = <P extends RowPath>(_path: P, rows: readonly NoInfer<FixtureRow<P>>[]): Reply =>
+  ok(rows);
 export const status = (code: number, reason?: string): Reply => ({
   envelope: { v: '1.0', status: code, ...(reason ? { reason } : {}) },
 });
