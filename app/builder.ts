@@ -283,7 +283,6 @@ export function creationOrder(description: FormDescription): PlannedComponent[] 
   return [...groups.nonVisual, ...groups.visual, ...groups.banner];
 }
 
-/** Copies records and lists so no two builds of a form share a mutable value; functions stay. */
 /** Controls that a label placed just before them names for assistive technology. */
 const NAMED_BY_LABEL: ReadonlySet<string> = new Set([
   'com.quorvik.kivo.component.basic.TextBox',
@@ -312,6 +311,7 @@ export function labelNames(components: readonly ComponentDescription[]): Map<str
   return names;
 }
 
+/** Copies records and lists so no two builds of a form share a mutable value; functions stay. */
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
   if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {

@@ -135,8 +135,9 @@ export function checkDescriptions(descriptions: readonly FormDescription[]): str
   for (const d of descriptions) {
     const own = instances.get(d.id)!;
     for (const p of structuralProblems(d)) problems.push(`form ${d.id}: ${p}`);
-    problems.push(...columnProblems(d, planned(d)));
-    for (const c of planned(d)) {
+    const components = planned(d);
+    problems.push(...columnProblems(d, components));
+    for (const c of components) {
       const where = `form ${d.id}, ${c.id}`;
       const instance = own.get(c.id);
       if (!instance) {

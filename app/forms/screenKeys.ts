@@ -1,6 +1,7 @@
 // The keys read of screens' stores, by name. A store hands its keys out by position (`getKey1`..
 // `getKey5`, in the order of its `dataKeyN` columns), so one table per screen gives each key's name
 // its place; the readers and the store's own columns both come from it.
+import { getKey, type KeyNumber } from './patterns/form';
 import type { FormId } from './table';
 
 export const SCREEN_KEYS = {
@@ -59,8 +60,6 @@ export type KeyedStore<V extends KeyedScreen> = keyof Views[V] & string;
 export type KeyName<V extends KeyedScreen, S extends KeyedStore<V>> = Views[V][S] extends readonly (infer N)[]
   ? N & string
   : never;
-type KeyNumber = 1 | 2 | 3 | 4 | 5;
-
 const namesOf = (view: KeyedScreen, store: string): readonly string[] =>
   (SCREEN_KEYS[view] as Record<string, readonly string[]>)[store]!;
 
@@ -79,7 +78,7 @@ export function screenKey<V extends KeyedScreen, S extends KeyedStore<V>>(
   store: S,
   name: KeyName<V, S>,
 ): `__ns.${V}.${S}.getKey${KeyNumber}()` {
-  return `__ns.${view}.${store}.getKey${keyNumber(view, store, name)}()`;
+  return `__ns.${view}.${store}.${getKey(keyNumber(view, store, name))}()`;
 }
 
 /** A store's `dataKeyN` columns, from the column each of its named keys reads. */
