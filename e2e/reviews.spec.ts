@@ -16,6 +16,7 @@ import {
   shot,
   stack,
   swipe,
+  tapStar,
 } from './support';
 
 const WRITER = 'kevin.tran@example.com';
@@ -71,12 +72,6 @@ async function signedIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator('article#main')).toBeVisible();
   await page.waitForTimeout(400);
-}
-
-/** Taps stars by number on an editable star box. */
-async function tapStar(page: Page, form: string, n: number): Promise<void> {
-  const box = (await on(page, form, 'starratebox').boundingBox())!;
-  await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
 }
 
 /** Swipes a row open and taps its Delete. */

@@ -1,6 +1,7 @@
 // What a member's fingers do on the page: typing into a box, a tap that selects a box's text, a
 // swipe across a row, a picture chosen through the device's chooser.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { on } from './screens';
 
 /** Types as a member does: a tap first, then the text. */
 export async function typeInto(box: Locator, text: string): Promise<void> {
@@ -70,4 +71,10 @@ export async function choosePicture(page: Page, photo: Locator, colour: string):
     buffer: Buffer.from(png, 'base64'),
   });
   await expect(photo.locator('img')).toHaveAttribute('src', /^data:image\//);
+}
+
+/** Taps a star of an editable star box, counted from 1 at the left. */
+export async function tapStar(page: Page, form: string, n: number): Promise<void> {
+  const box = (await on(page, form, 'starratebox').boundingBox())!;
+  await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
 }

@@ -9,11 +9,10 @@ import {
   reviewRows,
   reviewsBy,
   reviewsTab,
-  tapStar,
   toJobView,
   toPersonView,
 } from '../roads/reviews';
-import { arrive, call, expect, on, screen, stack, tokenOf, typeInto } from '../../support';
+import { arrive, call, expect, on, screen, stack, tapStar, tokenOf, typeInto } from '../../support';
 
 type Page2 = 'mView' | 'pReview';
 const VIEW = { mView: 'jView', pReview: 'pView' } as const;

@@ -21,6 +21,7 @@ import {
   stack,
   startScreen,
   swipe,
+  tapStar,
   tokenOf,
   typeInto,
 } from '../../support';
@@ -89,12 +90,6 @@ export async function openPersonPage(page: Page): Promise<string> {
   await expect(on(page, 'pReview', 'label_name')).toHaveText(name);
   await expect(page.getByText('Loading...')).toHaveCount(0);
   return name;
-}
-
-/** Taps a star of an editable star box, counted from 1 at the left. */
-export async function tapStar(page: Page, form: string, n: number): Promise<void> {
-  const box = (await on(page, form, 'starratebox').boundingBox())!;
-  await page.mouse.click(box.x + (n - 0.5) * (box.width / 5), box.y + box.height / 2);
 }
 
 /** Types a text into a review form's box key by key, as a member does. */
